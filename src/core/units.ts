@@ -1,0 +1,34 @@
+/** Sizes are written for a 360 × 690 design screen and scaled to the real layout size. */
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 690;
+
+let widthFactor = 1;
+let heightFactor = 1;
+let screenWidth = DESIGN_WIDTH;
+let screenHeight = DESIGN_HEIGHT;
+
+export function setScreenSize(width: number, height: number): void {
+  if (!(width > 0) || !(height > 0)) return;
+  screenWidth = width;
+  screenHeight = height;
+  widthFactor = width / DESIGN_WIDTH;
+  heightFactor = height / DESIGN_HEIGHT;
+}
+
+/** Width units. */
+export const w = (units: number): number => units * widthFactor;
+/** Height units. */
+export const h = (units: number): number => units * heightFactor;
+/** Font sizes: the smaller of the two factors. */
+export const sp = (units: number): number => units * Math.min(widthFactor, heightFactor);
+/** Corner radii: the smaller of the two factors. */
+export const r = sp;
+
+export const screen = {
+  get width(): number {
+    return screenWidth;
+  },
+  get height(): number {
+    return screenHeight;
+  },
+};

@@ -1,0 +1,181 @@
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+
+type Value = string | boolean | number;
+
+/** Selected address as the backend's saved-address members. */
+export interface StoredAddress {
+  id: number;
+  client_id: number;
+  address: string;
+  name: string;
+  description: string;
+}
+
+/** Selected payment method as the backend's payment members. */
+export interface StoredPayment {
+  id: number;
+  name: string;
+  sub_name: string;
+  icon: string;
+}
+
+/** A saved-address record of the backend (any of its three variants). */
+export interface AddressRecordLike {
+  id?: number | null;
+  clientId?: number | null;
+  address?: string | null;
+  name?: string | null;
+  description?: string | null;
+}
+
+/** A payment-method record. */
+export interface PaymentRecordLike {
+  id?: number | null;
+  name?: string | null;
+  subname?: string | null;
+  icon?: string | null;
+}
+
+/**
+ * The app's persistent memory. Values are kept in memory (loaded once) and written in the background,
+ * each key under its own name with the JSON text of its value, so it keeps its type across restarts.
+ */
+export class Preferences {
+  private static _instance: Preferences | undefined;
+  private memory: Map<string, Value> | null = null;
+  private store: KeyValueStore | null = null;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor() {
+    if (Preferences._instance) return Preferences._instance;
+    Preferences._instance = this;
+  }
+
+  /** Forgets the process-wide instance, as a restart of the app does. */
+  static resetForTests(): void {
+    Preferences._instance = undefined;
+  }
+
+  async initPreferences(): Promise<void> {
+    const store = keyValueStore.get();
+    const pairs = await store.readAll();
+    const memory = new Map<string, Value>();
+    for (const [key, text] of pairs) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') {
+          memory.set(key, parsed);
+        }
+      } catch {
+        // A value written by something else is treated as absent.
+      }
+    }
+    this.store = store;
+    this.memory = memory;
+  }
+
+  /** Resolves when every write issued so far has reached the store. */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private opened(): Map<string, Value> {
+    if (!this.memory) throw new Error('Preferences used before initPreferences');
+    return this.memory;
+  }
+
+  private text(key: string): string {
+    const v = this.opened().get(key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  private bool(key: string): boolean {
+    return this.opened().get(key) === true;
+  }
+
+  private int(key: string): number {
+    const v = this.opened().get(key);
+    return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  }
+
+  private put(key: string, value: Value): void {
+    this.opened().set(key, value);
+    const store = this.store!;
+    const json = JSON.stringify(value);
+    // In order, in the background; a failed write is not the caller's concern.
+    this.writes = this.writes.then(() => store.write(key, json)).catch(() => undefined);
+  }
+
+  getToken = (): string => this.text('token');
+  getAuth = (): boolean => this.bool('Auth');
+  getInvitado = (): boolean => this.bool('invitado');
+  getIntro = (): boolean => this.bool('intro');
+  getIdClient = (): string => this.text('id_client');
+  getName = (): string => this.text('name');
+  getEmail = (): string => this.text('email');
+  getPhone = (): string => this.text('phone');
+  getAddress = (): string => this.text('address');
+
+  setToken = (value: string): void => this.put('token', value);
+  setAuth = (value: boolean): void => this.put('Auth', value);
+  setInvitado = (value: boolean): void => this.put('invitado', value);
+  setIdClient = (value: string): void => this.put('id_client', value);
+  setName = (value: string): void => this.put('name', value);
+  setEmail = (value: string): void => this.put('email', value);
+  setPhone = (value: string): void => this.put('phone', value);
+  setCity = (value: string): void => this.put('city', value);
+  setAddress = (value: string): void => this.put('address', value);
+  setNameAddress = (value: string): void => this.put('name_address', value);
+
+  /** The intro is only ever marked done. */
+  setIntro = (_value?: boolean): void => this.put('intro', true);
+
+  setAddresClientRe = (address: AddressRecordLike): void => {
+    this.put('address_client_id', address.id ?? 0);
+    this.put('client_id', address.clientId ?? 0);
+    this.put('address', address.address ?? '');
+    this.put('name_address', address.name ?? '');
+    this.put('description', address.description ?? '');
+  };
+
+  setPayment = (payment: PaymentRecordLike): void => {
+    this.put('payment_id', payment.id ?? 0);
+    this.put('payment_name', payment.name ?? '');
+    this.put('payment_subname', payment.subname ?? '');
+    this.put('payment_icon', payment.icon ?? '');
+  };
+
+  getAddresClient = (): StoredAddress => ({
+    id: this.int('address_client_id'),
+    client_id: this.int('client_id'),
+    address: this.text('address'),
+    name: this.text('name_address'),
+    description: this.text('description'),
+  });
+
+  getPayment = (): StoredPayment => ({
+    id: this.int('payment_id'),
+    name: this.text('payment_name'),
+    sub_name: this.text('payment_subname'),
+    icon: this.text('payment_icon'),
+  });
+
+  /** Sign-out. Keeps the intro flag and the payment choice. */
+  clearPreferences = (): void => {
+    this.put('Auth', false);
+    this.put('invitado', false);
+    this.put('name', '');
+    this.put('token', '');
+    this.put('email', '');
+    this.put('city', '');
+    this.put('phone', '');
+    this.put('address', '');
+    this.put('id_client', '');
+    this.put('name_address', '');
+    // The selected address belongs to the customer who leaves: the next one on this device must not
+    // order under its client and address ids.
+    this.put('address_client_id', 0);
+    this.put('client_id', 0);
+    this.put('description', '');
+  };
+}
