@@ -1,0 +1,47 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const vendorSdks = [
+  '@react-native-firebase/*',
+  'react-native-fbsdk-next',
+  'expo-apple-authentication',
+  'expo-location',
+  'react-native-maps',
+  'react-native-webview',
+  'expo-device',
+  'expo-screen-orientation',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.data/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: vendorSdks, message: 'Outside services are reached through src/platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Text that follows the device font scale would break the layout: use src/ui/Text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/Text.tsx', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name=/^(Text|TextInput)$/]",
+          message: 'Use Text / TextInput from src/ui/Text (system font scaling off).',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,6 @@
+import { UnderConstruction } from '../ui/UnderConstruction';
+
+/** Placeholder until this page is built. */
+export function ClientDirectionsPage() {
+  return <UnderConstruction name="ClientDirectionsPage" />;
+}

@@ -1,0 +1,75 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SHARED_BLOCS } from '../backend/sharedBlocs';
+import { StateOrder } from '../tracking/StateOrder';
+import { setScreenSize } from '../core/units';
+import { lockPortrait } from '../platform/orientation';
+import { BLACK_DARK, RED } from '../ui/StyleGeneral';
+import { AppState, AppStateProvider } from './AppState';
+import { PhoneFrame } from './PhoneFrame';
+import type { RootStackParamList, RouteName } from './routeTypes';
+import { getAplicationRoutes } from './routes';
+
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: BLACK_DARK, notification: RED, background: '#FFFFFF' },
+};
+
+interface Props {
+  auth: boolean;
+  intro: boolean;
+  /** Tests provide their own shared state. */
+  appState?: AppState;
+}
+
+/** The app frame: portrait, design-unit scaling, the shared state objects and the named routes. */
+export function App({ auth, intro, appState }: Props) {
+  const state = useMemo(() => appState ?? new AppState(SHARED_BLOCS), [appState]);
+  const routes = useMemo(() => getAplicationRoutes(), []);
+  const [sized, setSized] = useState(false);
+
+  useEffect(() => {
+    lockPortrait();
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setScreenSize(width, height);
+    setSized(true);
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PhoneFrame>
+        <View style={styles.fill} onLayout={onLayout}>
+          {sized ? (
+            <AppStateProvider state={state}>
+              <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+                <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+                  {(Object.keys(routes) as RouteName[]).map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={routes[name]}
+                      initialParams={name === 'splash' ? { auth, intro } : undefined}
+                    />
+                  ))}
+                  <Stack.Screen name="stateOrder" component={StateOrder} options={{ animation: 'fade' }} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppStateProvider>
+          ) : null}
+        </View>
+      </PhoneFrame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: BLACK_DARK } });

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Preferences } from './Preferences';
+
+async function restart(): Promise<Preferences> {
+  Preferences.resetForTests();
+  const p = new Preferences();
+  await p.initPreferences();
+  return p;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('Preferences', () => {
+  it('gives the defaults on a first run', async () => {
+    const p = await restart();
+    expect(p.getAuth()).toBe(false);
+    expect(p.getIntro()).toBe(false);
+    expect(p.getInvitado()).toBe(false);
+    for (const get of [p.getToken, p.getIdClient, p.getName, p.getEmail, p.getPhone, p.getAddress]) {
+      expect(get()).toBe('');
+    }
+    expect(p.getAddresClient()).toEqual({ id: 0, client_id: 0, address: '', name: '', description: '' });
+    expect(p.getPayment()).toEqual({ id: 0, name: '', sub_name: '', icon: '' });
+  });
+
+  it('is one instance for the whole process', () => {
+    expect(new Preferences()).toBe(new Preferences());
+  });
+
+  it('returns a set value at once, before it reaches the disk', async () => {
+    const p = await restart();
+    p.setName('Ana María');
+    expect(p.getName()).toBe('Ana María');
+    expect(await AsyncStorage.getItem('name')).toBeNull();
+    await p.flush();
+    expect(await AsyncStorage.getItem('name')).toBe('"Ana María"');
+  });
+
+  it('keeps every value with its type across a restart', async () => {
+    const p = await restart();
+    p.setAuth(true);
+    p.setIntro(true);
+    p.setIdClient('15');
+    p.setPhone('+573001234567');
+    p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: 'Portón azul' });
+    p.setPayment({ id: 2, name: 'Datafotono', subname: 'dataphone', icon: 'icono_datafono' });
+    await p.flush();
+
+    const q = await restart();
+    expect(q).not.toBe(p);
+    expect(q.getAuth()).toBe(true);
+    expect(q.getIntro()).toBe(true);
+    expect(q.getIdClient()).toBe('15');
+    expect(q.getPhone()).toBe('+573001234567');
+    expect(q.getAddress()).toBe('Cl. 5 #3-20');
+    expect(q.getAddresClient()).toEqual({ id: 7, client_id: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: 'Portón azul' });
+    expect(q.getPayment()).toEqual({ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'icono_datafono' });
+    // A text that looks like a number stays a text.
+    expect(await AsyncStorage.getItem('id_client')).toBe('"15"');
+    expect(await AsyncStorage.getItem('address_client_id')).toBe('7');
+  });
+
+  it('setIntro(false) still marks the intro as done', async () => {
+    const p = await restart();
+    p.setIntro(false);
+    expect(p.getIntro()).toBe(true);
+  });
+
+  it('clearPreferences keeps the intro and the payment and forgets the customer and the address', async () => {
+    const p = await restart();
+    p.setIntro(true);
+    p.setAuth(true);
+    p.setInvitado(true);
+    p.setToken('fcm-token-123456');
+    p.setName('Ana');
+    p.setEmail('ana@example.com');
+    p.setPhone('+573001234567');
+    p.setCity('Cartagena');
+    p.setIdClient('15');
+    p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: 'Portón azul' });
+    p.setPayment({ id: 3, name: 'Pago en linea (Wompi)', subname: 'wompi', icon: 'icono_wompi' });
+
+    p.clearPreferences();
+    await p.flush();
+    const q = await restart();
+    expect(q.getIntro()).toBe(true);
+    expect(q.getPayment()).toEqual({ id: 3, name: 'Pago en linea (Wompi)', sub_name: 'wompi', icon: 'icono_wompi' });
+    expect(q.getAuth()).toBe(false);
+    expect(q.getInvitado()).toBe(false);
+    expect([q.getToken(), q.getName(), q.getEmail(), q.getPhone(), q.getIdClient(), q.getAddress()]).toEqual(['', '', '', '', '', '']);
+    expect(q.getAddresClient()).toEqual({ id: 0, client_id: 0, address: '', name: '', description: '' });
+  });
+
+  it('treats a value of another shape in the store as absent', async () => {
+    await AsyncStorage.setItem('Auth', 'not json');
+    await AsyncStorage.setItem('name', '{"x":1}');
+    const p = await restart();
+    expect(p.getAuth()).toBe(false);
+    expect(p.getName()).toBe('');
+  });
+});

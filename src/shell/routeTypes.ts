@@ -1,0 +1,36 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { AddressRecordLike } from './Preferences';
+
+/** The 21 routes. Three screens that take inputs get them as route params. */
+export type RootStackParamList = {
+  intro: undefined;
+  home: undefined;
+  request_permision: undefined;
+  addDirections: undefined;
+  aggAddress: undefined;
+  aggNameEmail: undefined;
+  aceptarTerminosCondiciones: { address?: AddressRecordLike; count?: number } | undefined;
+  TerminosCondiciones: undefined;
+  splash: { auth?: boolean; intro?: boolean } | undefined;
+  mobile_auth: undefined;
+  login: undefined;
+  detailProduct: undefined;
+  pickup: undefined;
+  shoppingCart: undefined;
+  orderProduct: undefined;
+  detailOrder: undefined;
+  detailHistoryOrder: undefined;
+  checkOut: undefined;
+  methodPayment: undefined;
+  confirmAddress: { origin?: 'directions' | 'location' } | undefined;
+  acount_page: { showBack?: boolean } | undefined;
+  /** The order-placed page: pushed as a plain page by the checkout, never opened by name. */
+  stateOrder: undefined;
+};
+
+export type RouteName = Exclude<keyof RootStackParamList, 'stateOrder'>;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
