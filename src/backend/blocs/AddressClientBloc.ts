@@ -1,0 +1,79 @@
+import { Notifier } from '../../core/Notifier';
+import { Preferences } from '../../shell/Preferences';
+import { Repository } from '../Repository';
+import { AddressClient, type AddressClientModel } from '../records/clients';
+import { asBackendError, type BackendError } from '../transport';
+
+/** The client's saved addresses and the one used for delivery. */
+export class AddressClientBloc extends Notifier {
+  readonly repository: Repository;
+  readonly preferences: Preferences;
+  private _addressClient: AddressClientModel | null = null;
+  private _selectAddress: AddressClient | null = null;
+  private _isLoading = true;
+  private _error: BackendError | null = null;
+
+  constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
+    super();
+    this.repository = repository;
+    this.preferences = preferences;
+  }
+
+  get addressClient(): AddressClientModel | null {
+    return this._addressClient;
+  }
+  set addressClient(value: AddressClientModel | null) {
+    this._addressClient = value;
+    this.notify();
+  }
+
+  get selectAddress(): AddressClient | null {
+    return this._selectAddress;
+  }
+  set selectAddress(value: AddressClient | null) {
+    this._selectAddress = value;
+    this.notify();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
+  get error(): BackendError | null {
+    return this._error;
+  }
+
+  /**
+   * Loads the saved addresses and re-reads the selected one from the stored record (not from the
+   * list). Never rejects: a failure ends the busy state and lands in `error` (one notification).
+   */
+  async getAddressClient(clientId: string): Promise<void> {
+    this._error = null;
+    this.isLoading = true;
+    let reply: AddressClientModel;
+    try {
+      reply = await this.repository.addressClient(clientId);
+    } catch (e) {
+      this._isLoading = false;
+      this._error = asBackendError(e);
+      this.notify();
+      return;
+    }
+    this.isLoading = false;
+    this.selectAddress = new AddressClient(this.preferences.getAddresClient());
+    this.addressClient = reply;
+  }
+
+  /** Drops that very record from the list, once the backend has confirmed the removal. */
+  removeAddress(address: AddressClient): void {
+    const list = this._addressClient?.address;
+    const at = list ? list.indexOf(address) : -1;
+    if (list && at >= 0) list.splice(at, 1);
+    this.notify();
+  }
+}

@@ -1,0 +1,81 @@
+import { log } from '../../core/log';
+import { Notifier } from '../../core/Notifier';
+import { Preferences } from '../../shell/Preferences';
+import { Repository } from '../Repository';
+import { Payment, type PaymentModel } from '../records/catalogue';
+import { asBackendError, type BackendError } from '../transport';
+
+/** The payment methods and the one used for the next order. */
+export class PaymentBloc extends Notifier {
+  readonly repository: Repository;
+  readonly preferences: Preferences;
+  private _payments: PaymentModel | null = null;
+  private _selectPayment: Payment | null = null;
+  private _isLoading = true;
+  private _error: BackendError | null = null;
+
+  constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
+    super();
+    this.repository = repository;
+    this.preferences = preferences;
+  }
+
+  get payments(): PaymentModel | null {
+    return this._payments;
+  }
+  set payments(value: PaymentModel | null) {
+    this._payments = value;
+    this.notify();
+  }
+
+  /** The payments list replaces it when the customer picks a method (and stores it with setPayment). */
+  get selectPayment(): Payment | null {
+    return this._selectPayment;
+  }
+  set selectPayment(value: Payment | null) {
+    this._selectPayment = value;
+    this.notify();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
+  get error(): BackendError | null {
+    return this._error;
+  }
+
+  /**
+   * Loads the methods and settles the selection: the stored choice when there is one (even if the new
+   * list no longer holds it), else the first method. Never rejects: a failure lands in `error`.
+   */
+  async getPayments(): Promise<void> {
+    this._error = null;
+    this.isLoading = true;
+    let reply: PaymentModel;
+    try {
+      reply = await this.repository.payments();
+    } catch (e) {
+      this._isLoading = false;
+      this._error = asBackendError(e);
+      this.notify();
+      return;
+    }
+    this.isLoading = false;
+    const stored = this.preferences.getPayment();
+    log(stored);
+    if (stored.id === 0) {
+      const first = reply.payments[0];
+      if (first === undefined) return;
+      this.selectPayment = first;
+    } else {
+      this.selectPayment = new Payment(stored);
+    }
+    this.payments = reply;
+  }
+}

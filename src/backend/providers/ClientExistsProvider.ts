@@ -1,0 +1,17 @@
+import { API, pathSuffix } from '../api';
+import { nationalNumber } from '../phone';
+import { ClientExistModel } from '../records/clients';
+import { getJson } from '../transport';
+
+export class ClientExistsProvider {
+  /** Looks a client up by mobile number; the backend knows the number without its dial code. */
+  async getclient(phone: string): Promise<ClientExistModel> {
+    return ClientExistModel.fromJson(await getJson(API.GET_CLIENT + pathSuffix(nationalNumber(phone))));
+  }
+
+  async getclientEmail(email: string): Promise<ClientExistModel> {
+    return ClientExistModel.fromJson(
+      await getJson(API.GET_CLIENT_EMAIL + pathSuffix(email), { logBody: true }),
+    );
+  }
+}

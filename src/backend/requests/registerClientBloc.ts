@@ -1,0 +1,41 @@
+import type { Coordinate } from '../clientForm';
+import type { ResponseClientModel } from '../records/clients';
+import { RequestBloc } from './RequestBloc';
+
+/** Registers a client from a social sign-in, or records a new address of the client. */
+export class registerClientBloc extends RequestBloc<ResponseClientModel> {
+  /** "facebook", "ios" or "address". */
+  state = '';
+  email = '';
+  name = '';
+  /** As stored, with its country prefix, or empty; the request carries the national number. */
+  phone = '';
+  token = '';
+  name_address = '';
+  address = '';
+  city = '';
+  description = '';
+  /** A number is sent as decimal text (10 → "10.0"); absent or empty text is sent empty. */
+  lat: Coordinate = '';
+  lng: Coordinate = '';
+  user_identifier = '';
+
+  RegisterClient(): Promise<void> {
+    return this.send(() =>
+      this.repository.set_client(
+        this.state,
+        this.email,
+        this.name,
+        this.phone,
+        this.token,
+        this.name_address,
+        this.address,
+        this.city,
+        this.description,
+        this.lat,
+        this.lng,
+        this.user_identifier,
+      ),
+    );
+  }
+}

@@ -1,0 +1,247 @@
+import { Debouncer } from '../core/Debouncer';
+import { Notifier } from '../core/Notifier';
+import { Repository } from '../backend/Repository';
+import { Product, type Adition, type Extra, type ProductModel, type Quit } from '../backend/records/catalogue';
+import { asBackendError, type BackendError } from '../backend/transport';
+
+function optionsTotal(product: Product): number {
+  let sum = 0;
+  for (const extra of product.selectExtras.values()) sum += extra.price ?? 0;
+  for (const adition of product.selectAditions.values()) sum += adition.price ?? 0;
+  return sum;
+}
+
+/**
+ * The products of the category on screen, the product being customised and the cart.
+ * Amounts are whole pesos; `totalOrder` is the sum of the line amounts (totalProduct × quantity).
+ */
+export class ProductBloc extends Notifier {
+  readonly repository: Repository;
+  readonly debouncer: Debouncer;
+  private _products: ProductModel | null = null;
+  private _isLoading = true;
+  private _selectProduct: Product | null = null;
+  private _totalExtrasAndAditions = 0;
+  totalOrder = 0;
+  private _selectProducts = new Map<number, Product>();
+  private _error: BackendError | null = null;
+  /** The category of the last product load asked for; replies for any other one are stale. */
+  private wantedCategory: string | null = null;
+
+  constructor(repository: Repository = new Repository(), debouncer: Debouncer = new Debouncer()) {
+    super();
+    this.repository = repository;
+    this.debouncer = debouncer;
+  }
+
+  get products(): ProductModel | null {
+    return this._products;
+  }
+  set products(value: ProductModel | null) {
+    this._products = value;
+    this.notify();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  get selectProduct(): Product | null {
+    return this._selectProduct;
+  }
+  set selectProduct(value: Product | null) {
+    this._selectProduct = value;
+    // The running options amount always belongs to the product it describes (a cart line chosen from
+    // the cart screen brings its own); on the detail page this changes nothing.
+    if (value !== null) this._totalExtrasAndAditions = optionsTotal(value);
+    this.notify();
+  }
+
+  get totalExtrasAndAditions(): number {
+    return this._totalExtrasAndAditions;
+  }
+  set totalExtrasAndAditions(value: number) {
+    this._totalExtrasAndAditions = value;
+    this.notify();
+  }
+
+  /** The cart, one line per product id, in insertion order. */
+  get selectProducts(): Map<number, Product> {
+    return this._selectProducts;
+  }
+  set selectProducts(value: Map<number, Product>) {
+    this._selectProducts = value;
+    this.notify();
+  }
+
+  /** The failure of the last product load, until the next load is asked for. */
+  get error(): BackendError | null {
+    return this._error;
+  }
+
+  private get current(): Product {
+    const p = this._selectProduct;
+    if (p === null) throw new Error('ProductBloc: no product is being customised');
+    return p;
+  }
+
+  /** quantity × (price + chosen extras and additions) of the product being customised. */
+  getTotal(): number {
+    const p = this.current;
+    return p.quantity * ((p.price ?? 0) + this._totalExtrasAndAditions);
+  }
+
+  /** Starts customising a fresh copy: quantity 1, nothing chosen. The catalogue record stays as it is. */
+  selectProductDetail(product: Product): void {
+    const copy = new Product(product.toJson());
+    this.totalExtrasAndAditions = 0;
+    this.selectProduct = copy;
+  }
+
+  toogleExtras(extra: Extra): void {
+    this.togglePriced(this.current.selectExtras, extra);
+  }
+
+  toogleAditions(adition: Adition): void {
+    this.togglePriced(this.current.selectAditions, adition);
+  }
+
+  toogleQuits(quit: Quit): void {
+    const p = this.current;
+    const key = quit.id ?? 0;
+    const lineBefore = this.lineAmount(p);
+    if (!p.selectQuits.has(key)) p.selectQuits.set(key, quit);
+    else p.selectQuits.delete(key);
+    this.afterToggle(p, lineBefore);
+  }
+
+  private togglePriced<T extends Extra | Adition>(selection: Map<number, T>, option: T): void {
+    const p = this.current;
+    const key = option.id ?? 0;
+    const price = option.price ?? 0;
+    const lineBefore = this.lineAmount(p);
+    if (!selection.has(key)) {
+      this.totalExtrasAndAditions = this._totalExtrasAndAditions + price;
+      selection.set(key, option);
+    } else {
+      this.totalExtrasAndAditions = this._totalExtrasAndAditions - price;
+      selection.delete(key);
+    }
+    this.afterToggle(p, lineBefore);
+  }
+
+  private afterToggle(p: Product, lineBefore: number | null): void {
+    p.totalProduct = (p.price ?? 0) + this._totalExtrasAndAditions;
+    const wasEmpty = p.quantity === 0;
+    if (wasEmpty) p.quantity += 1;
+    this.followLine(p, lineBefore);
+    if (wasEmpty) this.selectProduct = p; // the addProduct step
+    this.selectProduct = p;
+  }
+
+  addProduct(product: Product): void {
+    const lineBefore = this.lineAmount(product);
+    product.quantity += 1;
+    this.followLine(product, lineBefore);
+    this.selectProduct = product;
+  }
+
+  substractProduct(product: Product): void {
+    if (product.quantity <= 0) return;
+    const lineBefore = this.lineAmount(product);
+    product.quantity -= 1;
+    this.followLine(product, lineBefore);
+    this.selectProduct = product;
+  }
+
+  // Detail-page changes work on a copy outside the cart; should one reach a product that is itself a
+  // cart line (lines are the customised objects, not copies), the order total follows the line.
+  private lineAmount(p: Product): number | null {
+    return this._selectProducts.get(p.id ?? 0) === p ? p.totalProduct * p.quantity : null;
+  }
+
+  private followLine(p: Product, lineBefore: number | null): void {
+    if (lineBefore !== null) this.totalOrder += p.totalProduct * p.quantity - lineBefore;
+  }
+
+  /** Puts the customised product into the cart, in the place of an earlier line of the same product. */
+  addShoppingCart(): void {
+    const p = this.current;
+    const amount = this.getTotal();
+    if (p.totalProduct === 0) p.totalProduct = (p.price ?? 0) + this._totalExtrasAndAditions;
+    const key = p.id ?? 0;
+    const cart = this._selectProducts;
+    const old = cart.get(key);
+    if (old !== undefined) this.totalOrder -= old.totalProduct * old.quantity;
+    // Map.set on an existing key keeps its position in the insertion order.
+    cart.set(key, p);
+    this.totalOrder += amount;
+    this.selectProducts = cart;
+  }
+
+  addQuantityProduct(line: Product): void {
+    line.quantity += 1;
+    this.totalOrder += line.totalProduct;
+    this.selectProduct = line;
+  }
+
+  substractQuantityProduct(line: Product): void {
+    if (line.quantity <= 0) return;
+    line.quantity -= 1;
+    this.totalOrder -= line.totalProduct;
+    this.selectProduct = line;
+  }
+
+  removeProduct(onEmpty: (() => void) | null | undefined, line: Product): void {
+    const cart = this._selectProducts;
+    if (cart.delete(line.id ?? 0)) this.totalOrder -= line.totalProduct * line.quantity;
+    if (cart.size === 0) {
+      this.totalOrder = 0;
+      onEmpty?.();
+    }
+    this.notify();
+  }
+
+  /** Empties the cart and the selection without notifying (after a placed order). */
+  clearData(): void {
+    this._selectProduct = null;
+    this._totalExtrasAndAditions = 0;
+    this._selectProducts = new Map();
+    this.totalOrder = 0;
+  }
+
+  /**
+   * Loads the products of a category 500 ms after the last call. A reply for a category that is no
+   * longer the last one asked for is dropped. A failure ends the busy state and lands in `error`.
+   */
+  getProductsByCategory(categoryId: string): void {
+    this.wantedCategory = categoryId;
+    this._isLoading = true;
+    if (this._error !== null) {
+      // Let the screen replace its failure message by the spinner at once.
+      this._error = null;
+      this.notify();
+    }
+    this.debouncer.run(() => void this.loadProducts(categoryId));
+  }
+
+  private async loadProducts(categoryId: string): Promise<void> {
+    let reply: ProductModel;
+    try {
+      reply = await this.repository.products(categoryId);
+    } catch (e) {
+      if (categoryId !== this.wantedCategory) return;
+      this._isLoading = false;
+      this._error = asBackendError(e);
+      this.notify();
+      return;
+    }
+    if (categoryId !== this.wantedCategory) return;
+    this.isLoading = false;
+    this.products = reply;
+  }
+}
