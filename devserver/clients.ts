@@ -1,0 +1,239 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, Refusal, idFrom, ok, refused } from './context';
+
+// The e-mail pattern of the app's own profile form, so that whatever the app accepts is accepted here.
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const NATIONAL_PHONE = /^\d{7,15}$/;
+const DECIMAL = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
+
+export const SET_CLIENT_FIELDS = [
+  'state',
+  'email',
+  'name',
+  'phone',
+  'token',
+  'name_address',
+  'address',
+  'city',
+  'description',
+  'lat',
+  'lng',
+  'user_identifier',
+] as const;
+type ClientForm = Record<(typeof SET_CLIENT_FIELDS)[number], string>;
+
+interface ClientRow {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  user_identifier: string | null;
+}
+
+export interface AddressRecord {
+  id: number;
+  client_id: number;
+  address: string;
+  name: string;
+  description: string;
+}
+
+/** Reads the text fields of a form or JSON body; a missing or non-text field is a refusal. */
+export function textFields<K extends string>(body: unknown, names: readonly K[], what: string): Record<K, string> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Refusal(`La solicitud de ${what} no trae datos.`);
+  }
+  const out = {} as Record<K, string>;
+  for (const name of names) {
+    const value = (body as Record<string, unknown>)[name];
+    if (typeof value !== 'string') throw new Refusal(`Falta el dato "${name}" en la solicitud de ${what}.`);
+    out[name] = value;
+  }
+  return out;
+}
+
+function limited(value: string, max: number, label: string): string {
+  const text = value.trim();
+  if (text.length > max) throw new Refusal(`${label} es demasiado largo (máximo ${max} caracteres).`);
+  return text;
+}
+
+function emailOf(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (email !== '' && (email.length > 254 || !EMAIL.test(email))) {
+    throw new Refusal('El correo electrónico no es válido.');
+  }
+  return email;
+}
+
+function phoneOf(raw: string): string {
+  const phone = raw.trim();
+  if (phone !== '' && !NATIONAL_PHONE.test(phone)) throw new Refusal('El número de celular no es válido.');
+  return phone;
+}
+
+function coordinate(raw: string, limit: number, label: string): number {
+  const text = raw.trim();
+  const n = Number(text);
+  if (!DECIMAL.test(text) || !Number.isFinite(n) || Math.abs(n) > limit) {
+    throw new Refusal(`No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`);
+  }
+  return n;
+}
+
+export function registerClients(app: FastifyInstance, ctx: Context): void {
+  const { db, now } = ctx;
+  const byId = db.prepare('SELECT id, name, email, phone, user_identifier FROM clients WHERE id = ?');
+  const byEmail = db.prepare('SELECT id, name, email, phone, user_identifier FROM clients WHERE email = ?');
+  const byPhone = db.prepare('SELECT id, name, email, phone, user_identifier FROM clients WHERE phone = ?');
+  const byIdentifier = db.prepare(
+    'SELECT id, name, email, phone, user_identifier FROM clients WHERE user_identifier = ?',
+  );
+  const insertClient = db.prepare(
+    'INSERT INTO clients (name, email, phone, user_identifier, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const updateClient = db.prepare(
+    'UPDATE clients SET name = ?, email = ?, phone = ?, user_identifier = ? WHERE id = ?',
+  );
+  const updateToken = db.prepare("UPDATE clients SET push_token = ? WHERE id = ? AND ? <> ''");
+  const addresses = db.prepare(
+    `SELECT id, client_id, address, name, description FROM client_addresses
+     WHERE client_id = ? AND removed_at IS NULL ORDER BY id DESC`,
+  );
+  const insertAddress = db.prepare(
+    `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const removeAddress = db.prepare(
+    'UPDATE client_addresses SET removed_at = ? WHERE id = ? AND removed_at IS NULL',
+  );
+
+  const addressesOf = (clientId: number) => addresses.all(clientId) as AddressRecord[];
+
+  function lookupReply(client: ClientRow | undefined) {
+    if (!client) return refused('El cliente no existe.');
+    return ok('Cliente encontrado', {
+      name: client.name,
+      email: client.email ?? '',
+      client_id: client.id,
+      address: addressesOf(client.id),
+    });
+  }
+
+  app.get('/api/getClient/*', async (req) => {
+    const phone = (req.params as { '*': string })['*'].trim();
+    if (!NATIONAL_PHONE.test(phone)) return refused('El número de celular no es válido.');
+    return lookupReply(byPhone.get(phone) as ClientRow | undefined);
+  });
+
+  app.get('/api/getClientEmail/*', async (req) => {
+    const email = (req.params as { '*': string })['*'].trim().toLowerCase();
+    if (!EMAIL.test(email)) return refused('El correo electrónico no es válido.');
+    return lookupReply(byEmail.get(email) as ClientRow | undefined);
+  });
+
+  app.get('/api/getAddressClient/*', async (req) => {
+    const id = idFrom((req.params as { '*': string })['*']);
+    if (id === null || !byId.get(id)) return { ...refused('El cliente no existe.'), address: [] };
+    return ok('Direcciones', { address: addressesOf(id) });
+  });
+
+  app.post('/api/updateAddressClient', async (req) => {
+    const { id: raw } = textFields(req.body, ['id'], 'dirección');
+    const id = idFrom(raw.trim());
+    if (id === null || removeAddress.run(now(), id).changes === 0) return refused('La dirección no existe.');
+    return ok('Dirección eliminada', {});
+  });
+
+  /** Registration from Facebook or Apple: find the client, or create one. */
+  function socialSignIn(form: ClientForm): ClientRow {
+    const email = emailOf(form.email);
+    const name = limited(form.name, 100, 'El nombre');
+    const identifier = form.state === 'ios' ? form.user_identifier.trim() : '';
+    if (form.state === 'ios' && identifier === '') throw new Refusal('Falta el identificador de Apple.');
+    if (identifier.length > 255) throw new Refusal('El identificador de Apple no es válido.');
+
+    let client = identifier ? (byIdentifier.get(identifier) as ClientRow | undefined) : undefined;
+    client ??= email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
+    if (!client) {
+      // Apple gives the e-mail only on the first sign-in; without it we cannot know the customer.
+      if (email === '') throw new Refusal('Necesitamos tu correo electrónico para crear tu cuenta.');
+      const id = Number(insertClient.run(name, email, null, identifier || null, form.token, now()).lastInsertRowid);
+      return byId.get(id) as ClientRow;
+    }
+    updateClient.run(
+      client.name || name,
+      client.email ?? (email || null),
+      client.phone,
+      client.user_identifier ?? (identifier || null),
+      client.id,
+    );
+    updateToken.run(form.token, client.id, form.token);
+    return byId.get(client.id) as ClientRow;
+  }
+
+  /** A new delivery address for the client known by the e-mail or the phone; a first one creates the client. */
+  function addAddress(form: ClientForm): ClientRow {
+    const email = emailOf(form.email);
+    const phone = phoneOf(form.phone);
+    const name = limited(form.name, 100, 'El nombre');
+    const street = limited(form.address, 200, 'La dirección');
+    const nameAddress = limited(form.name_address, 80, 'El nombre de la dirección');
+    const city = limited(form.city, 80, 'La ciudad');
+    const description = limited(form.description, 300, 'Las instrucciones');
+    if (street === '') throw new Refusal('Escribe la dirección de entrega.');
+    const lat = coordinate(form.lat, 90, 'latitud');
+    const lng = coordinate(form.lng, 180, 'longitud');
+    if (email === '' && phone === '') {
+      throw new Refusal('Inicia sesión con tu celular o tu correo para guardar direcciones.');
+    }
+
+    const withEmail = email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
+    const withPhone = phone ? (byPhone.get(phone) as ClientRow | undefined) : undefined;
+    if (withEmail && withPhone && withEmail.id !== withPhone.id) {
+      throw new Refusal('El correo y el celular pertenecen a cuentas distintas.');
+    }
+    let client = withEmail ?? withPhone;
+    if (!client) {
+      const id = Number(insertClient.run(name, email || null, phone || null, null, form.token, now()).lastInsertRowid);
+      client = byId.get(id) as ClientRow;
+    } else {
+      // Fill in what the client did not have yet; never overwrite what identifies them.
+      updateClient.run(
+        client.name || name,
+        client.email ?? (email || null),
+        client.phone ?? (phone || null),
+        client.user_identifier,
+        client.id,
+      );
+      updateToken.run(form.token, client.id, form.token);
+    }
+    insertAddress.run(client.id, nameAddress, street, city, description, lat, lng, now());
+    return byId.get(client.id) as ClientRow;
+  }
+
+  app.post('/api/setClient', async (req) => {
+    const form = textFields(req.body, SET_CLIENT_FIELDS, 'registro');
+    const run = db.transaction((): ClientRow => {
+      switch (form.state) {
+        case 'facebook':
+        case 'ios':
+          return socialSignIn(form);
+        case 'address':
+          return addAddress(form);
+        default:
+          throw new Refusal('Tipo de registro no válido.');
+      }
+    });
+    const client = run();
+    return {
+      error: true,
+      message: 'success',
+      email: client.email ?? '',
+      name: client.name,
+      id: client.id,
+      client_address: addressesOf(client.id),
+    };
+  });
+}

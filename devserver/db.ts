@@ -1,0 +1,185 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image_positivo TEXT NOT NULL,
+  image_negativo TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  position INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX products_category ON products(category_id, position);
+CREATE TABLE additions (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE TABLE quits (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+-- Offers: what a product is sold with. The offer id is what the app selects and sends back.
+CREATE TABLE product_extras (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  extra_product_id INTEGER NOT NULL REFERENCES products(id),
+  price INTEGER NOT NULL CHECK (price >= 0),
+  position INTEGER NOT NULL
+);
+CREATE INDEX product_extras_product ON product_extras(product_id, position);
+CREATE TABLE product_additions (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  addition_id INTEGER NOT NULL REFERENCES additions(id),
+  price INTEGER NOT NULL CHECK (price >= 0),
+  position INTEGER NOT NULL
+);
+CREATE INDEX product_additions_product ON product_additions(product_id, position);
+CREATE TABLE product_quits (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  quit_id INTEGER NOT NULL REFERENCES quits(id),
+  position INTEGER NOT NULL
+);
+CREATE INDEX product_quits_product ON product_quits(product_id, position);
+CREATE TABLE cities (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sub_name TEXT NOT NULL
+);
+CREATE TABLE directions (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sub_name TEXT NOT NULL
+);
+CREATE TABLE sedes (
+  id INTEGER PRIMARY KEY,
+  city_id INTEGER NOT NULL REFERENCES cities(id),
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  lat TEXT NOT NULL,
+  lng TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sub_name TEXT NOT NULL UNIQUE,
+  icon TEXT NOT NULL
+);
+CREATE TABLE couriers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL
+);
+CREATE TABLE clients (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT UNIQUE,
+  phone TEXT UNIQUE,
+  user_identifier TEXT UNIQUE,
+  push_token TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE client_addresses (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  city TEXT NOT NULL,
+  description TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  created_at INTEGER NOT NULL,
+  removed_at INTEGER
+);
+CREATE INDEX client_addresses_client ON client_addresses(client_id);
+CREATE TABLE sales (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  client_address_id INTEGER REFERENCES client_addresses(id),
+  address TEXT,
+  name_address TEXT,
+  sede_id INTEGER NOT NULL REFERENCES sedes(id),
+  type_sale TEXT NOT NULL CHECK (type_sale IN ('domiciliary', 'pickup')),
+  payment TEXT NOT NULL,
+  observation TEXT NOT NULL,
+  value INTEGER NOT NULL,
+  cost_send INTEGER NOT NULL,
+  origin TEXT NOT NULL,
+  push_token TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'preparation', 'assigned', 'delivered')),
+  status_changed_at INTEGER NOT NULL,
+  courier_id INTEGER REFERENCES couriers(id),
+  delivered_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX sales_client ON sales(client_id, created_at);
+CREATE TABLE sale_lines (
+  id INTEGER PRIMARY KEY,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  position INTEGER NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  amount INTEGER NOT NULL,
+  unit_price INTEGER NOT NULL,
+  total INTEGER NOT NULL
+);
+CREATE INDEX sale_lines_sale ON sale_lines(sale_id, position);
+CREATE TABLE sale_line_options (
+  id INTEGER PRIMARY KEY,
+  line_id INTEGER NOT NULL REFERENCES sale_lines(id),
+  kind TEXT NOT NULL CHECK (kind IN ('quit', 'addition', 'extra')),
+  offer_id INTEGER NOT NULL,
+  price INTEGER NOT NULL
+);
+CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
+`;
+
+/**
+ * Opens the database file in `dataDir`. On first use it creates the tables and runs `onCreate`
+ * (the seed) in the same transaction, so a failed seed leaves no half-made database behind.
+ */
+export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return db;
+  if (version !== 0) {
+    db.close();
+    throw new Error(
+      `La base de datos de ${dataDir} tiene la versión ${version}; borra la carpeta para crearla de nuevo.`,
+    );
+  }
+  db.exec('BEGIN');
+  try {
+    db.exec(SCHEMA);
+    onCreate(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    db.exec('COMMIT');
+  } catch (e) {
+    db.exec('ROLLBACK');
+    db.close();
+    throw e;
+  }
+  return db;
+}

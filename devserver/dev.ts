@@ -1,0 +1,99 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from './context';
+import { idFrom } from './context';
+import type { createGraph } from './graph';
+import type { OrderControls } from './orders';
+
+/** A code may be confirmed within this time after it was sent, as the app's own countdown says. */
+export const CODE_LIFETIME_MS = 60 * 1000;
+/** Wrong codes allowed per verification before it is void. */
+export const MAX_ATTEMPTS = 5;
+const MAX_SESSIONS = 1000;
+const SMS_LOG_SIZE = 100;
+
+const E164 = /^\+[1-9]\d{7,14}$/;
+// Same rule as the app's profile form, shortened: something@domain.tld.
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$/;
+
+interface Verification {
+  phone: string;
+  code: string;
+  expiresAt: number;
+  attempts: number;
+  spent: boolean;
+}
+
+function stringField(body: unknown, name: string): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function fail(reply: FastifyReply, error: string, status = 400) {
+  reply.code(status);
+  return { ok: false, error };
+}
+
+/** The development-only routes under dev/: phone codes, Facebook login, order advance. */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  graph: ReturnType<typeof createGraph>,
+  orders: OrderControls,
+): void {
+  const sessions = new Map<string, Verification>();
+  const sms: { phone: string; code: string }[] = [];
+
+  app.post('/dev/phone/send', async (req, reply) => {
+    const phone = stringField(req.body, 'phone')?.trim() ?? '';
+    if (!E164.test(phone)) return fail(reply, 'invalid-phone-number');
+    const t = ctx.now();
+    // Ended verifications are remembered a while, so a late confirmation hears "session-expired".
+    for (const [id, v] of sessions) if (v.expiresAt + 10 * CODE_LIFETIME_MS <= t) sessions.delete(id);
+    if (sessions.size >= MAX_SESSIONS) return fail(reply, 'too-many-requests', 429);
+    const verificationId = crypto.randomBytes(24).toString('base64url');
+    const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+    sessions.set(verificationId, { phone, code, expiresAt: t + CODE_LIFETIME_MS, attempts: 0, spent: false });
+    sms.push({ phone, code });
+    if (sms.length > SMS_LOG_SIZE) sms.shift();
+    ctx.log(`[sms] Código de verificación para ${phone}: ${code}`);
+    return { verificationId };
+  });
+
+  app.post('/dev/phone/verify', async (req, reply) => {
+    const verificationId = stringField(req.body, 'verificationId') ?? '';
+    const code = stringField(req.body, 'code')?.trim() ?? '';
+    const session = sessions.get(verificationId);
+    if (!session) return fail(reply, 'invalid-verification-id');
+    // A used, voided or late verification is over, as a Firebase session that expired.
+    if (session.spent || session.expiresAt <= ctx.now()) return fail(reply, 'session-expired');
+    if (code !== session.code) {
+      session.attempts += 1;
+      if (session.attempts >= MAX_ATTEMPTS) session.spent = true;
+      return fail(reply, 'invalid-verification-code');
+    }
+    session.spent = true;
+    return { ok: true, phone: session.phone };
+  });
+
+  app.get('/dev/sms', async () => sms.slice());
+
+  app.post('/dev/facebook/login', async (req, reply) => {
+    const name = stringField(req.body, 'name')?.trim() ?? '';
+    const email = stringField(req.body, 'email')?.trim().toLowerCase() ?? '';
+    if (name === '' || name.length > 100) return fail(reply, 'invalid-name');
+    if (email.length > 254 || !EMAIL.test(email)) return fail(reply, 'invalid-email');
+    return { accessToken: graph.issueToken(name, email) };
+  });
+
+  app.post('/dev/advance/*', async (req, reply) => {
+    const id = idFrom((req.params as { '*': string })['*']);
+    const status = id === null ? null : orders.advanceSale(id);
+    if (status === null) {
+      reply.code(404);
+      return { error: false, message: 'El pedido no existe.' };
+    }
+    return { error: true, message: 'Estado actualizado', sale_id: id, status };
+  });
+}

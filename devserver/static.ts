@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
+export const IMAGE_FOLDERS = new Set(['productos', 'adicionales', 'quits', 'categorias']);
+const IMAGE_NAME = /^[A-Za-z0-9_-]+\.png$/;
+
+/** Paths that belong to the backend and its doubles; they never fall back to the app. */
+const RESERVED = /^\/(api|image|maps|v2\.12|dev|politica-privacidad)(\/|$)/;
+
+/** A file inside `root` named by a URL path, or null when the path leaves the root or names nothing. */
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.split('/').some((s) => s === '..' || s.startsWith('.'))) return null;
+  const full = path.resolve(root, '.' + decoded);
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
+  const stat = fs.statSync(file);
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  reply
+    .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Cache-Control', cacheControl)
+    .header('ETag', etag)
+    .header('Last-Modified', stat.mtime.toUTCString());
+  if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+  return reply.send(fs.createReadStream(file));
+}
+
+// Expo's export puts content-hashed bundles under _expo/static and hashed assets under assets/.
+function appCacheControl(rel: string): string {
+  if (rel.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\./.test(rel)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+export function registerStatic(app: FastifyInstance, imagesDir: string, webRoot: string): void {
+  const images = path.resolve(imagesDir);
+  const web = path.resolve(webRoot);
+
+  app.get('/image/:folder/:file', async (req, reply) => {
+    const { folder, file } = req.params as { folder: string; file: string };
+    const full = IMAGE_FOLDERS.has(folder) && IMAGE_NAME.test(file) ? fileIn(images, `/${folder}/${file}`) : null;
+    if (!full) return reply.code(404).type('text/plain; charset=utf-8').send('Imagen no encontrada');
+    return send(req, reply, full, 'public, max-age=86400');
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const urlPath = req.url.split('?')[0] ?? '/';
+    const appPath = (req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(urlPath);
+    if (!appPath) {
+      reply.code(404);
+      return urlPath.startsWith('/api/') || urlPath.startsWith('/dev/')
+        ? { error: false, message: 'Recurso no encontrado.' }
+        : { error: 'not-found' };
+    }
+    const file = fileIn(web, urlPath === '/' ? '/index.html' : urlPath);
+    if (file) return send(req, reply, file, appCacheControl(urlPath));
+    // Unknown files stay 404s; every other path is a screen of the single-page app.
+    const index = path.extname(urlPath) ? null : fileIn(web, '/index.html');
+    if (index) return send(req, reply, index, 'no-cache');
+    reply.code(404).type('text/html; charset=utf-8');
+    return path.extname(urlPath)
+      ? 'No encontrado'
+      : '<!DOCTYPE html><meta charset="utf-8"><title>Domi</title>' +
+          '<p>La versión web de la aplicación no está construida. Ejecuta <code>npm start</code>.</p>';
+  });
+}
