@@ -16,7 +16,16 @@ const vendorSdks = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.data/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+  },
+  {
+    // Advice for the React Compiler, which this app does not use; the state objects are mutable by design
+    // (request objects take their inputs as fields), and Animated values live in refs.
+    rules: {
+      'react-hooks/refs': 'warn',
+      'react-hooks/immutability': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
