@@ -1,13 +1,12 @@
 // Pictures bundled with the app (assets/...).
 import { svg, g, rect, circle, ellipse, path, roundRectPath, rng } from './lib/svg.mjs';
-import { C } from './lib/palette.mjs';
 import { badge, wordmark, tagline } from './lib/brand.mjs';
 import { lineIcon, lineGlyphs, cutout, doodles } from './lib/glyphs.mjs';
 import { at, backdrop, confetti, ground, courier, storefront, takeawayBag, phone, stopwatch, clipboard, shieldCheck, bell } from './lib/scenes.mjs';
 import { burger, layers as L } from './lib/food-burger.mjs';
 import { friesBox } from './lib/food-street.mjs';
 import { glass } from './lib/food-sweet.mjs';
-import { F } from './lib/palette.mjs';
+import { C, F } from './lib/palette.mjs';
 
 const pic = (out, width, height, body) => ({ out: `assets/${out}`, width, height, svg: body });
 
@@ -191,7 +190,7 @@ const phoneScreen = (w, h) => {
   const mb = miniBurger(0.16);
   return g(
     {},
-    path(roundRectPath(0, 0, w, 78, 26).replace(/Z$/, '') + 'Z', { fill: C.RED }),
+    path(roundRectPath(0, 0, w, 78, 26), { fill: C.RED }),
     rect(0, 50, w, 28, { fill: C.RED }),
     rect(20, 34, 70, 10, { rx: 5, fill: C.WHITE }),
     rect(20, 52, 48, 8, { rx: 4, fill: '#F3A3B4' }),

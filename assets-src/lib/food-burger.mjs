@@ -154,7 +154,6 @@ export const layers = {
 
   cheese: ({ color = F.cheese, seed = 7, drips = 5, h = 9, wide = 1.08 } = {}) => ({
     h,
-    overlap: true,
     draw: (t, b, W) => {
       const rand = rng(seed);
       const w = W * wide;
@@ -170,7 +169,6 @@ export const layers = {
 
   sauce: ({ color = F.mayo, seed = 11, drips = 6, h = 4 } = {}) => ({
     h,
-    overlap: true,
     draw: (t, b, W) => {
       const rand = rng(seed);
       const w = W * 0.94;
@@ -241,18 +239,6 @@ export const layers = {
     },
   }),
 
-  egg: ({ h = 14 } = {}) => ({
-    h,
-    draw: (t, b, W) => {
-      return g(
-        {},
-        path(wavyBand(-W * 0.55, W * 0.55, t, b, 3, 4, 1), { fill: F.egg }),
-        ellipse(W * 0.05, t + 2, 40, 20, { fill: F.yolk }),
-        ellipse(W * 0.05 - 12, t - 8, 10, 5, { fill: '#FFFFFF', opacity: 0.6 }),
-      );
-    },
-  }),
-
   guacamole: ({ h = 14, seed = 2 } = {}) => ({
     h,
     draw: (t, b, W) => {
@@ -282,7 +268,6 @@ export const layers = {
 
   nachos: ({ h = 4 } = {}) => ({
     h,
-    overlap: true,
     draw: (t, b, W) => {
       const chip = (x, y, a, s) =>
         g(
@@ -342,7 +327,7 @@ export const burger = (stack, W = 300) => {
     const b = y;
     const t = y - layer.h;
     placed.push({ layer, t, b });
-    y = layer.overlap ? t + 0 : t;
+    y = t;
   }
   // draw from the bottom up: every layer overlaps the one under it
   return { height: -y, body: g({}, placed.map(({ layer, t, b }) => layer.draw(t, b, W))) };

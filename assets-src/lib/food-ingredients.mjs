@@ -1,5 +1,5 @@
 // Single ingredients (additions and removable ingredients), centred on (0,0).
-import { g, path, circle, ellipse, rect, rng, scatter, darken, lighten, roundRectPath, blobPath, wavyBand, smoothClosed } from './svg.mjs';
+import { g, path, circle, ellipse, rect, rng, scatter, darken, roundRectPath, blobPath, wavyBand, smoothClosed } from './svg.mjs';
 import { clip } from './food-burger.mjs';
 import { C, F } from './palette.mjs';
 

@@ -1,6 +1,6 @@
 // Hot dogs, pizzas and potato dishes. Every builder returns { body, w, h } with the
 // drawing's bottom centre at (0,0).
-import { g, path, circle, ellipse, rect, rng, scatter, smoothOpen, zigzag, darken, lighten, roundRectPath, blobPath, wavyBand } from './svg.mjs';
+import { g, path, circle, ellipse, rect, rng, scatter, zigzag, darken, lighten, roundRectPath, blobPath, wavyBand } from './svg.mjs';
 import { clip } from './food-burger.mjs';
 import { C, F } from './palette.mjs';
 
@@ -112,8 +112,9 @@ const tomatoSlice = (x, y, r) =>
 const basil = (x, y, a) =>
   g({ transform: `translate(${x} ${y}) rotate(${a})` }, path('M-18 0Q0 -14 18 0Q0 14 -18 0Z', { fill: F.basil }), stroke('M-14 0H14', '#7FCB6B', 2));
 const pepperoni = (x, y, r) => g({}, circle(x, y, r, { fill: '#A8231C' }), circle(x, y, r * 0.84, { fill: '#C8352A' }), circle(x - r * 0.3, y - r * 0.2, r * 0.12, { fill: '#E9826F' }), circle(x + r * 0.25, y + r * 0.3, r * 0.1, { fill: '#E9826F' }), circle(x + r * 0.3, y - r * 0.35, r * 0.08, { fill: '#E9826F' }));
-const ham = (x, y, a) => g({ transform: `translate(${x} ${y}) rotate(${a})` }, rect(-14, -11, 28, 22, { rx: 4, fill: F.hamDark }), rect(-14, -13, 28, 21, { rx: 4, fill: F.ham }));
-const pineappleChunk = (x, y, a) => g({ transform: `translate(${x} ${y}) rotate(${a})` }, path('M-14 -9L14 -9L10 10L-10 10Z', { fill: F.pineappleDark }), path('M-14 -11L14 -11L10 7L-10 7Z', { fill: F.pineapple }));
+const ham = (x, y, a) => g({ transform: `translate(${x} ${y}) rotate(${a})` }, rect(-15, -11, 30, 24, { rx: 4, fill: F.hamDark }), rect(-15, -13, 30, 22, { rx: 4, fill: F.ham }), rect(-9, -8, 12, 3, { rx: 1.5, fill: '#FBD0D0' }));
+// pineapple sits on yellow cheese, so it gets a darker rim to stay visible
+const pineappleChunk = (x, y, a) => g({ transform: `translate(${x} ${y}) rotate(${a})` }, path('M-17 -10L17 -10L12 13L-12 13Z', { fill: '#D98A0B' }), path('M-16 -12L16 -12L11 9L-11 9Z', { fill: '#FFE98A', stroke: '#E9A21A', strokeWidth: 3, strokeLinejoin: 'round' }), path('M-8 -6L6 4', { stroke: '#E9A21A', strokeWidth: 2 }));
 const olive = (x, y) => g({}, circle(x, y, 9, { fill: '#2B2B2B' }), circle(x, y, 4, { fill: F.pizzaCheese }));
 const pepperStrip = (x, y, a) => g({ transform: `translate(${x} ${y}) rotate(${a})` }, stroke('M-16 4Q0 -10 16 4', F.pepper, 7));
 const mushroom = (x, y, a) => g({ transform: `translate(${x} ${y}) rotate(${a})` }, path('M-16 2Q-16 -14 0 -14Q16 -14 16 2Z', { fill: F.mushroomDark }), path('M-13 0Q-13 -11 0 -11Q13 -11 13 0Z', { fill: F.mushroom }), rect(-5, 0, 10, 12, { rx: 3, fill: F.mushroom }));
@@ -162,25 +163,6 @@ export const pizza = ({ seed = 1, toppings = ['pepperoni'] } = {}) => {
 };
 
 // ---------- potatoes ----------
-
-const friesPile = (rand, n, cx, cy, rx, ry) => {
-  const out = [];
-  const pts = scatter(rand, n, rx, ry, 9);
-  pts.sort((a, b) => a[1] - b[1]);
-  for (const [x, y] of pts) {
-    const a = rand.range(-80, 80);
-    const l = rand.range(34, 52);
-    const c = rand() > 0.3 ? F.fries : F.friesLight;
-    out.push(
-      g(
-        { transform: `translate(${cx + x} ${cy + y}) rotate(${a})` },
-        rect(-l / 2, -6, l, 13, { rx: 3, fill: F.friesDark }),
-        rect(-l / 2, -7, l, 11, { rx: 3, fill: c }),
-      ),
-    );
-  }
-  return out;
-};
 
 const sausageCoin = (x, y, s = 1) =>
   g({ transform: `translate(${x} ${y}) scale(${s})` }, ellipse(0, 4, 22, 13, { fill: F.sausageDark }), ellipse(0, 0, 22, 13, { fill: F.sausage }), ellipse(0, 0, 16, 9, { fill: F.sausageLight }), ellipse(-5, -3, 5, 2.5, { fill: '#FFD2C2', opacity: 0.8 }));

@@ -67,7 +67,6 @@ export const F = {
   pineappleDark: '#F2B322',
   ham: '#F4A6A6',
   hamDark: '#E07C80',
-  egg: '#FFFFFF',
   yolk: '#FFB400',
   corn: '#FFD23F',
   cornDark: '#EDA61A',

@@ -1,6 +1,6 @@
 // Pieces of the app's illustrations: a courier on a scooter, the restaurant front, a phone,
 // a stopwatch, a clipboard, and the soft backdrops they stand on.
-import { g, path, circle, ellipse, rect, rng, darken, lighten, roundRectPath, smoothClosed } from './svg.mjs';
+import { g, path, circle, ellipse, rect, rng, darken, smoothClosed } from './svg.mjs';
 import { C, F } from './palette.mjs';
 import { badge } from './brand.mjs';
 
