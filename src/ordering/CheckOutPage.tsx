@@ -1,6 +1,391 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function CheckOutPage() {
-  return <UnderConstruction name="CheckOutPage" />;
+import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
+import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
+import { PaymentBloc } from '../backend/blocs/PaymentBloc';
+import { SedeBloc } from '../backend/blocs/SedeBloc';
+import { orderValueText } from '../backend/orderBody';
+import type { ResponseModel } from '../backend/records/ResponseModel';
+import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
+import { problemMessage, type BackendError } from '../backend/transport';
+import { formatMoney } from '../core/money';
+import { h, r, sp, w } from '../core/units';
+import { deviceInfoPlugin } from '../platform/deviceInfo';
+import { useBloc } from '../shell/AppState';
+import { Preferences } from '../shell/Preferences';
+import type { ScreenProps } from '../shell/routeTypes';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { assetImage } from '../ui/assetRegistry';
+import { BackButtonCustom, CustomButtonCheckOut, MIN_TOUCH } from '../ui/buttons';
+import { LoadError } from '../ui/LoadError';
+import {
+  BLACK,
+  FONT_BOLD,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  FONT_SEMI,
+  GREY,
+  GREY_LIGTH,
+  RED,
+  StyleGeneral,
+  WHITE,
+} from '../ui/StyleGeneral';
+import { Text, TextInput } from '../ui/Text';
+import { Alerta } from './Alerta';
+import { CardDetallePedido } from './CardDetallePedido';
+import { paymentIcon } from './ItemPayment';
+import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
+import { ProductBloc } from './ProductBloc';
+
+/** The least a delivery costs; shown as information only, never added to a total. */
+export const MIN_DELIVERY_COST = 3000;
+
+/** What "Ok" leads to: the login, staying here, or (any other) the account page to add a phone. */
+type FollowUp = 'login' | 'checkout' | 'page';
+
+interface AlertState {
+  message: string;
+  followUp: FollowUp;
 }
+
+function originOfDevice(): string {
+  return deviceInfoPlugin.get().os() === 'ios' ? 'ios' : 'android';
+}
+
+/** The last step of an order: delivery or pick-up, address or branch, payment, lines and amounts. */
+export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
+  const insets = useSafeAreaInsets();
+  const [preferences] = useState(() => new Preferences());
+  const [registerOrderBloc] = useState(() => new RegisterOrderBloc());
+  const productBloc = useBloc(ProductBloc);
+  const checkOutBloc = useBloc(CheckOutBloc);
+  const paymentBloc = useBloc(PaymentBloc);
+  const sedeBloc = useBloc(SedeBloc);
+  const addressClientBloc = useBloc(AddressClientBloc);
+
+  const [loading, setLoading] = useState(false);
+  const [instructions, setInstructions] = useState('');
+  const [alert, setAlert] = useState<AlertState | null>(null);
+  const [sendProblem, setSendProblem] = useState<string | null>(null);
+  // Set at once on a tap, before the next render, so a second quick tap cannot send a second order.
+  const waiting = useRef(false);
+
+  useEffect(() => {
+    const _initData = async () => {
+      await paymentBloc.getPayments();
+      if (!preferences.getAuth()) return;
+      await addressClientBloc.getAddressClient(preferences.getIdClient());
+      await sedeBloc.getSedes();
+    };
+    void _initData();
+  }, [paymentBloc, addressClientBloc, sedeBloc, preferences]);
+
+  useEffect(() => {
+    const onReply = (reply: ResponseModel) => {
+      if (!waiting.current) return;
+      waiting.current = false;
+      setLoading(false);
+      if (reply.error === true) {
+        productBloc.clearData();
+        navigation.push('stateOrder');
+      } else {
+        setAlert({ message: reply.message ?? '', followUp: 'checkout' });
+      }
+    };
+    const onFailure = (error: BackendError) => {
+      if (!waiting.current) return;
+      waiting.current = false;
+      setLoading(false);
+      setSendProblem(problemMessage(error));
+    };
+    const offReply = registerOrderBloc.stream.listen(onReply);
+    const offFailure = registerOrderBloc.failures.listen(onFailure);
+    return () => {
+      offReply();
+      offFailure();
+    };
+  }, [registerOrderBloc, productBloc, navigation]);
+
+  const submit = () => {
+    if (waiting.current) return;
+    if (preferences.getInvitado()) {
+      setAlert({ message: 'Debe iniciar sessión', followUp: 'login' });
+      return;
+    }
+    if (preferences.getPhone() === '') {
+      setAlert({ message: 'Debe agregar teléfono', followUp: 'page' });
+      return;
+    }
+    waiting.current = true;
+    setSendProblem(null);
+    setLoading(true);
+    const stored = preferences.getAddresClient();
+    registerOrderBloc.client_id = String(stored.client_id);
+    registerOrderBloc.client_address_id = String(stored.id);
+    registerOrderBloc.observation = instructions.trim();
+    registerOrderBloc.price = orderValueText(productBloc.totalOrder);
+    registerOrderBloc.payment = paymentBloc.selectPayment?.subname ?? '';
+    registerOrderBloc.type_sale = checkOutBloc.checkout.type;
+    registerOrderBloc.origin = originOfDevice();
+    registerOrderBloc.token = preferences.getToken();
+    registerOrderBloc.product_list = productBloc.selectProducts;
+    registerOrderBloc.sede = sedeBloc.selectSede;
+    void registerOrderBloc.registerOder();
+  };
+
+  const closeAlert = () => {
+    const followUp = alert?.followUp;
+    setAlert(null);
+    if (followUp === 'login') navigation.replace('login');
+    else if (followUp !== undefined && followUp !== 'checkout') navigation.navigate('acount_page', { showBack: true });
+  };
+
+  const pickup = checkOutBloc.checkout.type === 'pickup';
+  const auth = preferences.getAuth();
+  const lines = Array.from(productBloc.selectProducts.values());
+  const amount = '$ ' + formatMoney(productBloc.totalOrder);
+
+  const addressBlock = () => {
+    if (pickup) {
+      if (sedeBloc.error) {
+        return <LoadError message="No pudimos cargar las sedes." onRetry={() => void sedeBloc.getSedes()} />;
+      }
+      if (sedeBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
+      const sede = sedeBloc.selectSede;
+      return (
+        <Row
+          icon="assets/icono_marker_red.png"
+          title={sede ? (sede.addreess ?? '') : 'No hay sedes disponibles'}
+          subtitle={sede?.name ?? ''}
+          hint="Elegir la sede de recogida"
+          onPress={() => navigation.navigate('pickup')}
+        />
+      );
+    }
+    if (!auth) {
+      return <Row title="Agrega una dirección" hint="Agregar una dirección" onPress={() => navigation.navigate('addDirections')} />;
+    }
+    if (addressClientBloc.error) {
+      return (
+        <LoadError
+          message="No pudimos cargar tus direcciones."
+          onRetry={() => void addressClientBloc.getAddressClient(preferences.getIdClient())}
+        />
+      );
+    }
+    if (addressClientBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
+    const stored = preferences.getAddresClient();
+    return (
+      <Row
+        icon="assets/icono_marker_red.png"
+        title={stored.address}
+        subtitle={stored.name}
+        hint="Cambiar la dirección de entrega"
+        onPress={() => {
+          navigation.navigate('addDirections');
+          checkOutBloc.setState();
+        }}
+      />
+    );
+  };
+
+  const paymentBlock = () => {
+    if (paymentBloc.error) {
+      return <LoadError message="No pudimos cargar los métodos de pago." onRetry={() => void paymentBloc.getPayments()} />;
+    }
+    if (paymentBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
+    const payment = paymentBloc.selectPayment;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Cambiar el método de pago"
+        onPress={() => navigation.navigate('methodPayment')}
+        style={[styles.row, { minHeight: Math.max(h(56), MIN_TOUCH), paddingVertical: h(6) }]}
+      >
+        {payment ? <Image source={paymentIcon(payment)} style={{ width: sp(40), height: sp(40) }} resizeMode="contain" /> : null}
+        <Text style={[styles.paymentName, { fontSize: sp(15), marginHorizontal: w(12) }]} numberOfLines={1}>
+          {payment?.name ?? 'Elige un método de pago'}
+        </Text>
+        <Arrow />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top + h(8), paddingHorizontal: w(12), paddingBottom: h(4) }]}>
+        <BackButtonCustom onPressed={() => navigation.goBack()} />
+      </View>
+      <ScrollView
+        style={styles.fill}
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: PANEL_HEIGHT + insets.bottom + h(30) }}
+      >
+        <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginTop: h(6) }]}>
+          Checkout
+        </Text>
+
+        <View style={[styles.typeRow, { marginTop: h(14), gap: w(12) }]}>
+          <View style={styles.fill}>
+            <CustomButtonCheckOut
+              text="Domicilio"
+              selected={!pickup}
+              color={pickup ? GREY : RED}
+              textColor={pickup ? BLACK : WHITE}
+              onPressed={() => checkOutBloc.setType('domiciliary')}
+            />
+          </View>
+          <View style={styles.fill}>
+            <CustomButtonCheckOut
+              text="Recojer"
+              selected={pickup}
+              color={pickup ? RED : GREY}
+              textColor={pickup ? WHITE : BLACK}
+              onPressed={() => checkOutBloc.setType('pickup')}
+            />
+          </View>
+        </View>
+
+        <Heading>{pickup ? 'Dirección de recogida' : 'Dirección de entrega'}</Heading>
+        {addressBlock()}
+        <View style={[styles.line, { marginTop: h(10) }]} />
+
+        <TextInput
+          value={instructions}
+          onChangeText={setInstructions}
+          placeholder={pickup ? 'Instrucciones de recogida' : 'Instrucciones de entrega'}
+          placeholderTextColor={GREY_LIGTH}
+          accessibilityLabel={pickup ? 'Instrucciones de recogida' : 'Instrucciones de entrega'}
+          autoCapitalize="words"
+          returnKeyType="done"
+          style={[
+            styles.input,
+            { marginTop: h(14), minHeight: Math.max(h(50), MIN_TOUCH), borderRadius: r(12), paddingHorizontal: w(16), fontSize: sp(14) },
+          ]}
+        />
+
+        <Heading>Seleccione un tipo de pago</Heading>
+        {paymentBlock()}
+
+        <Heading>Tu pedido</Heading>
+        {lines.map((line, i) => (
+          <View key={String(line.id ?? 'i' + i)} style={{ marginHorizontal: -w(20) }}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <CardDetallePedido line={line} />
+          </View>
+        ))}
+
+        <Heading>Resumen</Heading>
+        <View style={[styles.summary, { borderRadius: r(14), padding: w(16), marginTop: h(4) }]}>
+          <Text style={[styles.summaryTotal, { fontSize: sp(15) }]}>{'Costos de productos ' + amount}</Text>
+          <Text style={[styles.summaryNote, { fontSize: sp(12), marginTop: h(6) }]} numberOfLines={4}>
+            {'Domicilio no incluido al subtotal, valor mínimo de domicilio $ ' +
+              formatMoney(MIN_DELIVERY_COST) +
+              '. Puede aumentar según su ubicación.'}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <View style={styles.bottom} pointerEvents="box-none">
+        {loading ? (
+          <View style={[styles.waiting, { height: PANEL_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+            <ActivityIndicator size={40} accessibilityLabel="Enviando pedido" />
+          </View>
+        ) : (
+          <>
+            {sendProblem ? (
+              <View
+                accessibilityLiveRegion="polite"
+                style={[styles.problem, { marginHorizontal: w(16), marginBottom: h(8), borderRadius: r(12), padding: w(12) }]}
+              >
+                <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>No pudimos enviar tu pedido.</Text>
+                <Text style={[styles.problemText, { fontSize: sp(12) }]}>{sendProblem}</Text>
+              </View>
+            ) : null}
+            <PanelBottomCheckout label="Hacer pedido" count={String(lines.length)} amount={amount} onTap={submit} />
+          </>
+        )}
+      </View>
+
+      <Alerta
+        visible={alert !== null}
+        kind={alert?.followUp === 'checkout' ? 'error' : 'warning'}
+        message={alert?.message ?? ''}
+        onOk={closeAlert}
+      />
+    </View>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text accessibilityRole="header" style={[StyleGeneral.styleTextSubtitle, { marginTop: h(20), marginBottom: h(6) }]}>
+      {children}
+    </Text>
+  );
+}
+
+function Arrow() {
+  return (
+    <Image source={assetImage('assets/icono_flecha_red_rigth.png')} style={{ width: sp(20), height: sp(20) }} resizeMode="contain" />
+  );
+}
+
+interface RowProps {
+  icon?: string;
+  title: string;
+  subtitle?: string;
+  hint: string;
+  onPress: () => void;
+}
+
+/** An address or branch row: marker, text over a smaller grey name, and the arrow. */
+function Row({ icon, title, subtitle, hint, onPress }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={[styles.row, { minHeight: Math.max(h(56), MIN_TOUCH), paddingVertical: h(6) }]}
+    >
+      {icon ? <Image source={assetImage(icon)} style={{ width: sp(28), height: sp(28) }} resizeMode="contain" /> : null}
+      <View style={[styles.fill, { marginHorizontal: w(12) }]}>
+        <Text style={[styles.rowTitle, { fontSize: sp(14) }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.rowSubtitle, { fontSize: sp(12) }]} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Arrow />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  fill: { flex: 1 },
+  appBar: { backgroundColor: WHITE, flexDirection: 'row', alignItems: 'center' },
+  typeRow: { flexDirection: 'row' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowTitle: { fontFamily: FONT_SEMI, color: BLACK },
+  rowSubtitle: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  paymentName: { flex: 1, fontFamily: FONT_BOLD, color: BLACK },
+  line: { height: 1, backgroundColor: '#E6E6E6' },
+  input: { backgroundColor: '#F1F1F1', fontFamily: FONT_REGULAR, color: BLACK },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  summary: { backgroundColor: '#F1F1F1' },
+  summaryTotal: { fontFamily: FONT_SEMI, color: BLACK },
+  summaryNote: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  waiting: { alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  problem: { backgroundColor: '#FDECEC', borderWidth: 1, borderColor: '#F3B8B8' },
+  problemTitle: { fontFamily: FONT_SEMI, color: RED },
+  problemText: { fontFamily: FONT_REGULAR, color: BLACK },
+});

@@ -1,6 +1,164 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function PickUpSedePage() {
-  return <UnderConstruction name="PickUpSedePage" />;
+import { SedeBloc } from '../backend/blocs/SedeBloc';
+import type { Sede } from '../backend/records/catalogue';
+import { h, r, sp, w } from '../core/units';
+import { MapView, type CameraPosition, type MapMarker, type MarkerIcon } from '../platform/MapView';
+import { useBlocRead } from '../shell/AppState';
+import type { ScreenProps } from '../shell/routeTypes';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { assetImage } from '../ui/assetRegistry';
+import { BackButtonCustom } from '../ui/buttons';
+import { LoadError } from '../ui/LoadError';
+import { FONT_SEMI, GREEN, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+
+/** The fixed first camera of the page: Cartagena. */
+export const _kGooglePlex: CameraPosition = {
+  target: { latitude: 10.4196, longitude: -75.5363 },
+  zoom: 14,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** The branch marker picture, 150 px wide (the width the marker is drawn at on the map). */
+const MARKER_PICTURE = { path: 'assets/icon_marker_sede.png', width: 150, height: 186 };
+
+async function getAssetImageMarker(): Promise<MarkerIcon> {
+  return { source: assetImage(MARKER_PICTURE.path), width: MARKER_PICTURE.width, height: MARKER_PICTURE.height };
 }
+
+function _getMarkers(sedes: readonly Sede[], icon: MarkerIcon | null): MapMarker[] {
+  return sedes.map((sede) => ({
+    id: String(sede.id),
+    position: { latitude: sede.lat ?? 0, longitude: sede.lng ?? 0 },
+    icon: icon ?? undefined,
+    anchor: { x: 0.5, y: 1 },
+    title: sede.name ?? '',
+    snippet: sede.addreess ?? '',
+  }));
+}
+
+/** The map of the branches: a tap on a marker makes that branch the pick-up branch and returns. */
+export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
+  // Read, not watched: the page draws again only when its own state changes.
+  const sedeBloc = useBlocRead(SedeBloc);
+  const insets = useSafeAreaInsets();
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [failed, setFailed] = useState(false);
+  const sedesById = useRef(new Map<string, Sede>());
+  const icon = useRef<MarkerIcon | null>(null);
+  const alive = useRef(true);
+  const closing = useRef(false);
+
+  const loadSedes = async () => {
+    setFailed(false);
+    await sedeBloc.getSedes();
+    if (!alive.current) return;
+    if (sedeBloc.error) {
+      setFailed(true);
+      return;
+    }
+    const list = sedeBloc.sedes?.sedes ?? [];
+    sedesById.current = new Map(list.map((s) => [String(s.id), s]));
+    setMarkers(_getMarkers(list, icon.current));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const _initData = async () => {
+      icon.current = await getAssetImageMarker();
+      if (alive.current) await loadSedes();
+    };
+    void _initData();
+    return () => {
+      alive.current = false;
+    };
+    // Runs once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMarkerPress = (id: string) => {
+    const sede = sedesById.current.get(id);
+    if (!sede || closing.current) return;
+    closing.current = true;
+    sedeBloc.selectSede = sede;
+    navigation.goBack();
+  };
+
+  const selected = sedeBloc.selectSede;
+
+  let bottom;
+  if (failed) {
+    bottom = (
+      <View style={[styles.errorPanel, { borderTopLeftRadius: r(30), borderTopRightRadius: r(30), paddingBottom: insets.bottom }]}>
+        <LoadError message="No pudimos cargar las sedes." onRetry={() => void loadSedes()} />
+      </View>
+    );
+  } else if (sedeBloc.isLoading) {
+    bottom = (
+      <View style={{ paddingBottom: insets.bottom + h(24) }}>
+        <ActivityIndicator size={40} />
+      </View>
+    );
+  } else {
+    bottom = (
+      <View
+        style={[
+          styles.bar,
+          {
+            borderTopLeftRadius: r(30),
+            borderTopRightRadius: r(30),
+            paddingHorizontal: w(24),
+            paddingTop: h(18),
+            paddingBottom: h(18) + insets.bottom,
+          },
+        ]}
+      >
+        <Image
+          source={assetImage('assets/icono_marker_gris.png')}
+          style={{ width: sp(30), height: sp(30), tintColor: WHITE, marginRight: w(14) }}
+          resizeMode="contain"
+        />
+        <View style={styles.fill}>
+          <Text style={[styles.barText, { fontSize: sp(15) }]}>Direccion de recogida</Text>
+          <Text style={[styles.barText, { fontSize: sp(13) }]} numberOfLines={2}>
+            {selected ? (selected.addreess ?? '') : 'No hay sedes disponibles'}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialCamera={_kGooglePlex}
+        markers={markers}
+        onMarkerPress={onMarkerPress}
+        compassEnabled={false}
+        mapToolbarEnabled
+        accessibilityLabel="Mapa de sedes"
+      />
+      <View pointerEvents="box-none" style={[styles.appBar, { paddingTop: insets.top + h(8), paddingHorizontal: w(12) }]}>
+        <BackButtonCustom onPressed={() => navigation.goBack()} />
+      </View>
+      <View pointerEvents="box-none" style={styles.bottom}>
+        {bottom}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  fill: { flex: 1 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREEN },
+  barText: { fontFamily: FONT_SEMI, color: WHITE },
+  errorPanel: { backgroundColor: WHITE },
+});

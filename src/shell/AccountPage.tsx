@@ -1,6 +1,110 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function AccountPage() {
-  return <UnderConstruction name="AccountPage" />;
+import { h, r, w } from '../core/units';
+import { MobileSaveWidget } from '../signin/MobileSaveWidget';
+import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
+import { GREEN, GREY, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { goLoginAlone, useAppNavigation } from './navigation';
+import { Preferences } from './Preferences';
+import type { AppNavigation } from './routeTypes';
+
+interface Props {
+  /** The checkout shows the back button; the drawer and the route do not. */
+  showBack?: boolean;
+  /** As the route "acount_page". */
+  route?: { params?: { showBack?: boolean } };
+  navigation?: Pick<AppNavigation, 'reset'>;
 }
+
+function ReadOnlyField({ text, label }: { text: string; label: string }) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${text}`}
+      style={[styles.field, { borderRadius: r(100), paddingHorizontal: w(20), minHeight: Math.max(h(50), MIN_TOUCH), marginTop: h(8), marginBottom: h(16) }]}
+    >
+      <Text style={StyleGeneral.styleTextDescription} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The customer's profile as stored, the phone capture when there is no phone, and sign-out / sign-in. */
+export function AccountPage({ showBack: given, route, navigation: routeNavigation }: Props) {
+  const contextNavigation = useAppNavigation();
+  const navigation = routeNavigation ?? contextNavigation;
+  const insets = useSafeAreaInsets();
+  const showBack = given ?? route?.params?.showBack ?? false;
+  // Read afresh at every build; the page keeps nothing of its own.
+  const preferences = new Preferences();
+  const auth = preferences.getAuth();
+  const phone = preferences.getPhone();
+  const buttonHeight = Math.max(h(55), MIN_TOUCH);
+
+  const onAccountButton = () => {
+    preferences.clearPreferences();
+    goLoginAlone(navigation);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {showBack ? (
+        <View style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
+          <BackButtonCustom image="assets/icono_flecha_atras.png" />
+        </View>
+      ) : null}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          paddingHorizontal: w(24),
+          // Room for the drawer's menu tab when there is no top bar, and for the button over the content.
+          paddingTop: showBack ? h(10) : h(120),
+          paddingBottom: buttonHeight + h(50) + insets.bottom,
+        }}
+      >
+        {auth ? (
+          <View style={{ marginBottom: h(20) }}>
+            <Text style={StyleGeneral.styleTextTitle}>{preferences.getName()}</Text>
+            <Text style={StyleGeneral.styleTextDescription}>{preferences.getEmail()}</Text>
+          </View>
+        ) : null}
+        <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(16) }]}>Tus datos de perfil</Text>
+        <Text style={StyleGeneral.styleTextSubtitle}>Tu Nombre</Text>
+        <ReadOnlyField label="Tu Nombre" text={preferences.getName()} />
+        <Text style={StyleGeneral.styleTextSubtitle}>Tu correo electronico</Text>
+        <ReadOnlyField label="Tu correo electronico" text={preferences.getEmail()} />
+        {!auth || phone === '' ? (
+          <MobileSaveWidget navigation={navigation} />
+        ) : (
+          <>
+            <Text style={StyleGeneral.styleTextSubtitle}>Tu Telefono</Text>
+            <ReadOnlyField label="Tu Telefono" text={phone} />
+          </>
+        )}
+      </ScrollView>
+      <View style={[styles.bottom, { left: w(24), right: w(24), bottom: h(20) + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAccountButton}
+          style={({ pressed }) => [
+            styles.pill,
+            { height: buttonHeight, borderRadius: r(100), backgroundColor: auth ? RED_LIGTH : GREEN, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Text style={StyleGeneral.styleTextButtonCustom}>{auth ? 'Cerrar sessión' : 'Iniciar sesión'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
+  field: { backgroundColor: GREY, justifyContent: 'center', alignItems: 'flex-start' },
+  bottom: { position: 'absolute' },
+  pill: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,75 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function AceptaTerminosCondicionesPage() {
-  return <UnderConstruction name="AceptaTerminosCondicionesPage" />;
+import { h, w } from '../core/units';
+import { selectSurfaceRendering } from '../platform/webView';
+import { assetImage } from '../ui/assetRegistry';
+import { BackButtonCustom, CustomButton } from '../ui/buttons';
+import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { goHomeAlone } from './navigation';
+import { Preferences } from './Preferences';
+import type { ScreenProps } from './routeTypes';
+
+export const TERMS_TEXT = 'Para continuar te pedimos que \n aceptes nuestros términos de uso y \n política de privacidad.';
+
+/** The sign-in step where the customer accepts the terms before the address or the home screen. */
+export function AceptaTerminosCondicionesPage({ navigation, route }: ScreenProps<'aceptarTerminosCondiciones'>) {
+  const insets = useSafeAreaInsets();
+  const [preferences] = useState(() => new Preferences());
+  const address = route.params?.address;
+  const count = route.params?.count;
+
+  useEffect(() => {
+    selectSurfaceRendering();
+  }, []);
+
+  const accept = () => {
+    if (count === 1 && address) {
+      preferences.setAuth(true);
+      preferences.setAddresClientRe(address);
+      goHomeAlone(navigation);
+      return;
+    }
+    // "Auth" is set once an address is confirmed there.
+    navigation.navigate('addDirections');
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
+        <BackButtonCustom image="assets/icono_flecha_atras.png" />
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.upper, { paddingHorizontal: w(24) }]}>
+          <Image
+            source={assetImage('assets/terminos_de_uso.png')}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={{ width: w(260), height: h(260), marginBottom: h(24) }}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityHint="Abre los términos de uso y la política de privacidad"
+            onPress={() => navigation.navigate('TerminosCondiciones')}
+          >
+            <Text style={[StyleGeneral.styleTextDescription, styles.center]}>{TERMS_TEXT}</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.lower, { paddingBottom: h(25) + insets.bottom }]}>
+          <CustomButton text="Aceptar" onPressed={accept} />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
+  body: { flex: 1 },
+  upper: { flex: 8, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 2, justifyContent: 'flex-end' },
+  center: { textAlign: 'center' },
+});

@@ -1,6 +1,317 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function LoginView() {
-  return <UnderConstruction name="LoginView" />;
+import { ClienteBloc } from '../backend/blocs/ClienteBloc';
+import type { ClientExistModel, ResponseClientModel } from '../backend/records/clients';
+import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
+import { registerClientBloc } from '../backend/requests/registerClientBloc';
+import { getJson, problemMessage, type BackendError } from '../backend/transport';
+import { log, registerSecret } from '../core/log';
+import { settings } from '../core/settings';
+import { h, r, screen, sp, w } from '../core/units';
+import { appleSignIn } from '../platform/apple';
+import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
+import { facebookSignIn } from '../platform/facebook';
+import { useBlocRead } from '../shell/AppState';
+import { goHomeAlone } from '../shell/navigation';
+import { Preferences } from '../shell/Preferences';
+import type { ScreenProps } from '../shell/routeTypes';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { assetImage } from '../ui/assetRegistry';
+import { CustomButtonRedes, MIN_TOUCH } from '../ui/buttons';
+import { CircleView } from '../ui/CircleView';
+import { statusBarDark } from '../ui/statusBar';
+import { BLACK, BLACK_DARK, BLUE, FONT_BOLD, FONT_MEDIUM, GREEN, RED, RED_LIGTH, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { openTermsAcceptance } from './termsAcceptance';
+
+type LoginMethod = 'facebook' | 'ios';
+
+export const INITIAL_STATUS = 'Log in/out by pressing the buttons below.';
+export const CANCELLED_STATUS = 'Login cancelled by the user.';
+export const FACEBOOK_ERROR_STATUS =
+  "Something went wrong with the login process.\nHere's the error Facebook gave us: ";
+
+/** Major number of an iOS system version: the integer before the first "." ("14.4.1" → 14, "15" → 15). */
+export function readIosVersion(systemVersion: string): number {
+  const major = systemVersion.split('.')[0]?.trim() ?? '';
+  return /^\d+$/.test(major) ? Number(major) : 0;
 }
+
+/** Sign in with Apple is offered on iOS 14 and later only. */
+export function isAppleButtonShown(os: OsName, iosVersion: number): boolean {
+  return os === 'ios' && iosVersion > 13;
+}
+
+/** The profile request to the Graph API for a Facebook access token. */
+export function graphProfileUrl(accessToken: string): string {
+  return (
+    settings.graphBaseUrl +
+    'v2.12/me?fields=name,first_name,last_name,email&access_token=' +
+    encodeURIComponent(accessToken)
+  );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function LoginView({ navigation }: ScreenProps<'login'>) {
+  const [preferences] = useState(() => new Preferences());
+  const clienteBloc = useBlocRead(ClienteBloc);
+  const [registration] = useState(() => new registerClientBloc());
+  const [emailLookup] = useState(() => new ClientExitsEmailBloc());
+
+  const [isLoadingFacebook, setIsLoadingFacebook] = useState(false);
+  const [isLoadingApple, setIsLoadingApple] = useState(false);
+  const [iosVersion, setIosVersion] = useState(0);
+  const [, setDeviceData] = useState<Record<string, unknown>>({});
+  const [, setStatusMessage] = useState(INITIAL_STATUS);
+  const [problem, setProblem] = useState<string | null>(null);
+  // The method started last: a registration reply ends the busy state of that one.
+  const typeLogin = useRef<LoginMethod | ''>('');
+  const mounted = useRef(true);
+  const [os] = useState(() => deviceInfoPlugin.get().os());
+
+  const _showMessage = useCallback((text: string) => {
+    setStatusMessage(text);
+    log(text);
+  }, []);
+
+  const clearBusy = useCallback(() => {
+    if (typeLogin.current === 'facebook') setIsLoadingFacebook(false);
+    else setIsLoadingApple(false);
+  }, []);
+
+  const getClient = useCallback(
+    (email: string) => {
+      emailLookup.email = email;
+      void emailLookup.getClient();
+    },
+    [emailLookup],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const initPlatformState = async () => {
+      if (os !== 'ios') return;
+      try {
+        const version = await deviceInfoPlugin.get().iosSystemVersion();
+        if (!mounted.current) return;
+        setDeviceData({ systemVersion: version });
+        setIosVersion(readIosVersion(version));
+      } catch {
+        if (mounted.current) setDeviceData({ 'Error:': 'Failed to get platform version.' });
+      }
+    };
+    void initPlatformState();
+    statusBarDark();
+    return () => {
+      mounted.current = false;
+    };
+  }, [os]);
+
+  useEffect(() => {
+    const onRegistered = (reply: ResponseClientModel) => {
+      clearBusy();
+      if (reply.message !== 'success') return;
+      preferences.setAuth(true);
+      preferences.setInvitado(false);
+      preferences.setEmail(reply.email ?? '');
+      preferences.setName(reply.name ?? '');
+      getClient(reply.email ?? '');
+    };
+    const onRegistrationFailed = (error: BackendError) => {
+      log('registration failed', error);
+      clearBusy();
+      setProblem(problemMessage(error));
+    };
+    const onClient = (reply: ClientExistModel) => {
+      preferences.setIdClient(reply.clientId);
+      const addresses = reply.error === true ? reply.addressClient : [];
+      openTermsAcceptance(navigation, addresses);
+    };
+    const onLookupFailed = (error: BackendError) => {
+      log('client lookup failed', error);
+      setProblem(problemMessage(error));
+    };
+    const offs = [
+      registration.stream.listen(onRegistered),
+      registration.failures.listen(onRegistrationFailed),
+      emailLookup.stream.listen(onClient),
+      emailLookup.failures.listen(onLookupFailed),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [registration, emailLookup, preferences, navigation, clearBusy, getClient]);
+
+  const registerUser = (email: string, name: string, state: LoginMethod, userIdentifier: string) => {
+    registration.state = state;
+    registration.email = email;
+    registration.name = name;
+    registration.phone = '';
+    registration.token = preferences.getToken();
+    registration.name_address = '';
+    registration.address = '';
+    registration.city = '';
+    registration.description = '';
+    registration.lat = '';
+    registration.lng = '';
+    registration.user_identifier = userIdentifier;
+    void registration.RegisterClient();
+  };
+
+  const _loginFacebook = async () => {
+    setProblem(null);
+    setIsLoadingFacebook(true);
+    typeLogin.current = 'facebook';
+    const result = await facebookSignIn.get().logIn(['email']);
+    if (result.status === 'loggedIn') {
+      registerSecret(result.accessToken);
+      let profile: Record<string, unknown>;
+      try {
+        profile = await getJson(graphProfileUrl(result.accessToken));
+      } catch (error) {
+        log('facebook profile failed', error);
+        if (mounted.current) setIsLoadingFacebook(false);
+        return;
+      }
+      if (!mounted.current) return;
+      registerUser(textOf(profile.email), textOf(profile.name), 'facebook', '');
+      return;
+    }
+    if (result.status === 'cancelled') _showMessage(CANCELLED_STATUS);
+    else _showMessage(FACEBOOK_ERROR_STATUS + result.message);
+    if (mounted.current) setIsLoadingFacebook(false);
+  };
+
+  const loginApple = async () => {
+    setProblem(null);
+    setIsLoadingApple(true);
+    typeLogin.current = 'ios';
+    let credential;
+    try {
+      credential = await appleSignIn.get().signIn();
+    } catch (error) {
+      log('apple sign-in ended', error);
+      if (mounted.current) setIsLoadingApple(false);
+      return;
+    }
+    if (!mounted.current) return;
+    clienteBloc.setPermiso();
+    registerUser(credential.email ?? '', credential.givenName ?? '', 'ios', credential.user);
+  };
+
+  const enterAsGuest = () => {
+    preferences.setAuth(false);
+    preferences.setInvitado(true);
+    goHomeAlone(navigation);
+  };
+
+  const spinner = (label: string) => (
+    <View style={[styles.busy, { height: Math.max(h(45), MIN_TOUCH) }]}>
+      <ActivityIndicator size={30} accessibilityLabel={label} />
+    </View>
+  );
+
+  const gap = { height: h(14) };
+
+  return (
+    <View style={styles.page}>
+      <Decoration />
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <View style={{ height: h(300) }} />
+        <Text style={[StyleGeneral.styleTextTitle, styles.centerText, { marginBottom: h(22), marginHorizontal: w(20) }]}>
+          Hola! Crea tu cuenta o Inicia sesión
+        </Text>
+        {isAppleButtonShown(os, iosVersion) ? (
+          <>
+            {isLoadingApple ? (
+              spinner('Iniciando sesión con Apple')
+            ) : (
+              <CustomButtonRedes text="Inicia Sesión con Apple" icon="apple" color={BLACK} onPressed={() => void loginApple()} />
+            )}
+            <View style={gap} />
+          </>
+        ) : null}
+        <CustomButtonRedes
+          text="Ingresa con tu Celular"
+          icon="mobile"
+          color={GREEN}
+          onPressed={() => navigation.navigate('mobile_auth')}
+        />
+        <View style={gap} />
+        {isLoadingFacebook ? (
+          spinner('Iniciando sesión con Facebook')
+        ) : (
+          <CustomButtonRedes
+            text="Ingresa con tu Facebook"
+            icon="facebook"
+            color={BLUE}
+            onPressed={() => {
+              clienteBloc.setPermiso();
+              void _loginFacebook();
+            }}
+          />
+        )}
+        {problem ? (
+          <Text style={[styles.problem, { fontSize: sp(13), marginTop: h(10) }]} accessibilityLiveRegion="polite">
+            {problem}
+          </Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={enterAsGuest}
+          style={[styles.guest, { minHeight: MIN_TOUCH, marginTop: h(16) }]}
+        >
+          <Text style={[styles.guestText, { fontSize: sp(15) }]}>Ingresa como invitado</Text>
+        </Pressable>
+        <View style={styles.spacer} />
+        <Text style={[styles.footer, { fontSize: sp(15), marginVertical: h(20) }]}>¡Tu comida a un tab de distancia!</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The dark rounded block with the brand, and two circles half off the screen. */
+function Decoration() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View
+        style={[
+          styles.block,
+          { height: h(280), borderBottomLeftRadius: r(90), borderBottomRightRadius: r(90), width: screen.width },
+        ]}
+      >
+        <Image
+          source={assetImage('assets/background.png')}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, { opacity: 0.35, borderBottomLeftRadius: r(90), borderBottomRightRadius: r(90) }]}
+        />
+      </View>
+      <CircleView diameter={w(130)} color={RED} style={{ position: 'absolute', top: h(-40), right: w(-45) }} />
+      <CircleView diameter={w(70)} color={YELLOW} style={{ position: 'absolute', top: h(215), left: w(-25) }} />
+      <View style={[styles.logo, { top: h(70), height: h(150) }]}>
+        <Image
+          accessibilityLabel="Logo"
+          source={assetImage('assets/logo_marca.png')}
+          resizeMode="contain"
+          style={{ width: w(200), height: h(150) }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1 },
+  block: { position: 'absolute', top: 0, left: 0, backgroundColor: BLACK_DARK, overflow: 'hidden' },
+  logo: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  guest: { alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  guestText: { fontFamily: FONT_MEDIUM, color: BLACK, textDecorationLine: 'underline' },
+  problem: { fontFamily: FONT_MEDIUM, color: RED_LIGTH, textAlign: 'center', marginHorizontal: 30 },
+  spacer: { flex: 1 },
+  footer: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },
+});

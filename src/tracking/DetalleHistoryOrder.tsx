@@ -1,6 +1,11 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
+import { useBloc } from '../shell/AppState';
+import type { ScreenProps } from '../shell/routeTypes';
+import { formatDecimal } from './decimalFormat';
+import { SaleDetail } from './DetalleOrderView';
 
-/** Placeholder until this screen is built. */
-export function DetalleHistoryOrder() {
-  return <UnderConstruction name="DetalleHistoryOrder" />;
+/** An order of the history: as the detail of an order in progress, with its date and no courier call. */
+export function DetalleHistoryOrder(_props: ScreenProps<'detailHistoryOrder'>) {
+  const bloc = useBloc(HistoryOrderBloc);
+  return <SaleDetail sale={bloc.selectSale} format={formatDecimal} subtitle="date" courier={false} />;
 }

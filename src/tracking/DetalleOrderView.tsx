@@ -1,6 +1,229 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function DetalleOrderView() {
-  return <UnderConstruction name="DetalleOrderView" />;
+import { OrderBloc } from '../backend/blocs/OrderBloc';
+import type { Sale } from '../backend/records/orders';
+import { log } from '../core/log';
+import { formatMoney } from '../core/money';
+import { h, r, sp, w } from '../core/units';
+import { launchPhoneCall } from '../platform/dialer';
+import { useBloc } from '../shell/AppState';
+import { Preferences } from '../shell/Preferences';
+import type { ScreenProps } from '../shell/routeTypes';
+import { assetImage } from '../ui/assetRegistry';
+import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
+import { BLACK, FONT_MEDIUM, FONT_REGULAR, FONT_SEMI, GREEN, GREY, GREY_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { CardDetalleOrderPedido } from './CardDetalleOrderPedido';
+import type { NumberFormat } from './decimalFormat';
+import { courierPhoneUrl, isDelivery, paymentShown, progressStep, showsCourierPanel } from './orderTables';
+import { useOrderRefresh } from './useSalesView';
+
+interface SaleDetailProps {
+  sale: Sale | null;
+  /** Formats the two amounts of the summary box (the product lines use "#,###"). */
+  format: NumberFormat;
+  /** Under the progress picture: the progress text, or the order's date. */
+  subtitle: 'progress' | 'date';
+  /** The courier panel with "LLamar", for a delivery on its way. */
+  courier: boolean;
+  /** A short note over the content (a failed reload). */
+  notice?: string | null;
 }
+
+/** The whole of one order: progress, address, payment, lines and amounts; shared by both details. */
+export function SaleDetail({ sale, format, subtitle, courier, notice }: SaleDetailProps) {
+  const insets = useSafeAreaInsets();
+  const panel = sale !== null && courier && showsCourierPanel(sale);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top + h(6), paddingHorizontal: w(15), paddingBottom: h(4) }]}>
+        <BackButtonCustom image="assets/menu/icono_cerra.png" />
+      </View>
+      {sale ? (
+        <ScrollView
+          contentContainerStyle={{
+            paddingHorizontal: w(20),
+            paddingBottom: (panel ? h(110) + insets.bottom : 0) + h(30),
+          }}
+        >
+          <SaleContent sale={sale} format={format} subtitle={subtitle} notice={notice} />
+        </ScrollView>
+      ) : null}
+      {panel && sale ? <CourierPanel sale={sale} bottom={insets.bottom} /> : null}
+    </View>
+  );
+}
+
+function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, 'courier'> & { sale: Sale }) {
+  const step = progressStep(sale.status, sale.type_sale);
+  const payment = paymentShown(sale.payment);
+  const delivery = isDelivery(sale);
+  const heading = StyleGeneral.styleTextSubtitle;
+
+  return (
+    <View>
+      <Text style={StyleGeneral.styleTextTitle}>{'Domis# ' + (sale.sale_id ?? '')}</Text>
+      {notice ? (
+        <Text style={[styles.notice, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
+      <View style={[styles.picture, { marginTop: h(10) }]}>
+        {step.picture ? (
+          <Image
+            source={assetImage(step.picture)}
+            style={styles.fill}
+            resizeMode="contain"
+            accessibilityLabel="Estado del pedido"
+            testID={step.picture}
+          />
+        ) : null}
+      </View>
+      <Text style={[heading, { marginTop: h(10) }]}>{subtitle === 'progress' ? step.text : (sale.date ?? '')}</Text>
+
+      <Text style={[heading, { marginTop: h(20) }]}>{delivery ? 'Dirección entrega' : 'Dirección de recogida'}</Text>
+      <View style={[styles.row, { marginTop: h(8), gap: w(12) }]}>
+        <Image source={assetImage('assets/icono_marker_red.png')} style={{ width: w(22), height: h(28) }} resizeMode="contain" />
+        <View style={styles.flex}>
+          <Text style={[styles.line, { fontSize: sp(14) }]} numberOfLines={delivery ? 1 : undefined} ellipsizeMode="tail">
+            {(delivery ? sale.address : sale.sede_address) ?? ''}
+          </Text>
+          <Text style={[styles.small, { fontSize: sp(12) }]} numberOfLines={delivery ? 2 : undefined}>
+            {(delivery ? sale.name_address : sale.sede_name) ?? ''}
+          </Text>
+        </View>
+      </View>
+
+      <Text style={[heading, { marginTop: h(20) }]}>Metodos de pago</Text>
+      <View style={[styles.row, { marginTop: h(8), gap: w(12), minHeight: h(30) }]}>
+        <View style={{ width: w(30), height: h(30) }}>
+          {payment.icon ? <Image source={assetImage(payment.icon)} style={styles.fill} resizeMode="contain" /> : null}
+        </View>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{payment.label}</Text>
+      </View>
+
+      <Text style={[heading, { marginTop: h(20) }]}>Tu pedido</Text>
+      <View style={{ marginTop: h(4) }}>
+        {sale.orders.map((order, i) => (
+          <View key={i}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <CardDetalleOrderPedido order={order} format={formatMoney} />
+          </View>
+        ))}
+      </View>
+
+      <Text style={[heading, { marginTop: h(20) }]}>Resumen</Text>
+      <View style={[styles.summary, { borderRadius: r(15), padding: w(16), marginTop: h(8), gap: h(6) }]}>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{'Costos de productos $ ' + format(sale.value ?? 0)}</Text>
+        <Text style={[styles.line, { fontSize: sp(14) }]}>{'Costo de envio: $' + format(sale.cost_send ?? 0)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The courier's name and the "LLamar" button, pinned to the bottom. */
+function CourierPanel({ sale, bottom }: { sale: Sale; bottom: number }) {
+  const call = () => {
+    const url = courierPhoneUrl(sale.phone_domiciliarie);
+    // Without a number there is nobody to call: "+57" alone is not dialled.
+    if (url === courierPhoneUrl(null)) {
+      log('Could not launch ' + url);
+      return;
+    }
+    // Nothing shows on screen when the phone cannot dial; the reason goes to the log.
+    launchPhoneCall(url).catch((e: unknown) => log(e instanceof Error ? e.message : String(e)));
+  };
+  return (
+    <View
+      style={[
+        styles.panel,
+        {
+          borderTopLeftRadius: r(30),
+          borderTopRightRadius: r(30),
+          paddingHorizontal: w(25),
+          paddingTop: h(18),
+          paddingBottom: h(18) + bottom,
+        },
+      ]}
+    >
+      <View style={styles.flex}>
+        <Text style={[styles.panelLabel, { fontSize: sp(13) }]}>Mensajero</Text>
+        <Text style={[styles.panelName, { fontSize: sp(17) }]} numberOfLines={1}>
+          {sale.domiciliarie ?? ''}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={call}
+        style={({ pressed }) => [
+          styles.call,
+          { borderRadius: r(100), paddingHorizontal: w(24), minHeight: Math.max(h(44), MIN_TOUCH), opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        <Text style={[styles.callText, { fontSize: sp(15) }]}>LLamar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The order in progress chosen in the list (or by the products screen), kept up to date while shown. */
+export function DetalleOrderView(_props: ScreenProps<'detailOrder'>) {
+  const bloc = useBloc(OrderBloc);
+
+  const reload = useCallback(() => bloc.getOrders(new Preferences().getIdClient()), [bloc]);
+  useOrderRefresh(reload);
+
+  // Follow each new reply: the shown copy is replaced by the reloaded copy of the same order. An order
+  // missing from the reply (no longer in progress) stays as it was.
+  const seen = useRef(bloc.orders);
+  useEffect(() => {
+    const reply = bloc.orders;
+    if (reply === seen.current) return;
+    seen.current = reply;
+    const shown = bloc.selectSale;
+    const fresh = shown && reply?.sales.find((s) => s.sale_id === shown.sale_id);
+    if (fresh) bloc.selectOrderDetail(fresh);
+  }, [bloc, bloc.orders]);
+
+  const failed = !bloc.isLoading && bloc.error !== null;
+  return (
+    <SaleDetail
+      sale={bloc.selectSale}
+      format={formatMoney}
+      subtitle="progress"
+      courier
+      notice={failed ? 'No pudimos actualizar el estado del pedido.' : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  bar: { backgroundColor: 'transparent', flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  // The progress pictures are drawn three times as wide as high.
+  picture: { alignSelf: 'stretch', aspectRatio: 3 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { fontFamily: FONT_MEDIUM, color: BLACK },
+  small: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  notice: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  summary: { backgroundColor: GREY },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: GREEN,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  panelLabel: { fontFamily: FONT_MEDIUM, color: WHITE },
+  panelName: { fontFamily: FONT_SEMI, color: WHITE },
+  call: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
+  callText: { fontFamily: FONT_SEMI, color: BLACK },
+});

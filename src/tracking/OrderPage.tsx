@@ -1,6 +1,30 @@
-import { UnderConstruction } from '../ui/UnderConstruction';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function OrderPage() {
-  return <UnderConstruction name="OrderPage" />;
+import { h, w } from '../core/units';
+import type { ScreenProps } from '../shell/routeTypes';
+import { BackButtonCustom } from '../ui/buttons';
+import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { CardOrderWidget } from './CardOrderWidget';
+
+/** The orders still running, each as a card that opens its detail. */
+export function OrderPage(_props: ScreenProps<'orderProduct'>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top + h(6), paddingHorizontal: w(15), paddingBottom: h(4) }]}>
+        <BackButtonCustom image="assets/icono_flecha_atras.png" />
+      </View>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(30) + insets.bottom }}>
+        <Text style={[StyleGeneral.styleTextTitle, { marginTop: h(6), marginBottom: h(6) }]}>Tus domis en curso</Text>
+        <CardOrderWidget />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  bar: { backgroundColor: 'transparent', flexDirection: 'row', alignItems: 'center' },
+});

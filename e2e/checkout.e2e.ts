@@ -1,0 +1,225 @@
+import { mkdirSync } from 'node:fs';
+
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+
+const SHOTS = '/tmp/shots-5b/';
+mkdirSync(SHOTS, { recursive: true });
+
+interface Option {
+  id: number;
+  name: string;
+  price: number;
+}
+interface MenuProduct {
+  id: number;
+  name: string;
+  price: number;
+  extras: Option[];
+  aditions: Option[];
+  quits: Option[];
+}
+interface SavedAddress {
+  id: number;
+  client_id: number;
+  address: string;
+  name: string;
+  description: string;
+}
+interface Branch {
+  id: number;
+  name: string;
+  addreess: string;
+}
+
+async function json<T>(request: APIRequestContext, path: string): Promise<T> {
+  const reply = await request.get(path);
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
+
+/** The seeded demo client with its first saved address, the branches and a product with an extra. */
+async function demo(request: APIRequestContext) {
+  const client = await json<{ error: boolean; client_id: number; name: string; address: SavedAddress[] }>(
+    request,
+    'api/getClientEmail/demo@example.com',
+  );
+  expect(client.error).toBe(true);
+  const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
+  expect(sedes.length).toBeGreaterThanOrEqual(2);
+  const { categories } = await json<{ categories: { id: number }[] }>(request, 'api/getCategories');
+  const { products } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[0]!.id);
+  const product = products.find((p) => p.extras.length > 0);
+  expect(product, 'a product with an extra').toBeTruthy();
+  return { client, address: client.address[0]!, sedes, product: product! };
+}
+
+const money = (n: number) => n.toLocaleString('en-US');
+
+// Screens under the top one stay in the page, hidden: look only at what is on screen.
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: true }));
+const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
+const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
+
+/** Preferences as the app stores them (JSON values under their key names), before the app loads. */
+async function storePreferences(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    // Only on the first load: the app's own writes must survive a reload.
+    if (localStorage.getItem('e2e-seeded')) return;
+    localStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+/** From the products screen: one unit of the product with its first extra, then the cart, then the checkout. */
+async function fillCartAndOpenCheckout(page: Page, product: MenuProduct) {
+  await text(page, product.name).first().click();
+  const extra = visible(page.getByRole('checkbox', { name: product.extras[0]!.name, exact: true })).first();
+  await extra.click();
+  await expect(extra).toBeChecked();
+  await button(page, /^Agregar/).click();
+  await text(page, 'Ver mi pedido').click();
+  await text(page, 'Ir a pagar').click();
+  await expect(text(page, 'Checkout')).toBeVisible();
+}
+
+function orderBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/setOrder')) bodies.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+test('a signed-in customer picks up at the second branch, pays by card terminal and is taken home', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const d = await demo(request);
+  const second = d.sedes[1]!;
+  const extra = d.product.extras[0]!;
+  const unit = d.product.price + extra.price;
+  await storePreferences(page, {
+    intro: true,
+    Auth: true,
+    invitado: false,
+    id_client: String(d.client.client_id),
+    name: d.client.name,
+    email: 'demo@example.com',
+    phone: '3001234567',
+    address_client_id: d.address.id,
+    client_id: d.address.client_id,
+    address: d.address.address,
+    name_address: d.address.name,
+    description: d.address.description,
+  });
+  const bodies = orderBodies(page);
+  const replies: Record<string, unknown>[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('/api/setOrder')) replies.push((await r.json()) as Record<string, unknown>);
+  });
+
+  await page.goto('/');
+  await expect(text(page, d.product.name).first()).toBeVisible({ timeout: 30_000 });
+  await fillCartAndOpenCheckout(page, d.product);
+
+  // Delivery first: the stored address and the first payment method.
+  await expect(text(page, 'Dirección de entrega')).toBeVisible();
+  await expect(text(page, d.address.address)).toBeVisible();
+  await expect(text(page, 'Efectivo')).toBeVisible();
+  await expect(text(page, 'Costos de productos $ ' + money(unit))).toBeVisible();
+  await expect(text(page, /valor mínimo de domicilio \$ 3,000\./)).toBeVisible();
+  await shot(page, '1-checkout-delivery');
+
+  await text(page, 'Recojer').click();
+  await expect(text(page, 'Dirección de recogida')).toBeVisible();
+  await expect(text(page, d.sedes[0]!.addreess)).toBeVisible();
+  await expect(visible(page.getByPlaceholder('Instrucciones de recogida'))).toBeVisible();
+  await expect(text(page, /valor mínimo de domicilio \$ 3,000\./)).toBeVisible();
+  await shot(page, '2-checkout-pickup');
+
+  // The branch map: a tap on the second branch's marker chooses it and returns.
+  await text(page, d.sedes[0]!.addreess).click();
+  await expect(text(page, 'Direccion de recogida')).toBeVisible();
+  const marker = button(page, second.name);
+  await expect(marker).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, '3-pickup-map');
+  await marker.click();
+  await expect(text(page, 'Checkout')).toBeVisible();
+  await expect(text(page, second.addreess)).toBeVisible();
+  await expect(text(page, second.name)).toBeVisible();
+
+  // Another payment method.
+  await text(page, 'Efectivo').click();
+  await expect(text(page, 'Metodos de pago')).toBeVisible();
+  await expect(text(page, 'Pago en linea (Wompi)')).toBeVisible();
+  await shot(page, '4-payment-methods');
+  await text(page, 'Datafotono').click();
+  await expect(text(page, 'Checkout')).toBeVisible();
+  await expect(text(page, 'Datafotono')).toBeVisible();
+
+  await visible(page.getByPlaceholder('Instrucciones de recogida')).fill('  Paso a las 7  ');
+  await text(page, 'Hacer pedido').click();
+  await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
+  const shownAt = Date.now();
+  await shot(page, '5-order-creating');
+  await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible({ timeout: 5_000 });
+  await shot(page, '6-order-created');
+  await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 8_000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeGreaterThan(3_000);
+  expect(shownFor).toBeLessThan(7_000);
+
+  // The body, member by member.
+  expect(bodies).toHaveLength(1);
+  const body = bodies[0]!;
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+  expect(Object.keys(body)).toEqual([
+    'client_id', 'client_address_id', 'observation', 'value', 'payment', 'type_sale', 'origin', 'products', 'token', 'sede_id',
+  ]);
+  expect(body.client_id).toBe(String(d.address.client_id));
+  expect(body.client_address_id).toBe(String(d.address.id));
+  expect(body.observation).toBe('Paso a las 7');
+  expect(body.value).toBe(unit + '.0');
+  expect(body.payment).toBe('dataphone');
+  expect(body.type_sale).toBe('pickup');
+  expect(body.origin).toBe('android');
+  expect(body.products).toEqual([
+    {
+      product_id: d.product.id,
+      amount: 1,
+      price: unit,
+      quits: [],
+      additions: [],
+      category_products: [{ category_product_id: extra.id, price: extra.price }],
+    },
+  ]);
+  expect(body.token).toBe(token);
+  expect(body.sede_id).toBe(second.id);
+
+  // Home alone, with an empty cart, and the order among those in progress.
+  await expect(text(page, 'Ver mi pedido')).toHaveCount(0);
+  const saleId = replies[0]?.sale_id;
+  expect(typeof saleId).toBe('number');
+  await text(page, 'Domi en curso').click();
+  await expect(text(page, new RegExp(`^(Domis# |Pedido No: )${saleId}$`))).toBeVisible();
+});
+
+test('a guest who presses "Hacer pedido" is asked to sign in and sent to the login', async ({ page, request }) => {
+  const d = await demo(request);
+  await storePreferences(page, { intro: true, invitado: true });
+  const bodies = orderBodies(page);
+  await page.goto('/');
+  await text(page, 'Ingresa como invitado').click({ timeout: 30_000 });
+  await expect(text(page, d.product.name).first()).toBeVisible();
+  await fillCartAndOpenCheckout(page, d.product);
+  await expect(text(page, 'Agrega una dirección')).toBeVisible();
+
+  await text(page, 'Hacer pedido').click();
+  await expect(text(page, 'Alerta')).toBeVisible();
+  await expect(text(page, 'Debe iniciar sessión')).toBeVisible();
+  await page.waitForTimeout(700);
+  await shot(page, '7-alert-guest');
+  await button(page, 'Ok').click();
+  await expect(text(page, 'Ingresa como invitado')).toBeVisible();
+  expect(bodies).toHaveLength(0);
+});

@@ -1,0 +1,221 @@
+import { mkdirSync } from 'node:fs';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SHOTS = '/tmp/shots-6/';
+mkdirSync(SHOTS, { recursive: true });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
+
+// Screens under the top one stay in the page, hidden: look only at what is on screen.
+const text = (page: Page, t: string | RegExp, exact = true) => page.getByText(t, { exact }).filter({ visible: true });
+const label = (page: Page, l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true });
+
+/** A number of this run only, so the journeys do not meet clients of earlier runs on a reused server. */
+function freshMobile(): string {
+  return '31' + String(Date.now()).slice(-8);
+}
+
+/** The code the development backend "sent" by SMS to a number. */
+async function smsCode(request: APIRequestContext, international: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
+        code = list.filter((m) => m.phone === international).pop()?.code ?? '';
+        return code;
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBe('');
+  return code;
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** From the login screen to the accepted code. */
+async function phoneSignIn(page: Page, request: APIRequestContext, national: string, shots = false) {
+  await text(page, 'Ingresa con tu Celular').click();
+  await expect(text(page, 'Ingresa tu número de celular')).toBeVisible();
+  // Typed as a person does: a tap into the field must keep the focus there.
+  await label(page, 'Escribe tu número').click();
+  await page.keyboard.type(national);
+  await expect(label(page, 'Escribe tu número')).toHaveValue(national);
+  if (shots) await shot(page, '4-phone');
+  await text(page, 'Recibir un código por SMS').click();
+  await expect(text(page, 'Ingresa el código enviado al \n +57' + national)).toBeVisible();
+  await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
+  const code = await smsCode(request, '+57' + national);
+  await label(page, 'Código de verificación').fill(code);
+  if (shots) {
+    // Each digit fades in over 300 ms.
+    await page.waitForTimeout(400);
+    await shot(page, '5-pin');
+  }
+  await text(page, 'Confirmar').click();
+}
+
+test('first run: intro, phone sign-in of a new number, profile, terms, addresses', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+
+  await expect(text(page, 'Domicilios & pick up')).toBeVisible({ timeout: 30_000 });
+  await expect(text(page, 'Omitir')).toBeVisible();
+  await shot(page, '1-intro-1');
+  await text(page, 'Siguiente').click();
+  await expect(text(page, 'Tu comida a un tab de distancia')).toBeInViewport();
+  await expect(text(page, 'Omitir')).toBeVisible();
+  await shot(page, '2-intro-2');
+  await text(page, 'Omitir').click();
+  await expect(text(page, 'Comenzar')).toBeVisible();
+  await expect(text(page, 'Tiempos cortos de entrega')).toBeInViewport();
+  await expect(text(page, 'Siguiente')).toHaveCount(0);
+  await shot(page, '3-intro-3');
+  expect(await stored(page, 'intro')).toBeNull();
+
+  await text(page, 'Comenzar').click();
+  await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
+  expect(await stored(page, 'intro')).toBe(true);
+  // The browser is no iPhone: no Apple button.
+  await expect(text(page, 'Inicia Sesión con Apple')).toHaveCount(0);
+  await shot(page, '3b-login');
+
+  const national = freshMobile();
+  await phoneSignIn(page, request, national, true);
+
+  await expect(text(page, 'Queremos conocerte')).toBeVisible();
+  expect(await stored(page, 'Auth')).toBe(true);
+  expect(await stored(page, 'phone')).toBe('+57' + national);
+  await text(page, 'Continuar').click();
+  await expect(text(page, 'El nombre es obligatorio')).toBeVisible();
+  await label(page, 'Ingresa tu nombre').fill('  Valentina Ruiz ');
+  await label(page, 'Ingresa tu correo electrónico').fill('Valentina.Ruiz@Correo.CO');
+  await shot(page, '6-profile');
+  await text(page, 'Continuar').click();
+
+  await expect(text(page, 'Aceptar')).toBeVisible();
+  expect(await stored(page, 'name')).toBe('Valentina Ruiz');
+  expect(await stored(page, 'email')).toBe('valentina.ruiz@correo.co');
+  await shot(page, '7-terms');
+
+  // The legal text opens the privacy policy in a frame that runs no scripts.
+  await text(page, /Para continuar te pedimos que/, false).click();
+  const frame = page.locator('iframe[title="Política de privacidad"]').filter({ visible: true });
+  await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(frame).toHaveAttribute('src', /politica-privacidad\/$/);
+  await expect(page.frameLocator('iframe[title="Política de privacidad"]').getByText('Política de tratamiento de datos personales')).toBeVisible();
+  await shot(page, '7b-privacy');
+  await label(page, 'Volver').click();
+
+  await text(page, 'Aceptar').click();
+
+  await expect(text(page, 'Agrega una nueva dirección')).toBeVisible();
+  expect(await stored(page, 'address_client_id')).toBeNull();
+});
+
+test('a returning client with one saved address goes from the terms to home with it selected', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const national = freshMobile();
+  const registered = (await (
+    await request.post('api/setClient', {
+      form: {
+        state: 'address',
+        email: `cliente.${national}@example.com`,
+        name: 'Mateo Herrera',
+        phone: national,
+        token: '',
+        name_address: 'Apartamento',
+        address: 'Calle 5 #3-20',
+        city: 'cartagena',
+        description: 'Torre 2, apto 301',
+        lat: '10.3996',
+        lng: '-75.5558',
+        user_identifier: '',
+      },
+    })
+  ).json()) as { error: boolean; id: number; client_address: { id: number }[] };
+  expect(registered.error).toBe(true);
+  expect(registered.client_address).toHaveLength(1);
+
+  await page.addInitScript(() => {
+    if (localStorage.getItem('intro') === null) localStorage.setItem('intro', 'true');
+  });
+  await page.goto('/');
+  await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible({ timeout: 30_000 });
+
+  await phoneSignIn(page, request, national);
+  await expect(text(page, 'Aceptar')).toBeVisible();
+  expect(await stored(page, 'id_client')).toBe(String(registered.id));
+  expect(await stored(page, 'name')).toBe('Mateo Herrera');
+  await text(page, 'Aceptar').click();
+
+  await expect(text(page, /Tu comida a un/)).toBeVisible();
+  expect(await stored(page, 'Auth')).toBe(true);
+  expect(await stored(page, 'address_client_id')).toBe(registered.client_address[0]!.id);
+  expect(await stored(page, 'name_address')).toBe('Apartamento');
+  expect(await stored(page, 'address')).toBe('Calle 5 #3-20');
+
+  // The drawer's account page: signed in, with the phone the sign-in stored.
+  await label(page, 'Menú').click();
+  await text(page, 'Tu Cuenta').click();
+  await expect(text(page, 'Tus datos de perfil')).toBeVisible();
+  await expect(text(page, 'Tu Telefono')).toBeVisible();
+  await expect(text(page, 'Cerrar sessión')).toBeVisible();
+  // The drawer slides shut in 100 ms.
+  await page.waitForTimeout(300);
+  await shot(page, '8-account');
+});
+
+test('a guest sees the account page with the phone capture', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('intro') === null) {
+      localStorage.setItem('intro', 'true');
+    }
+  });
+  await page.goto('/');
+  await expect(text(page, 'Ingresa como invitado')).toBeVisible({ timeout: 30_000 });
+  await text(page, 'Ingresa como invitado').click();
+  await expect(text(page, /Tu comida a un/)).toBeVisible();
+  expect(await stored(page, 'invitado')).toBe(true);
+  await label(page, 'Menú').click();
+  await text(page, 'Tu Cuenta').click();
+  await expect(text(page, 'Tu número de celular')).toBeVisible();
+  await expect(text(page, 'Iniciar sesión')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '9-account-guest');
+  await text(page, 'Iniciar sesión').click();
+  await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
+});
+
+test('Facebook in the browser: a cancelled dialog changes nothing; a login reaches the terms', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    if (localStorage.getItem('intro') === null) localStorage.setItem('intro', 'true');
+  });
+  await page.goto('/');
+  await expect(text(page, 'Ingresa con tu Facebook')).toBeVisible({ timeout: 30_000 });
+
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await text(page, 'Ingresa con tu Facebook').click();
+  await expect(text(page, 'Ingresa con tu Facebook')).toBeVisible();
+  expect(await stored(page, 'Auth')).toBeNull();
+
+  const email = `fb.${Date.now()}@example.com`;
+  const answers = ['Sofía Facebook', email];
+  const answer = (dialog: import('@playwright/test').Dialog) => void dialog.accept(answers.shift());
+  page.on('dialog', answer);
+  await text(page, 'Ingresa con tu Facebook').click();
+  await expect(text(page, 'Aceptar')).toBeVisible();
+  page.off('dialog', answer);
+  expect(await stored(page, 'Auth')).toBe(true);
+  expect(await stored(page, 'invitado')).toBe(false);
+  expect(await stored(page, 'email')).toBe(email);
+  expect(await stored(page, 'name')).toBe('Sofía Facebook');
+  expect(await stored(page, 'id_client')).toMatch(/^\d+$/);
+  await text(page, 'Aceptar').click();
+  await expect(text(page, 'Agrega una nueva dirección')).toBeVisible();
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { h, r, sp, w } from '../core/units';
+import { BLACK_LIGTH_50, FONT_MEDIUM, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { MIN_TOUCH } from '../ui/buttons';
+
+interface BottomSheetProps {
+  visible: boolean;
+  /** Design height units. */
+  height: number;
+  onClose: () => void;
+  /** Read by screen readers for the sheet. */
+  label: string;
+  children: ReactNode;
+}
+
+/** A white sheet with rounded top corners over a dimmed screen; a tap outside closes it. */
+export function BottomSheet({ visible, height, onClose, label, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" />
+        <View
+          accessibilityLabel={label}
+          style={[
+            styles.sheet,
+            { height: h(height) + insets.bottom, paddingBottom: insets.bottom, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
+          ]}
+        >
+          <View style={[styles.grip, { marginVertical: h(8) }]} />
+          <ScrollView bounces alwaysBounceVertical={false}>
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** One choice of a sheet. */
+export function SheetRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingHorizontal: w(20), minHeight: Math.max(h(50), MIN_TOUCH), opacity: pressed ? 0.6 : 1 },
+      ]}
+    >
+      <Text style={[styles.rowText, { fontSize: sp(20) }]} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { backgroundColor: WHITE, overflow: 'hidden' },
+  grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDDDDD' },
+  row: { justifyContent: 'center' },
+  rowText: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50 },
+});

@@ -1,0 +1,107 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { h, r, screen, sp, w } from '../core/units';
+import { MIN_TOUCH } from '../ui/buttons';
+import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, ORANGE, RED, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+
+export type AlertaKind = 'error' | 'warning';
+
+interface Props {
+  visible: boolean;
+  kind: AlertaKind;
+  message: string;
+  onOk: () => void;
+}
+
+const SLIDE_MS = 300;
+const HEADER = 70;
+const native = Platform.OS !== 'web';
+
+/** A modal alert card that slides in from the left: "Alerta", the message and one "Ok" button. */
+export function Alerta({ visible, kind, message, onOk }: Props) {
+  const [slide] = useState(() => new Animated.Value(0));
+  const [pop] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    pop.setValue(0);
+    const animation = Animated.sequence([
+      Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: native }),
+      Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: native }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [visible, slide, pop]);
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-screen.width, 0] });
+  const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
+  const headerColor = kind === 'error' ? RED : ORANGE;
+  const size = Math.max(h(HEADER), 56);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onOk} statusBarTranslucent>
+      <View style={styles.scrim}>
+        <Animated.View
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          style={[
+            styles.card,
+            {
+              width: Math.min(screen.width - w(40), 420),
+              borderRadius: r(16),
+              paddingTop: size / 2 + h(12),
+              paddingHorizontal: w(20),
+              paddingBottom: h(18),
+              transform: [{ translateX }],
+            },
+          ]}
+        >
+          <View style={[styles.headerRow, { top: -size / 2 }]} pointerEvents="none">
+            <Animated.View
+              testID={`alerta-header-${kind}`}
+              style={[
+                styles.header,
+                { width: size, height: size, borderRadius: size / 2, backgroundColor: headerColor, transform: [{ scale }] },
+              ]}
+            >
+              <FontAwesome name={kind === 'error' ? 'times' : 'exclamation'} size={size * 0.5} color={WHITE} />
+            </Animated.View>
+          </View>
+          <Text style={[styles.title, { fontSize: sp(19) }]}>Alerta</Text>
+          <Text style={[styles.message, { fontSize: sp(14), marginTop: h(8) }]}>{message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOk}
+            style={({ pressed }) => [
+              styles.ok,
+              { marginTop: h(18), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <FontAwesome name="check-circle" size={sp(18)} color={WHITE} style={{ marginRight: w(8) }} />
+            <Text style={[styles.okText, { fontSize: sp(15) }]}>Ok</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  card: { backgroundColor: WHITE, alignItems: 'stretch' },
+  headerRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: WHITE,
+  },
+  title: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },
+  message: { fontFamily: FONT_REGULAR, color: BLACK, textAlign: 'center' },
+  ok: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: ORANGE },
+  okText: { fontFamily: FONT_SEMI, color: WHITE },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, View } from 'react-native';
+
+import { CategoryBloc } from '../backend/blocs/CategoryBloc';
+import type { Category } from '../backend/records/catalogue';
+import { h, w } from '../core/units';
+import { useBloc, useBlocRead } from '../shell/AppState';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { LoadError } from '../ui/LoadError';
+import { ItemCategory } from './ItemCategory';
+import { ProductBloc } from './ProductBloc';
+
+const keyOf = (category: Category, index: number) => String(category.id ?? `i${index}`);
+
+/** A chip tap: select the category and (debounced) load its products. */
+function _onSelectCategory(categoryBloc: CategoryBloc, productBloc: ProductBloc, category: Category): void {
+  categoryBloc.selectCategory = category;
+  productBloc.getProductsByCategory(String(category.id));
+}
+
+/** The horizontal row of category chips; loads the categories when it appears. */
+export function CardCategorieWidget() {
+  const categoryBloc = useBloc(CategoryBloc);
+  const productBloc = useBlocRead(ProductBloc);
+
+  useEffect(() => {
+    void categoryBloc.getCategories();
+  }, [categoryBloc]);
+
+  const onSelectCategory = useCallback(
+    (category: Category) => _onSelectCategory(categoryBloc, productBloc, category),
+    [categoryBloc, productBloc],
+  );
+
+  const selectedId = categoryBloc.selectCategory?.id ?? null;
+  const list = categoryBloc.categories?.categories ?? [];
+
+  if (categoryBloc.error && list.length === 0) {
+    return <LoadError message="No pudimos cargar el menú." onRetry={() => void categoryBloc.getCategories()} />;
+  }
+  if (categoryBloc.isLoading && list.length === 0) {
+    return <ActivityIndicator size={30} top={h(20)} />;
+  }
+
+  return (
+    <View>
+      <FlatList
+        horizontal
+        data={list}
+        extraData={selectedId}
+        keyExtractor={keyOf}
+        bounces
+        alwaysBounceHorizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(8) }}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <ItemCategory category={item} selected={item.id === selectedId} onSelect={onSelectCategory} />
+        )}
+      />
+      {categoryBloc.error ? (
+        <LoadError message="No pudimos actualizar el menú." onRetry={() => void categoryBloc.getCategories()} />
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={{ width: 10 }} />;
+}

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { PaymentBloc } from '../backend/blocs/PaymentBloc';
+import { h, sp, w } from '../core/units';
+import { useBloc } from '../shell/AppState';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { LoadError } from '../ui/LoadError';
+import { FONT_MEDIUM, GREY_LIGTH } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { ItemPayment, type PaymentOrigin } from './ItemPayment';
+
+interface Props {
+  origin: PaymentOrigin;
+}
+
+/** The payment methods the backend offers, fetched again each time the list is shown. */
+export function CardMethodPayment({ origin }: Props) {
+  const paymentBloc = useBloc(PaymentBloc);
+
+  useEffect(() => {
+    void paymentBloc.getPayments();
+  }, [paymentBloc]);
+
+  if (paymentBloc.error) {
+    return (
+      <LoadError message="No pudimos cargar los métodos de pago." onRetry={() => void paymentBloc.getPayments()} />
+    );
+  }
+  if (paymentBloc.isLoading) return <ActivityIndicator size={30} top={h(20)} />;
+
+  const payments = paymentBloc.payments?.payments ?? [];
+  return (
+    <FlatList
+      style={styles.list}
+      data={payments}
+      keyExtractor={(p, i) => String(p.id ?? 'i' + i)}
+      renderItem={({ item }) => <ItemPayment payment={item} origin={origin} />}
+      ItemSeparatorComponent={Divider}
+      bounces
+      alwaysBounceVertical
+      ListEmptyComponent={
+        <Text style={[styles.empty, { fontSize: sp(14), marginTop: h(20), marginHorizontal: w(20) }]}>
+          No hay métodos de pago disponibles.
+        </Text>
+      }
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  empty: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center' },
+});

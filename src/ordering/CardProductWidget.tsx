@@ -1,0 +1,177 @@
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { API } from '../backend/api';
+import { CategoryBloc } from '../backend/blocs/CategoryBloc';
+import type { Product } from '../backend/records/catalogue';
+import { formatMoney } from '../core/money';
+import { h, r, sp, w } from '../core/units';
+import { useBloc, useBlocRead } from '../shell/AppState';
+import { useAppNavigation } from '../shell/navigation';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { LoadError } from '../ui/LoadError';
+import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { NetImage } from './NetImage';
+import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
+import { ProductBloc } from './ProductBloc';
+
+const GAP = 15;
+
+/** Every card has the same height, so the list can place rows without measuring them. */
+function cardHeight(): number {
+  return h(124);
+}
+
+interface CardProps {
+  product: Product;
+  height: number;
+  onOpen: (product: Product) => void;
+}
+
+/** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
+const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardProps) {
+  const avatar = w(84);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(product)}
+      style={({ pressed }) => [
+        styles.card,
+        { height, borderRadius: r(20), paddingHorizontal: w(12), marginHorizontal: w(20), opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <NetImage
+        uri={API.Storage_Products + (product.image ?? '')}
+        style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+      />
+      <View style={[styles.body, { marginLeft: w(12) }]}>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: sp(15), lineHeight: sp(20) }]}>
+          {product.name ?? ''}
+        </Text>
+        <Text numberOfLines={2} style={[styles.description, { fontSize: sp(12), lineHeight: sp(16) }]}>
+          {product.description ?? ''}
+        </Text>
+        <View style={[styles.priceRow, { marginTop: h(4) }]}>
+          <Text style={[styles.price, { fontSize: sp(15) }]}>{'$' + formatMoney(product.price ?? 0)}</Text>
+          {/* A label only: the card itself opens the product. */}
+          <View style={[styles.pill, { borderRadius: r(100), paddingHorizontal: w(14), paddingVertical: h(3) }]}>
+            <Text style={[styles.pillText, { fontSize: sp(12) }]}>Agregar</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (product: Product, index: number) => String(product.id ?? `i${index}`);
+
+function Gap() {
+  return <View style={{ height: GAP }} />;
+}
+
+/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
+export function CardProductWidget() {
+  const productBloc = useBloc(ProductBloc);
+  const categoryBloc = useBlocRead(CategoryBloc);
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    // Created once a category is selected: load its products.
+    const id = categoryBloc.selectCategory?.id;
+    if (id !== null && id !== undefined) productBloc.getProductsByCategory(String(id));
+  }, [categoryBloc, productBloc]);
+
+  const onOpen = useCallback(
+    (product: Product) => {
+      productBloc.selectProductDetail(product);
+      navigation.navigate('detailProduct');
+    },
+    [navigation, productBloc],
+  );
+
+  const height = cardHeight();
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Product> | null | undefined, index: number) => ({
+      length: height + GAP,
+      offset: (height + GAP) * index,
+      index,
+    }),
+    [height],
+  );
+  const renderItem: ListRenderItem<Product> = useCallback(
+    ({ item }) => <ProductCard product={item} height={height} onOpen={onOpen} />,
+    [height, onOpen],
+  );
+
+  const retry = () => {
+    const id = categoryBloc.selectCategory?.id;
+    if (id !== null && id !== undefined) productBloc.getProductsByCategory(String(id));
+  };
+
+  const cartLines = productBloc.selectProducts.size;
+  let content;
+  if (productBloc.error) {
+    content = <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
+  } else if (productBloc.isLoading) {
+    content = <ActivityIndicator size={30} top={h(30)} />;
+  } else {
+    content = (
+      <FlatList
+        data={productBloc.products?.products ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={Gap}
+        bounces
+        alwaysBounceVertical
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        // No top padding inside the content: row offsets are computed from its very start.
+        style={{ marginTop: h(6) }}
+        contentContainerStyle={{ paddingBottom: (cartLines > 0 ? PANEL_HEIGHT : 0) + h(20) }}
+        testID="product-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {content}
+      {cartLines > 0 ? (
+        <View style={styles.panel}>
+          <PanelBottomCheckout
+            label="Ver mi pedido"
+            count={String(cartLines)}
+            amount={'$ ' + formatMoney(productBloc.totalOrder)}
+            onTap={() => navigation.navigate('shoppingCart')}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  body: { flex: 1, justifyContent: 'center' },
+  name: { fontFamily: FONT_BOLD, color: BLACK },
+  description: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontFamily: FONT_SEMI, color: BLACK },
+  pill: { backgroundColor: RED },
+  pillText: { fontFamily: FONT_SEMI, color: WHITE },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

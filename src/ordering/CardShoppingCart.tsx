@@ -1,0 +1,58 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Product } from '../backend/records/catalogue';
+import { sp, w } from '../core/units';
+import { useBloc } from '../shell/AppState';
+import { MIN_TOUCH } from '../ui/buttons';
+import { BLACK, FONT_BOLD, RED, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { CartLineView } from './CardDetallePedido';
+import { ProductBloc } from './ProductBloc';
+
+/** A cart line with its quantity control; − on the last unit drops the line. */
+export function CardShoppingCart({ line }: { line: Product }) {
+  const productBloc = useBloc(ProductBloc);
+
+  const minus = () => {
+    if (line.quantity <= 1) productBloc.removeProduct(() => undefined, line);
+    else productBloc.substractQuantityProduct(line);
+  };
+
+  const control = (
+    <View style={[styles.control, { marginLeft: w(6) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Disminuir cantidad"
+        accessibilityHint={line.quantity <= 1 ? 'Quita el producto del pedido' : undefined}
+        onPress={minus}
+        style={styles.touch}
+      >
+        <View style={[styles.circle, { backgroundColor: '#E4E4E4' }]}>
+          <FontAwesome name="minus" size={12} color={BLACK} />
+        </View>
+      </Pressable>
+      <Text style={[styles.quantity, { fontSize: sp(18) }]}>{String(line.quantity)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Aumentar cantidad"
+        onPress={() => productBloc.addQuantityProduct(line)}
+        style={styles.touch}
+      >
+        <View style={[styles.circle, { backgroundColor: RED }]}>
+          <FontAwesome name="plus" size={12} color={WHITE} />
+        </View>
+      </Pressable>
+    </View>
+  );
+
+  // A single space stands where the checkout writes "Sin ".
+  return <CartLineView line={line} quitPrefix=" " trailing={control} />;
+}
+
+const styles = StyleSheet.create({
+  control: { flexDirection: 'row', alignItems: 'center' },
+  touch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  quantity: { fontFamily: FONT_BOLD, color: BLACK, minWidth: 22, textAlign: 'center' },
+});

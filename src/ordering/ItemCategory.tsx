@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { categoryImageUrl } from '../backend/api';
+import type { Category } from '../backend/records/catalogue';
+import { h, r, sp, w } from '../core/units';
+import { BLACK, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { NetImage } from './NetImage';
+
+interface Props {
+  category: Category;
+  selected: boolean;
+  onSelect: (category: Category) => void;
+}
+
+/** A category chip: red with the "negativo" picture when selected, grey with the "positivo" one otherwise. */
+export const ItemCategory = memo(function ItemCategory({ category, selected, onSelect }: Props) {
+  const file = (selected ? category.image_negativo : category.image_positivo) ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={selected}
+      onPress={() => onSelect(category)}
+      style={[
+        styles.chip,
+        {
+          minWidth: w(88),
+          paddingVertical: h(10),
+          paddingHorizontal: w(14),
+          borderRadius: r(18),
+          backgroundColor: selected ? RED : GREY,
+        },
+      ]}
+    >
+      <NetImage uri={categoryImageUrl(file)} style={{ width: h(44), height: h(44) }} contentFit="contain" errorIcon={false} spinnerSize={16} />
+      <Text
+        numberOfLines={1}
+        style={{ fontFamily: FONT_SEMI, fontSize: sp(14), color: selected ? WHITE : BLACK, marginTop: h(6) }}
+      >
+        {category.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+});

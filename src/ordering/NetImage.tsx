@@ -1,0 +1,57 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { GREY_LIGTH } from '../ui/StyleGeneral';
+
+type Phase = 'loading' | 'loaded' | 'error';
+
+interface Props {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  spinnerSize?: number;
+  /** Shown when the picture cannot be loaded; otherwise the area stays empty. */
+  errorIcon?: boolean;
+  iconColor?: string;
+}
+
+/** A backend picture (disk-cached) with a spinner while it loads and an error icon if it fails. */
+export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, errorIcon = true, iconColor = GREY_LIGTH }: Props) {
+  const [state, setState] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
+  // A new address starts loading again.
+  const phase: Phase = state.uri === uri ? state.phase : 'loading';
+  const set = (next: Phase) => setState({ uri, phase: next });
+
+  return (
+    <View style={[styles.box, style]}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        cachePolicy="disk"
+        transition={120}
+        onLoad={() => set('loaded')}
+        onError={() => set('error')}
+        accessible={false}
+      />
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size={spinnerSize} accessibilityLabel="Cargando imagen" />
+        </View>
+      ) : null}
+      {phase === 'error' && errorIcon ? (
+        <View style={styles.center} pointerEvents="none" accessibilityLabel="Imagen no disponible">
+          <FontAwesome name="exclamation-circle" size={spinnerSize} color={iconColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,226 @@
+import type React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { API, categoryImageUrl } from '../backend/api';
+import { OrderBloc } from '../backend/blocs/OrderBloc';
+import { FakeFetch } from '../backend/testing/fakeFetch';
+import { setFetchForTests } from '../backend/transport';
+import { Preferences } from '../shell/Preferences';
+import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
+import { ProductBloc } from './ProductBloc';
+import { ProductsPage } from './ProductsPage';
+import { burger, burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
+
+// The icon font loads asynchronously; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
+
+// The page lives inside the home shell, which hands its navigation down.
+function Host({ navigation }: { navigation: FakeNavigation }) {
+  return (
+    <NavigationContext.Provider value={navigation as unknown as React.ContextType<typeof NavigationContext>}>
+      <ProductsPage />
+    </NavigationContext.Provider>
+  );
+}
+
+const sale = (id: number) => ({
+  sale_id: id,
+  address: 'Cl. 5 #3-20',
+  date: '2024-05-01',
+  value: 20000,
+  status: 'pending',
+  type_sale: 'domiciliary',
+  payment: 'effective',
+  cost_send: 3000,
+  orders: [],
+});
+
+let fake: FakeFetch;
+let preferences: Preferences;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fake = new FakeFetch();
+  setFetchForTests(fake.fetch);
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  preferences = new Preferences();
+  await preferences.initPreferences();
+});
+afterEach(() => {
+  setFetchForTests(null);
+  jest.useRealTimers();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const productRequests = () => fake.requests.filter((r) => r.url.startsWith(API.GET_PRODUCTS)).map((r) => r.url);
+const imageUris = () => screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
+
+function menu() {
+  fake.json(API.GET_CATEGORIES, categoriesReply);
+  fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson, drinkJson));
+  fake.json(API.GET_PRODUCTS + '2', productsReply({ ...drinkJson, id: 20, name: 'Perro especial' }));
+  fake.json(API.GET_PRODUCTS + '3', productsReply({ ...drinkJson, id: 30, name: 'Gaseosa 400 ml' }));
+}
+
+describe('categories and products', () => {
+  it('loads the categories, then asks once for the first category, 500 ms later', async () => {
+    menu();
+    renderScreen(Host);
+    await wait(0);
+    expect(screen.getByText('Hamburguesas')).toBeTruthy();
+    await wait(499);
+    expect(productRequests()).toEqual([]);
+    await wait(1);
+    expect(productRequests()).toEqual([API.GET_PRODUCTS + '1']);
+    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+    expect(screen.getByText('$10,000')).toBeTruthy();
+    expect(screen.getByText('Limonada natural')).toBeTruthy();
+    await wait(2000);
+    expect(productRequests()).toHaveLength(1);
+  });
+
+  it('shows the "negativo" picture on the selected chip and "positivo" on the others', async () => {
+    menu();
+    renderScreen(Host);
+    await wait(600);
+    const uris = imageUris();
+    expect(uris).toEqual(
+      expect.arrayContaining([
+        categoryImageUrl('hamburguesas_negativo.png'),
+        categoryImageUrl('perros_positivo.png'),
+        categoryImageUrl('bebidas_positivo.png'),
+        API.Storage_Products + 'hamburguesa_clasica.png',
+      ]),
+    );
+    expect(uris).not.toContain(categoryImageUrl('hamburguesas_positivo.png'));
+    fireEvent.press(screen.getByText('Perros'));
+    expect(imageUris()).toEqual(expect.arrayContaining([categoryImageUrl('perros_negativo.png'), categoryImageUrl('hamburguesas_positivo.png')]));
+  });
+
+  it('three category taps within half a second send one request, for the last category', async () => {
+    menu();
+    renderScreen(Host);
+    await wait(600);
+    fireEvent.press(screen.getByText('Perros'));
+    await wait(150);
+    fireEvent.press(screen.getByText('Bebidas'));
+    await wait(150);
+    fireEvent.press(screen.getByText('Perros'));
+    await wait(150);
+    fireEvent.press(screen.getByText('Bebidas'));
+    await wait(600);
+    expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '3']);
+    expect(screen.getByText('Gaseosa 400 ml')).toBeTruthy();
+  });
+
+  it('a tap on a product starts customising a copy of it and opens "detailProduct"', async () => {
+    menu();
+    const productBloc = new ProductBloc();
+    const { navigation } = renderScreen(Host, { blocs: [[ProductBloc, productBloc]] });
+    await wait(600);
+    const listed = productBloc.products!.products[0];
+    fireEvent.press(screen.getByText('Hamburguesa clásica'));
+    expect(navigation.navigate).toHaveBeenCalledWith('detailProduct');
+    const chosen = productBloc.selectProduct!;
+    expect(chosen).not.toBe(listed);
+    expect([chosen.id, chosen.quantity, chosen.selectExtras.size]).toEqual([11, 1, 0]);
+  });
+
+  it('shows "Ver mi pedido" with the number of lines and the order total once the cart holds something', async () => {
+    menu();
+    const productBloc = new ProductBloc();
+    const { navigation } = renderScreen(Host, { blocs: [[ProductBloc, productBloc]] });
+    await wait(600);
+    expect(screen.queryByText('Ver mi pedido')).toBeNull();
+    act(() => {
+      productBloc.selectProductDetail(burger());
+      productBloc.addProduct(productBloc.selectProduct!);
+      productBloc.addShoppingCart();
+    });
+    expect(screen.getByText('Ver mi pedido')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('$ 20,000')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ver mi pedido'));
+    expect(navigation.navigate).toHaveBeenCalledWith('shoppingCart');
+  });
+});
+
+describe('failed loads', () => {
+  it('a failed category load offers a retry that loads the menu', async () => {
+    fake.on(API.GET_CATEGORIES, { status: 500, body: '{}' });
+    fake.json(API.GET_CATEGORIES, categoriesReply);
+    fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson));
+    renderScreen(Host);
+    await wait(0);
+    expect(screen.getByText('No pudimos cargar el menú.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await wait(600);
+    expect(screen.queryByText('No pudimos cargar el menú.')).toBeNull();
+    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+  });
+
+  it('a failed product load offers a retry for the selected category', async () => {
+    fake.json(API.GET_CATEGORIES, categoriesReply);
+    fake.on(API.GET_PRODUCTS + '1', { networkError: 'Network request failed' });
+    fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson));
+    renderScreen(Host);
+    await wait(600);
+    expect(screen.getByText('No pudimos cargar los productos.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await wait(600);
+    expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '1']);
+    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+  });
+});
+
+describe('address and orders in progress', () => {
+  it('a guest sees no address pill and no shortcut, and nothing of the client is asked for', async () => {
+    menu();
+    renderScreen(Host);
+    await wait(2000);
+    expect(screen.queryByText('Domi en curso')).toBeNull();
+    expect(screen.queryByHintText('Cambiar la dirección de entrega')).toBeNull();
+    expect(fake.requests.map((r) => r.url).filter((u) => u.includes('getOrder') || u.includes('getAddressClient'))).toEqual([]);
+  });
+
+  it.each([
+    [1, 'detailOrder'],
+    [2, 'orderProduct'],
+  ])('with %p order(s) in progress the shortcut opens %p', async (count, route) => {
+    menu();
+    preferences.setAuth(true);
+    preferences.setIdClient('7');
+    preferences.setAddresClientRe({ id: 3, clientId: 7, address: 'Cl. 5 #3-20, Cartagena', name: 'Casa', description: '' });
+    const sales = Array.from({ length: count }, (_, i) => sale(100 + i));
+    fake.json(API.GET_ORDER + '7', { error: true, message: 'ok', sales });
+    fake.json(API.GET_CLIENT_ADDRESS + '7', { error: true, address: [] });
+    const orderBloc = new OrderBloc();
+    const { navigation } = renderScreen(Host, { blocs: [[OrderBloc, orderBloc]] });
+    await wait(0);
+    expect(screen.queryByText('Domi en curso')).toBeNull();
+    await wait(600);
+    expect(screen.getByText('Domi en curso')).toBeTruthy();
+    expect(screen.getByText(String(count))).toBeTruthy();
+    fireEvent.press(screen.getByText('Domi en curso'));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    if (count === 1) expect(orderBloc.selectSale?.sale_id).toBe(100);
+    fireEvent.press(screen.getByText('Cl. 5 #3-20, Cartagena'));
+    expect(navigation.navigate).toHaveBeenCalledWith('addDirections');
+  });
+
+  it('with no order in progress there is no shortcut', async () => {
+    menu();
+    preferences.setAuth(true);
+    preferences.setIdClient('7');
+    fake.json(API.GET_ORDER + '7', { error: true, message: 'ok', sales: [] });
+    fake.json(API.GET_CLIENT_ADDRESS + '7', { error: true, address: [] });
+    renderScreen(Host);
+    await wait(1500);
+    expect(fake.requests.map((r) => r.url)).toContain(API.GET_ORDER + '7');
+    expect(screen.queryByText('Domi en curso')).toBeNull();
+  });
+});

@@ -1,0 +1,18 @@
+import { createService } from './service';
+
+/** What Sign in with Apple hands back; e-mail and name come only on the first authorisation. */
+export interface AppleCredential {
+  user: string;
+  email: string | null;
+  givenName: string | null;
+  familyName: string | null;
+}
+
+export interface AppleSignIn {
+  /** Asks for an Apple ID credential with the e-mail and full-name scopes; rejects when closed or failed. */
+  signIn(): Promise<AppleCredential>;
+}
+
+export const appleSignIn = createService<AppleSignIn>(
+  () => (require('./apple.impl') as typeof import('./apple.impl')).appleImpl,
+);

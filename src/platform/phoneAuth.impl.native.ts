@@ -1,0 +1,47 @@
+import {
+  getAuth,
+  PhoneAuthProvider,
+  PhoneAuthState,
+  signInWithCredential,
+  verifyPhoneNumber,
+} from '@react-native-firebase/auth';
+
+import type { PhoneAuth, PhoneVerificationCallbacks } from './phoneAuth';
+
+export const phoneAuthImpl = {
+  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks) {
+    try {
+      verifyPhoneNumber(getAuth(), phoneNumber, timeoutSeconds).on(
+        'state_changed',
+        (snapshot) => {
+          switch (snapshot.state) {
+            case PhoneAuthState.CODE_SENT:
+              callbacks.codeSent(snapshot.verificationId, null);
+              break;
+            case PhoneAuthState.AUTO_VERIFY_TIMEOUT:
+              callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
+              break;
+            case PhoneAuthState.AUTO_VERIFIED:
+              callbacks.verificationCompleted(
+                snapshot.code ? PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code) : snapshot,
+              );
+              break;
+            case PhoneAuthState.ERROR:
+              callbacks.verificationFailed(snapshot.error);
+              break;
+          }
+        },
+        // Errors also arrive as an "error" snapshot above; this callback only keeps the listener from rejecting unhandled.
+        () => undefined,
+      );
+    } catch (error) {
+      callbacks.verificationFailed(error);
+    }
+  },
+  async signInWithCode(verificationId: string, smsCode: string) {
+    const credential = PhoneAuthProvider.credential(verificationId, smsCode);
+    const result = await signInWithCredential(getAuth(), credential);
+    if (!result.user) throw new Error('No user');
+    return { uid: result.user.uid, phoneNumber: result.user.phoneNumber ?? null };
+  },
+} satisfies PhoneAuth;

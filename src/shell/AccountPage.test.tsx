@@ -1,0 +1,109 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
+
+import * as logModule from '../core/log';
+import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
+import { preferencesWith, storedValues } from '../signin/testKit';
+import { fakeNavigation, renderScreen } from '../testing/renderScreen';
+import { AccountPage } from './AccountPage';
+
+type NavigationValue = NonNullable<ContextType<typeof NavigationContext>>;
+
+beforeEach(() => jest.spyOn(logModule, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+/** As the drawer shows it: inside "home", whose navigation the page's parts use. */
+async function showInHome(showBack = false) {
+  const navigation = fakeNavigation();
+  renderScreen(
+    () => (
+      <NavigationContext.Provider value={navigation as unknown as NavigationValue}>
+        <AccountPage showBack={showBack} />
+      </NavigationContext.Provider>
+    ),
+    { navigation },
+  );
+  // Lets the icon font settle.
+  await act(async () => undefined);
+  return navigation;
+}
+
+const guest = { intro: true, Auth: false, invitado: true, payment_id: 2 };
+const customer = { intro: true, Auth: true, invitado: false, name: 'Laura Gómez', email: 'demo@example.com', id_client: '15', payment_id: 2 };
+
+describe('the two forms', () => {
+  it('a guest sees empty fields, the phone capture and a green "Iniciar sesión" that signs out to the login', async () => {
+    const preferences = await preferencesWith(guest);
+    const navigation = await showInHome();
+    expect(screen.queryByText('Laura Gómez')).toBeNull();
+    expect(screen.getByText('Tus datos de perfil')).toBeTruthy();
+    expect(screen.getByLabelText('Tu Nombre: ')).toBeTruthy();
+    expect(screen.getByLabelText('Tu correo electronico: ')).toBeTruthy();
+    expect(screen.getByText('Tu número de celular')).toBeTruthy();
+    expect(screen.queryByText('Tu Telefono')).toBeNull();
+    expect(screen.queryByText('Cerrar sessión')).toBeNull();
+    fireEvent.press(screen.getByText('Iniciar sesión'));
+    expect(await storedValues(preferences)).toMatchObject({ Auth: false, invitado: false, intro: true, payment_id: 2 });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
+  });
+
+  it('a signed-in customer with a phone sees the header, the phone and "Cerrar sessión"', async () => {
+    const preferences = await preferencesWith({ ...customer, phone: '+573001234567' });
+    const navigation = await showInHome();
+    // The header and the name field.
+    expect(screen.getAllByText('Laura Gómez')).toHaveLength(2);
+    expect(screen.getAllByText('demo@example.com')).toHaveLength(2);
+    expect(screen.getByLabelText('Tu Nombre: Laura Gómez')).toBeTruthy();
+    expect(screen.getByLabelText('Tu correo electronico: demo@example.com')).toBeTruthy();
+    expect(screen.getByLabelText('Tu Telefono: +573001234567')).toBeTruthy();
+    expect(screen.queryByText('Tu número de celular')).toBeNull();
+    fireEvent.press(screen.getByText('Cerrar sessión'));
+    expect(await storedValues(preferences)).toMatchObject({ Auth: false, name: '', email: '', phone: '', id_client: '' });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
+  });
+
+  it('a signed-in customer without a phone gets the phone capture', async () => {
+    await preferencesWith(customer);
+    await showInHome();
+    expect(screen.getByText('Tu número de celular')).toBeTruthy();
+    expect(screen.queryByText('Tu Telefono')).toBeNull();
+    expect(screen.getByText('Cerrar sessión')).toBeTruthy();
+  });
+});
+
+describe('the back button', () => {
+  beforeEach(() => preferencesWith(customer));
+
+  it.each([
+    ['the drawer', () => showInHome(false), false],
+    ['the checkout', () => showInHome(true), true],
+    ['the route with showBack', async () => renderScreen(AccountPage, { params: { showBack: true } }), true],
+    ['the route without inputs', async () => renderScreen(AccountPage), false],
+  ])('opened from %s: shown %p', async (_case, show, shown) => {
+    await show();
+    await act(async () => undefined);
+    expect(!!screen.queryByLabelText('Volver')).toBe(shown);
+  });
+});
+
+describe('the phone capture', () => {
+  it('keeps the verified number and goes home, changing nothing else', async () => {
+    let callbacks: PhoneVerificationCallbacks | null = null;
+    const signIn = jest.fn(async () => ({ uid: 'u', phoneNumber: null }));
+    phoneAuth.set({ verifyPhoneNumber: (_p, _t, c) => void (callbacks = c), signInWithCode: signIn });
+    const preferences = await preferencesWith(customer);
+    const navigation = await showInHome();
+
+    fireEvent.changeText(screen.getByLabelText('Escribe tu número'), '3001234567');
+    fireEvent.press(screen.getByText('Recibir un código por SMS'));
+    await act(async () => callbacks!.codeSent('vid-9', null));
+    expect(screen.getByText('El código expirará en 00:60')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Código de verificación'), '654321');
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+
+    expect(signIn).toHaveBeenCalledWith('vid-9', '654321');
+    expect(await storedValues(preferences)).toEqual({ ...customer, phone: '+573001234567' });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'home' }] });
+  });
+});

@@ -1,0 +1,100 @@
+import { createElement, createContext, useContext, type ReactElement } from 'react';
+
+import { ClientDirectionsPage } from '../addresses/ClientDirectionsPage';
+import { Notifier } from '../core/Notifier';
+import { PaymentPage } from '../ordering/PaymentPage';
+import { ProductsPage } from '../ordering/ProductsPage';
+import { HistoryOrderPage } from '../tracking/HistoryOrderPage';
+import { AccountPage } from './AccountPage';
+import { TerminosCondicionesPageMenu } from './TerminosCondicionesPageMenu';
+
+/** The six drawer events. */
+export enum NavigationEvents {
+  ProductsPageClickedEvent = 'ProductsPageClickedEvent',
+  AccountPageClickedEvent = 'AccountPageClickedEvent',
+  AddressPageClickedEvent = 'AddressPageClickedEvent',
+  OrdersPageClickEvent = 'OrdersPageClickEvent',
+  PaymentPageClickedEvent = 'PaymentPageClickedEvent',
+  TerminosPageClickedEvent = 'TerminosPageClickedEvent',
+}
+
+export type PageName =
+  | 'ProductsPage'
+  | 'AccountPage'
+  | 'ClientDirectionsPage'
+  | 'HistoryOrderPage'
+  | 'PaymentPage'
+  | 'TerminosCondicionesPageMenu';
+
+/**
+ * A state is a page. `key` is new for every handled event, so the page shown is a new instance each
+ * time (its start-up loading runs again), also when the same page was already on screen.
+ */
+export interface NavigationStates {
+  readonly page: PageName;
+  readonly key: number;
+  render(): ReactElement;
+}
+
+// Inside the home shell the account page has nothing to go back to: its back button is hidden.
+const PAGES: Record<PageName, () => ReactElement> = {
+  ProductsPage: () => createElement(ProductsPage),
+  AccountPage: () => createElement(AccountPage, { showBack: false }),
+  ClientDirectionsPage: () => createElement(ClientDirectionsPage),
+  HistoryOrderPage: () => createElement(HistoryOrderPage),
+  PaymentPage: () => createElement(PaymentPage),
+  TerminosCondicionesPageMenu: () => createElement(TerminosCondicionesPageMenu),
+};
+
+const EVENT_PAGES: Record<NavigationEvents, PageName> = {
+  [NavigationEvents.ProductsPageClickedEvent]: 'ProductsPage',
+  [NavigationEvents.AccountPageClickedEvent]: 'AccountPage',
+  [NavigationEvents.AddressPageClickedEvent]: 'ClientDirectionsPage',
+  [NavigationEvents.OrdersPageClickEvent]: 'HistoryOrderPage',
+  [NavigationEvents.PaymentPageClickedEvent]: 'PaymentPage',
+  [NavigationEvents.TerminosPageClickedEvent]: 'TerminosCondicionesPageMenu',
+};
+
+let nextKey = 0;
+
+function pageState(page: PageName): NavigationStates {
+  const render = PAGES[page];
+  return { page, key: ++nextKey, render };
+}
+
+/** The next page for an event: always a new instance. */
+export function mapEventToState(event: NavigationEvents): NavigationStates {
+  return pageState(EVENT_PAGES[event]);
+}
+
+/** Events from the drawer in, pages out; starts on the products page. */
+export class NavigationBloc extends Notifier {
+  private _state: NavigationStates = pageState('ProductsPage');
+  private closed = false;
+
+  get state(): NavigationStates {
+    return this._state;
+  }
+
+  add(event: NavigationEvents): void {
+    if (this.closed) return;
+    this._state = mapEventToState(event);
+    this.notify();
+  }
+
+  /** The home screen is gone: later events are ignored. */
+  close(): void {
+    this.closed = true;
+  }
+}
+
+const NavigationBlocContext = createContext<NavigationBloc | null>(null);
+
+export const NavigationBlocProvider = NavigationBlocContext.Provider;
+
+/** The home shell's NavigationBloc, for the drawer and anything else below it. */
+export function useNavigationBloc(): NavigationBloc {
+  const bloc = useContext(NavigationBlocContext);
+  if (!bloc) throw new Error('useNavigationBloc outside SideBar');
+  return bloc;
+}

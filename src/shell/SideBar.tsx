@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useWatch } from '../core/Notifier';
+import { NavigationBloc, NavigationBlocProvider } from './NavigationBloc';
+import { SiderLayout } from './SiderLayout';
+
+/** The current page of the home shell, with the drawer layered above it. */
+export function SideBar() {
+  const [bloc] = useState(() => new NavigationBloc());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useWatch(bloc);
+
+  useEffect(() => () => bloc.close(), [bloc]);
+
+  const state = bloc.state;
+  return (
+    <NavigationBlocProvider value={bloc}>
+      <View style={styles.fill}>
+        <View
+          style={styles.fill}
+          // Under the open panel the page is out of reach, also for screen readers.
+          aria-hidden={drawerOpen}
+          accessibilityElementsHidden={drawerOpen}
+          importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          <View key={state.key} style={styles.fill}>
+            {state.render()}
+          </View>
+        </View>
+        <SiderLayout onOpenChange={setDrawerOpen} />
+      </View>
+    </NavigationBlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

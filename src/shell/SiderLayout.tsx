@@ -1,0 +1,236 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { h, r, screen, sp, w } from '../core/units';
+import { assetImage } from '../ui/assetRegistry';
+import { MIN_TOUCH } from '../ui/buttons';
+import { CircleView } from '../ui/CircleView';
+import { BLACK, BLACK_DARK, FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, RED, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+import { MenuItem } from './MenuItem';
+import { NavigationEvents, useNavigationBloc } from './NavigationBloc';
+import { goLoginAlone } from './navigation';
+import { Preferences } from './Preferences';
+import type { AppNavigation } from './routeTypes';
+
+export const SLIDE_MS = 100;
+const TAB_WIDTH = 75;
+
+/** Status of the slide, as an animation controller reports it. */
+type SlideStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+interface Props {
+  /** Told each time the drawer is sent open or closed. */
+  onOpenChange?: (open: boolean) => void;
+}
+
+/**
+ * The slide-in drawer over the home page. Closed, only the menu tab at the top-left shows; open, the
+ * menu panel covers the screen. Every open/closed value slides the layer within 100 ms.
+ */
+export function SiderLayout({ onOpenChange }: Props) {
+  const [preferences] = useState(() => new Preferences());
+  const navigationBloc = useNavigationBloc();
+  const navigation = useNavigation<AppNavigation>();
+  const [open, setOpen] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const status = useRef<SlideStatus>('dismissed');
+  const settled = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const slide = useCallback(
+    (toOpen: boolean) => {
+      setOpen(toOpen);
+      onOpenChange?.(toOpen);
+      status.current = toOpen ? 'forward' : 'reverse';
+      Animated.timing(progress, {
+        toValue: toOpen ? 1 : 0,
+        duration: SLIDE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+      // The status follows the clock of the slide, whichever driver runs the animation.
+      if (settled.current !== null) clearTimeout(settled.current);
+      settled.current = setTimeout(() => {
+        settled.current = null;
+        status.current = toOpen ? 'completed' : 'dismissed';
+      }, SLIDE_MS);
+    },
+    [onOpenChange, progress],
+  );
+
+  useEffect(
+    () => () => {
+      if (settled.current !== null) clearTimeout(settled.current);
+      progress.stopAnimation();
+    },
+    [progress],
+  );
+
+  const onIconPressed = useCallback(() => {
+    // Only a fully open drawer closes; a tap while it is still opening (or closing) opens it.
+    slide(status.current !== 'completed');
+  }, [slide]);
+
+  const choose = (event: NavigationEvents) => {
+    // An entry always leaves the drawer closed, even when tapped while it is still sliding open.
+    slide(false);
+    navigationBloc.add(event);
+  };
+
+  const signOut = () => {
+    preferences.clearPreferences();
+    goLoginAlone(navigation);
+  };
+
+  const W = screen.width;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-W, 0] });
+  // Read at every rebuild of the panel, which happens whenever the drawer opens or closes.
+  const auth = preferences.getAuth();
+  const name = preferences.getName();
+  const hidden = !open;
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.layer, { top: h(20), width: W + w(TAB_WIDTH), transform: [{ translateX }] }]}
+    >
+      <View
+        style={[styles.panel, { width: W }]}
+        pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden={hidden}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        testID="drawer-panel"
+      >
+        <CircleView diameter={w(150)} color={BLACK_DARK} style={{ position: 'absolute', left: -w(40), bottom: -w(70) }} />
+        <CircleView diameter={w(110)} color={RED} style={{ position: 'absolute', left: w(95), bottom: -w(60) }} />
+        <CircleView diameter={w(70)} color={YELLOW} style={{ position: 'absolute', right: w(40), bottom: -w(25) }} />
+
+        <View style={[styles.header, { paddingHorizontal: w(30), paddingTop: h(25), height: h(120) }]}>
+          <View style={styles.headerText}>
+            <Text style={{ fontFamily: FONT_BOLD, fontSize: sp(26), color: BLACK }}>!Hola!</Text>
+            <Text style={{ fontFamily: FONT_MEDIUM, fontSize: sp(16), color: BLACK }} numberOfLines={1}>
+              {name}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            onPress={onIconPressed}
+            style={styles.closeTarget}
+          >
+            <View style={[styles.closeCircle, { width: w(50), height: w(50), borderRadius: w(25) }]}>
+              <FontAwesome name="arrow-right" size={sp(20)} color={WHITE} />
+            </View>
+          </Pressable>
+        </View>
+
+        <ScrollView
+          style={{ marginTop: h(4), marginBottom: h(60) }}
+          contentContainerStyle={{ paddingBottom: h(20) }}
+        >
+          <View
+            style={[
+              styles.shape,
+              {
+                marginRight: w(36),
+                paddingLeft: w(28),
+                paddingRight: w(12),
+                paddingVertical: h(26),
+                borderTopRightRadius: r(60),
+                borderBottomRightRadius: r(60),
+              },
+            ]}
+          >
+          <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>Mi cuenta</Text>
+          <MenuItem
+            icon="assets/menu/icono_home.png"
+            title="Inicio"
+            onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
+          />
+          <MenuItem
+            icon="assets/menu/icono_usuario.png"
+            title="Tu Cuenta"
+            onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
+          />
+          {auth ? (
+            <MenuItem
+              icon="assets/menu/icono_marker.png"
+              title="Tus direcciones"
+              onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+            />
+          ) : null}
+          {auth ? (
+            <MenuItem
+              icon="assets/menu/icono_pedidos.png"
+              title="Tus pedidos"
+              onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+            />
+          ) : null}
+          <MenuItem
+            icon="assets/menu/icono_tipo_pago.png"
+            title="Tus métodos de pago"
+            onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
+          />
+          <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
+            Información
+          </Text>
+          <MenuItem
+            icon="assets/menu/icono_terminos_politica.png"
+            title="Términos y condiciones"
+            onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+          />
+          <MenuItem
+            icon="assets/menu/icono_terminos_politica.png"
+            title="Politica de Privacidad"
+            onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+          />
+          <View style={[styles.signOutRow, { marginTop: h(16) }]}>
+            <Image
+              source={assetImage('assets/menu/icono_cerra.png')}
+              style={{ width: h(28), height: h(28), marginRight: w(16) }}
+              resizeMode="contain"
+            />
+            <Pressable accessibilityRole="button" onPress={signOut} style={styles.signOutTarget}>
+              <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
+            </Pressable>
+          </View>
+          </View>
+          <Text style={[styles.version, { fontSize: sp(11), marginTop: h(10), marginRight: w(24) }]}>Versión 1.0</Text>
+        </ScrollView>
+      </View>
+
+      <View pointerEvents="box-none" style={{ width: w(TAB_WIDTH) }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menú"
+          aria-expanded={open}
+          onPress={onIconPressed}
+          style={[styles.tab, { width: w(TAB_WIDTH), height: Math.max(h(110), MIN_TOUCH) }]}
+        >
+          <Image
+            source={assetImage('assets/menu/icono_menu.png')}
+            style={{ width: h(50), height: h(50) }}
+            resizeMode="contain"
+          />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row' },
+  panel: { height: '100%', backgroundColor: WHITE, overflow: 'hidden' },
+  shape: { backgroundColor: BLACK_DARK },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1 },
+  heading: { color: WHITE },
+  closeTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  closeCircle: { backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  signOutRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
+  signOutTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  version: { fontFamily: FONT_REGULAR, color: BLACK, textAlign: 'right' },
+  tab: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

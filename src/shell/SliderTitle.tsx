@@ -1,0 +1,35 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { h, sp, w } from '../core/units';
+import { assetImage } from '../ui/assetRegistry';
+import { BLACK, FONT_BOLD, FONT_MEDIUM, GREY_LIGTH } from '../ui/StyleGeneral';
+import { Text } from '../ui/Text';
+
+interface Props {
+  image: string;
+  title: string;
+  description: string;
+  width: number;
+}
+
+/** One intro slide: picture, title and description, centred. */
+export function SliderTitle({ image, title, description, width }: Props) {
+  return (
+    <View style={[styles.page, { width, paddingHorizontal: w(30) }]}>
+      <Image
+        source={assetImage(image)}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        style={{ width: w(300), height: h(300), marginBottom: h(30) }}
+      />
+      <Text style={[styles.title, { fontSize: sp(20), marginBottom: h(12) }]}>{title}</Text>
+      <Text style={[styles.description, { fontSize: sp(15), lineHeight: sp(22) }]}>{description}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },
+  description: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center' },
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
+import { renderScreen } from '../testing/renderScreen';
+import { buildTimer, countdownText } from './buildTimer';
+import { MobileAuthPage } from './MobileAuthPage';
+import { BASE, clientReply, preferencesWith, storedValues, installFakeBackend } from './testKit';
+
+const backend = installFakeBackend();
+
+interface Started {
+  phone: string;
+  timeout: number;
+  callbacks: PhoneVerificationCallbacks;
+}
+
+let started: Started[];
+let signIn: jest.Mock<Promise<{ uid: string; phoneNumber: string | null }>, [string, string]>;
+
+beforeEach(() => {
+  started = [];
+  signIn = jest.fn(async (_id: string, _code: string) => ({ uid: 'u1', phoneNumber: null as string | null }));
+  phoneAuth.set({
+    verifyPhoneNumber: (phone, timeout, callbacks) => {
+      started.push({ phone, timeout, callbacks });
+    },
+    signInWithCode: signIn,
+  });
+});
+
+async function show() {
+  const preferences = await preferencesWith({ intro: true });
+  const utils = renderScreen(MobileAuthPage);
+  // Lets the icon font settle.
+  await act(async () => undefined);
+  return { ...utils, preferences };
+}
+
+function askForCode(number: string) {
+  fireEvent.changeText(screen.getByLabelText('Escribe tu número'), number);
+  fireEvent.press(screen.getByText('Recibir un código por SMS'));
+}
+
+async function reachCodeStage(number = '3001234567', id = 'vid-1') {
+  askForCode(number);
+  expect(started).toHaveLength(1);
+  await act(async () => started[0]!.callbacks.codeSent(id, 7));
+}
+
+function typeCode(code: string) {
+  fireEvent.changeText(screen.getByLabelText('Código de verificación'), code);
+}
+
+describe('phone stage', () => {
+  it.each(['6011234567', '300123456', ''])('%p is refused with "Número incorrecto" and sends nothing', async (number) => {
+    await show();
+    askForCode(number);
+    expect(screen.getByText('Número incorrecto')).toBeTruthy();
+    expect(started).toEqual([]);
+  });
+
+  it('a valid Colombian number starts a 60-second verification of its international form', async () => {
+    await show();
+    expect(screen.getByText('Ingresa tu número de celular')).toBeTruthy();
+    askForCode('300 123 4567');
+    expect(started.map((s) => [s.phone, s.timeout])).toEqual([['+573001234567', 60]]);
+    expect(screen.getByLabelText('Enviando el código')).toBeTruthy();
+    expect(screen.queryByText('Recibir un código por SMS')).toBeNull();
+  });
+
+  it('a failed verification returns the send button, nothing else', async () => {
+    const { preferences } = await show();
+    askForCode('3001234567');
+    await act(async () => started[0]!.callbacks.verificationFailed(new Error('too-many-requests')));
+    expect(screen.getByText('Recibir un código por SMS')).toBeTruthy();
+    expect(await storedValues(preferences)).toEqual({ intro: true });
+  });
+
+  it('a verification completed by the platform does not sign the customer in', async () => {
+    const { preferences, navigation } = await show();
+    askForCode('3001234567');
+    await act(async () => started[0]!.callbacks.verificationCompleted({ token: 'x' }));
+    expect(signIn).not.toHaveBeenCalled();
+    expect(await storedValues(preferences)).toEqual({ intro: true });
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('code stage', () => {
+  it('shows the number, the countdown and checks the code of the latest verification id', async () => {
+    await show();
+    await reachCodeStage();
+    expect(screen.getByText('Ingresa el código enviado al \n +573001234567')).toBeTruthy();
+    expect(screen.getByText('El código expirará en 00:60')).toBeTruthy();
+    await act(async () => started[0]!.callbacks.codeAutoRetrievalTimeout('vid-2'));
+    typeCode('123456');
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(signIn).toHaveBeenCalledWith('vid-2', '123456');
+  });
+
+  it('asks for the whole code while typing but still checks a short one', async () => {
+    signIn.mockRejectedValue(new Error('invalid-verification-code'));
+    const { preferences } = await show();
+    await reachCodeStage();
+    expect(screen.queryByText('Escribe el código')).toBeNull();
+    typeCode('123');
+    expect(screen.getByText('Escribe el código')).toBeTruthy();
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(signIn).toHaveBeenCalledWith('vid-1', '123');
+    // A wrong code: the spinner ends, no message, nothing stored.
+    expect(await screen.findByText('Confirmar')).toBeTruthy();
+    expect(await storedValues(preferences)).toEqual({ intro: true });
+    typeCode('123456');
+    expect(screen.queryByText('Escribe el código')).toBeNull();
+  });
+});
+
+describe('after the code is accepted', () => {
+  const first = { id: 70, clientId: 15, address: 'Calle 5  #3-20 ', name: 'Casa', description: 'Reja blanca' };
+  const signedIn = { intro: true, Auth: true, invitado: false, phone: '+573001234567' };
+  const known = { id_client: '15', email: 'demo@example.com', name: 'Laura Gómez' };
+
+  it.each([
+    ['a client with two addresses', clientReply(2), { ...signedIn, ...known }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 2 }]],
+    ['a client with one address', clientReply(1), { ...signedIn, ...known }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 1 }]],
+    ['a client without addresses', clientReply(0), { ...signedIn, ...known }, ['push', 'aceptarTerminosCondiciones', { count: 0 }]],
+    ['a number of no client', { error: false, message: 'No existe' }, signedIn, ['navigate', 'aggNameEmail']],
+  ] as const)('%s', async (_case, reply, stored, [method, ...args]) => {
+    backend().json(BASE + 'api/getClient/3001234567', reply);
+    const { preferences, navigation } = await show();
+    await reachCodeStage();
+    typeCode('123456');
+    fireEvent.press(screen.getByText('Confirmar'));
+    await waitFor(() => expect(navigation[method]).toHaveBeenCalledTimes(1));
+    expect(navigation[method]).toHaveBeenCalledWith(...args);
+    expect(await storedValues(preferences)).toEqual(stored);
+    expect(backend().requests.map((r) => r.url)).toEqual([BASE + 'api/getClient/3001234567']);
+  });
+
+  it('looks a number of another country up without its whole dial code', async () => {
+    backend().json(BASE + 'api/getClient/2015550123', { error: false, message: 'No existe' });
+    const { navigation, preferences } = await show();
+    fireEvent.press(screen.getByLabelText('País: +57. Cambiar país'));
+    fireEvent.changeText(screen.getByLabelText('Buscar país'), 'estados unidos');
+    fireEvent.press(screen.getByLabelText('Estados Unidos +1'));
+    await reachCodeStage('2015550123');
+    expect(started[0]!.phone).toBe('+12015550123');
+    typeCode('123456');
+    fireEvent.press(screen.getByText('Confirmar'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('aggNameEmail'));
+    expect(await storedValues(preferences)).toMatchObject({ phone: '+12015550123' });
+  });
+
+  it('a failed lookup says so and "Confirmar" asks again without a second code check', async () => {
+    backend()
+      .on(BASE + 'api/getClient/3001234567', { networkError: 'offline' })
+      .json(BASE + 'api/getClient/3001234567', clientReply(1));
+    const { navigation, preferences } = await show();
+    await reachCodeStage();
+    typeCode('123456');
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeTruthy();
+    expect(await storedValues(preferences)).toEqual(signedIn);
+
+    fireEvent.press(screen.getByText('Confirmar'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeNull();
+  });
+});
+
+describe('the countdown', () => {
+  it.each([
+    [0, '00:60'],
+    [1, '00:59'],
+    [999, '00:59'],
+    [1000, '00:59'],
+    [1001, '00:58'],
+    [51_000, '00:9'],
+    [59_999, '00:0'],
+    [60_000, '00:0'],
+    [90_000, '00:0'],
+  ])('after %p ms reads %p', (ms, text) => expect(countdownText(ms)).toBe(text));
+
+  it('counts from 00:60 to 00:0 in 60 seconds and stays there', () => {
+    jest.useFakeTimers();
+    try {
+      render(buildTimer());
+      expect(screen.getByText('El código expirará en 00:60')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('El código expirará en 00:59')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(50_000));
+      expect(screen.getByText('El código expirará en 00:9')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(9_000));
+      expect(screen.getByText('El código expirará en 00:0')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.getByText('El código expirará en 00:0')).toBeTruthy();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

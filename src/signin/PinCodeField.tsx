@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { h, r, sp, w } from '../core/units';
+import { BLACK, FONT_REGULAR, FONT_SEMI, GREY, GREY_LIGTH, RED } from '../ui/StyleGeneral';
+import { Text, TextInput } from '../ui/Text';
+
+export const CODE_LENGTH = 6;
+export const CODE_REQUIRED = 'Escribe el código';
+
+/** The PIN field's rule: more than five characters. */
+export function validateCode(text: string): string | null {
+  return text.length > 5 ? null : CODE_REQUIRED;
+}
+
+function Cell({ symbol, isFocused }: { symbol: string; isFocused: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(symbol ? 1 : 0));
+  useEffect(() => {
+    if (!symbol) {
+      opacity.setValue(0);
+      return;
+    }
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [symbol, opacity]);
+  return (
+    <View
+      style={[
+        styles.cell,
+        { width: w(44), height: h(52), borderRadius: r(12) },
+        isFocused ? styles.cellFocused : null,
+      ]}
+    >
+      {symbol ? (
+        <Animated.Text allowFontScaling={false} style={[styles.digit, { fontSize: sp(22), opacity }]}>
+          {symbol}
+        </Animated.Text>
+      ) : isFocused ? (
+        <Text style={[styles.digit, { fontSize: sp(22) }]}>
+          <Cursor />
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface Props {
+  value: string;
+  onChange: (text: string) => void;
+  /** Shown under the boxes once the customer has typed. */
+  error: string | null;
+}
+
+/** Six rounded boxes, one digit each; pasting and one-time-code autofill fill them all. */
+export function PinCodeField({ value, onChange, error }: Props) {
+  return (
+    <View>
+      <CodeField
+        InputComponent={TextInput}
+        value={value}
+        onChangeText={(text: string) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        cellCount={CODE_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        accessibilityLabel="Código de verificación"
+        testID="pin-code"
+        rootStyle={styles.root}
+        textInputStyle={styles.hiddenInput}
+        renderCell={({ index, symbol, isFocused }) => <Cell key={index} symbol={symbol} isFocused={isFocused} />}
+      />
+      {error ? (
+        <Text style={[styles.error, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { justifyContent: 'space-between' },
+  // The digits show in the boxes; the field over them only takes the typing, the paste and the autofill.
+  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', borderWidth: 0, outlineStyle: 'none' } as object,
+  cell: { backgroundColor: GREY, borderWidth: 1, borderColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
+  cellFocused: { borderColor: GREY_LIGTH },
+  digit: { fontFamily: FONT_SEMI, color: BLACK, textAlign: 'center' },
+  error: { fontFamily: FONT_REGULAR, color: RED, marginTop: 6, marginLeft: 4 },
+});

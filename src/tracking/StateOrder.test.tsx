@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import { Preferences } from '../shell/Preferences';
+import { renderScreen } from '../testing/renderScreen';
+import { StateOrder } from './StateOrder';
+
+const CREATING = 'Estamos \n creando tu orden';
+const CREATED = 'Tu orden se \n creó con éxito';
+const HOME_ALONE = { index: 0, routes: [{ name: 'home' }] };
+
+async function storeAddress(address: string | null) {
+  const stored = new Map<string, string>();
+  keyValueStore.set({ readAll: async () => new Map(stored), write: async (k, v) => void stored.set(k, v) });
+  Preferences.resetForTests();
+  const preferences = new Preferences();
+  await preferences.initPreferences();
+  if (address !== null) preferences.setAddress(address);
+}
+
+beforeEach(async () => {
+  await storeAddress('Calle 5 #3-20');
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  keyValueStore.set(undefined);
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('the order placed screen', () => {
+  it('says it is creating the order, switches to created at 2 s and goes home alone at 4 s', () => {
+    const { navigation } = renderScreen(StateOrder);
+    expect(screen.getByText(CREATING)).toBeTruthy();
+    expect(screen.getByText('Entrega a:')).toBeTruthy();
+    expect(screen.getByText('Calle 5 #3-20')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+    advance(1999);
+    expect(screen.getByText(CREATING)).toBeTruthy();
+    advance(1);
+    expect(screen.getByText(CREATED)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(navigation.reset).not.toHaveBeenCalled();
+
+    advance(2000);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE);
+    advance(10000);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap after 1 s goes home at once, never shows "created", and nothing follows at 4 s', () => {
+    const { navigation } = renderScreen(StateOrder);
+    advance(1000);
+    fireEvent.press(screen.getByText(CREATING));
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE);
+
+    advance(5000);
+    expect(screen.queryByText(CREATED)).toBeNull();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the screen early cancels both timers', () => {
+    const { navigation, unmount } = renderScreen(StateOrder);
+    advance(500);
+    unmount();
+    advance(10000);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with no stored address the line under "Entrega a:" is empty', async () => {
+    jest.useRealTimers();
+    await storeAddress(null);
+    jest.useFakeTimers();
+    renderScreen(StateOrder);
+    expect(screen.getByText('Entrega a:')).toBeTruthy();
+    expect(screen.queryByText('Calle 5 #3-20')).toBeNull();
+  });
+});

@@ -1,0 +1,105 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetApiForTests } from '../../backend/api';
+import { FakeFetch } from '../../backend/testing/fakeFetch';
+import { setFetchForTests, type JsonObject } from '../../backend/transport';
+import { setBackendUrlForTests } from '../../core/settings';
+import { AppState, AppStateProvider } from '../../shell/AppState';
+import { Preferences } from '../../shell/Preferences';
+import { testAppState } from '../../testing/renderScreen';
+
+export const BASE = 'https://rest.example.co/';
+export const CLIENT_ID = '7';
+export const ORDERS_URL = BASE + 'api/getOrder/' + CLIENT_ID;
+export const HISTORY_URL = BASE + 'api/getOrdersHistory/' + CLIENT_ID;
+
+/** One order as the backend sends it. */
+export function saleJson(over: JsonObject = {}): JsonObject {
+  return {
+    sale_id: 41,
+    address: 'Calle 30 # 20-15',
+    sede_name: 'Sede Bocagrande',
+    sede_address: 'Carrera 2 # 8-10',
+    date: '2024-05-02 13:40',
+    name_address: 'Casa de mamá',
+    domiciliarie: 'Pedro Pérez',
+    phone_domiciliarie: '3001234567',
+    value: 24000,
+    status: 'pending',
+    type_sale: 'domiciliary',
+    payment: 'effective',
+    cost_send: 3000,
+    orders: [
+      { sale_id: 41, product: 'Hamburguesa clásica', description: 'Carne, queso y tomate', image: 'h.png', total_product: 14000 },
+      { sale_id: 41, product: 'Papas criollas', description: 'Con salsa de la casa', image: 'p.png', total_product: 10000 },
+    ],
+    ...over,
+  };
+}
+
+export const ordersReply = (...sales: JsonObject[]) => ({ error: true, message: 'Pedidos', sales });
+
+/** Fake backend and a signed-in client 7; call in beforeEach (fake timers first, if used). */
+export async function setUpTracking(): Promise<FakeFetch> {
+  setBackendUrlForTests(BASE);
+  resetApiForTests();
+  const fake = new FakeFetch();
+  setFetchForTests(fake.fetch);
+  Preferences.resetForTests();
+  const preferences = new Preferences();
+  await preferences.initPreferences();
+  preferences.setAuth(true);
+  preferences.setIdClient(CLIENT_ID);
+  return fake;
+}
+
+export function tearDownTracking(): void {
+  setFetchForTests(null);
+  setBackendUrlForTests(null);
+  resetApiForTests();
+}
+
+/** Lets replies that have arrived be applied (fetch and decoding are promise chains). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+/** Moves fake time on inside act, then lets the replies that fell due be applied. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders real routes in a real stack, so a tap that opens a route shows that route's screen. The
+ * first entry is the initial route.
+ */
+export function renderRoutes(screens: [string, ComponentType<any>][], appState: AppState = testAppState()) {
+  const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStateProvider state={appState}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, appState };
+}
