@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -19,6 +19,8 @@ export interface FakeNavigation {
   canGoBack: jest.Mock;
   setOptions: jest.Mock;
   addListener: jest.Mock;
+  isFocused: jest.Mock;
+  getParent: jest.Mock;
 }
 
 /** A navigation object that records what a screen asks for. */
@@ -33,6 +35,8 @@ export function fakeNavigation(): FakeNavigation {
     canGoBack: jest.fn(() => true),
     setOptions: jest.fn(),
     addListener: jest.fn(() => () => undefined),
+    isFocused: jest.fn(() => true),
+    getParent: jest.fn(() => undefined),
   };
 }
 
@@ -62,7 +66,12 @@ export function renderScreen(Screen: ComponentType<any>, options: RenderScreenOp
   for (const [type, instance] of options.blocs ?? []) appState.put(type, instance);
   const navigation = options.navigation ?? fakeNavigation();
   const route = { key: 'test', name: 'test', params: options.params };
-  const Host = () => <Screen navigation={navigation} route={route} />;
+  // Components below the screen that ask for navigation through hooks get the same fake.
+  const Host = () => (
+    <NavigationContext.Provider value={navigation as any}>
+      <Screen navigation={navigation} route={route} />
+    </NavigationContext.Provider>
+  );
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={appState}>
