@@ -114,6 +114,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
     logger: false,
+    // Like a usual web server, "image/quits//cebolla.png" is the same file as with one slash.
+    routerOptions: { ignoreDuplicateSlashes: true },
     // Malformed URLs (bad percent escapes) are refused like any other bad input.
     frameworkErrors: (error, req, reply) => {
       const api = req.url.startsWith('/api/');

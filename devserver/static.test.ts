@@ -72,12 +72,15 @@ describe('the browser build', () => {
 });
 
 describe('catalogue pictures', () => {
-  it('serves a PNG of an image folder', async () => {
-    const res = await s.request('GET', '/image/productos/gaseosa.png');
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
-    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
-  });
+  it.each(['/image/productos/gaseosa.png', '/image/productos//gaseosa.png'])(
+    'serves %s as a PNG of its image folder',
+    async (url) => {
+      const res = await s.request('GET', url);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+    },
+  );
 
   it.each([
     '/image/productos/agua.png',
