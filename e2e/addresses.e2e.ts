@@ -129,10 +129,12 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
 
   await button(page, 'Ciudad').click();
   await expect(text(page, 'Cartagena')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, '04-city-sheet');
   await text(page, 'Cartagena').click();
   await button(page, 'Tipo de calle').click();
   await expect(text(page, 'Transversal')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, '05-street-type-sheet');
   await text(page, 'Calle').click();
   await field(page, 'Número de la vía').fill('5');
@@ -140,7 +142,8 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   await expect(field(page, 'Número del cruce')).toBeFocused();
   await page.keyboard.type('3');
   await field(page, 'Número de placa').fill('20');
-  await expect(text(page, 'La calle es obligatorio')).toHaveCount(3);
+  // Corrected fields drop their message.
+  await expect(text(page, 'La calle es obligatorio')).toHaveCount(0);
   await shot(page, '06-new-address-filled');
 
   const geocode = page.waitForRequest((r) => r.url().includes('/maps/api/geocode/json?address='));
@@ -192,11 +195,13 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   await button(page, 'Menú').click();
   await text(page, 'Tus direcciones').click();
   await expect(text(page, 'Agrega o escoge una dirección')).toBeVisible();
-  await expect(text(page, 'Calle 5  #3-20 ')).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: /^Donde mamá: Calle 5/ }))).toBeVisible();
   const before = await savedAddresses(request, client.client_id);
   expect(before[0]!.name).toBe('Donde mamá');
   await expect(button(page, 'Eliminar dirección')).toHaveCount(before.length - 1);
   await expect(button(page, 'Dirección seleccionada')).toHaveCount(1);
+  // The drawer slides away.
+  await page.waitForTimeout(400);
   await shot(page, '11-your-addresses');
 
   const oficina = before.find((a) => a.name === 'Oficina')!;

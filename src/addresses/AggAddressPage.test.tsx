@@ -85,6 +85,10 @@ describe('the new-address form', () => {
     confirm();
     await wait();
     expect(screen.getAllByText('La calle es obligatorio')).toHaveLength(3);
+
+    // A corrected field drops its message; the others keep theirs.
+    fireEvent.changeText(screen.getByLabelText('Número del cruce'), '3');
+    expect(screen.getAllByText('La calle es obligatorio')).toHaveLength(2);
   });
 
   it('hands the composed address to ClienteBloc, geocodes the query and opens the map', async () => {

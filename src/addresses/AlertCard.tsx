@@ -22,7 +22,13 @@ export function AlertCard({ alert, onClose }: { alert: AlertContent | null; onCl
   }, [visible, scale]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      // In the browser a fading card keeps the focus until it is gone: there it closes at once.
+      animationType={Platform.OS === 'web' && !visible ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           accessibilityRole="alert"

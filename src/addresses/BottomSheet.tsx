@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../core/units';
@@ -20,22 +20,43 @@ interface BottomSheetProps {
 /** A white sheet with rounded top corners over a dimmed screen; a tap outside closes it. */
 export function BottomSheet({ visible, height, onClose, label, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const full = h(height) + insets.bottom;
+  const [offset] = useState(() => new Animated.Value(full));
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(full);
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [visible, full, offset]);
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      // The shade fades while the sheet slides up. In the browser a closing modal keeps the focus
+      // until it is gone, so a field tapped right after a choice would lose it: there it closes at once.
+      animationType={Platform.OS === 'web' && !visible ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" />
-        <View
+        <Animated.View
           accessibilityLabel={label}
           style={[
             styles.sheet,
-            { height: h(height) + insets.bottom, paddingBottom: insets.bottom, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
+            {
+              height: full,
+              paddingBottom: insets.bottom,
+              borderTopLeftRadius: r(10),
+              borderTopRightRadius: r(10),
+              transform: [{ translateY: offset }],
+            },
           ]}
         >
           <View style={[styles.grip, { marginVertical: h(8) }]} />
           <ScrollView bounces alwaysBounceVertical={false}>
             {children}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -212,7 +212,7 @@ export function ConfirmAddressPage({ navigation, route }: ScreenProps<'confirmAd
             style={{ position: 'absolute', left: (w(360) - w(900)) / 2, top: h(25) }}
           />
           <View style={[styles.fill, { top: h(120) }]} />
-          <CircleView diameter={w(60)} color={BLACK} style={{ position: 'absolute', right: -w(28), bottom: h(70) }} />
+          <CircleView diameter={w(60)} color={BLACK} style={{ position: 'absolute', right: -w(30), top: h(95) }} />
         </View>
         <ScrollView
           keyboardShouldPersistTaps="handled"

@@ -159,6 +159,8 @@ export function InputAddress({
         value={text}
         onChangeText={(value) => {
           controller.text = value;
+          // A shown message follows the corrections instead of waiting for the next submit.
+          if (error !== null) setError(validatorRef.current?.(value) ?? null);
         }}
         placeholder={hintText}
         placeholderTextColor={GREY_LIGTH}
@@ -186,7 +188,7 @@ export function InputAddress({
         ]}
       />
       {error ? (
-        <Text style={[styles.error, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, { fontSize: sp(10) }]} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
@@ -205,5 +207,5 @@ const styles = StyleSheet.create({
     // The browser draws its own focus ring otherwise.
     outlineStyle: 'none',
   } as object,
-  error: { fontFamily: FONT_REGULAR, color: RED, marginTop: 6, marginLeft: 14 },
+  error: { fontFamily: FONT_REGULAR, color: RED, marginTop: 4, marginLeft: 6 },
 });

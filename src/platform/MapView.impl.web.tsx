@@ -72,7 +72,7 @@ function StreetGrid({ camera, width, height }: GridProps) {
   const gapX = CARRERA_STEP * ppd.lng;
   const kY = lineStep(gapY);
   const kX = lineStep(gapX);
-  const streetWidth = (gap: number, k: number) => (k === 1 ? Math.min(Math.max(gap * 0.16, 2), 26) : 2);
+  const streetWidth = (gap: number, k: number) => (k === 1 ? Math.min(Math.max(gap * 0.12, 2), 20) : 2);
 
   const lat0 = camera.target.latitude;
   const lng0 = camera.target.longitude;

@@ -19,6 +19,8 @@ export function clampLatitude(latitude: number): number {
 }
 
 export function wrapLongitude(longitude: number): number {
+  // In range: unchanged, so no rounding noise is added to reported positions.
+  if (longitude >= -180 && longitude < 180) return longitude;
   return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 

@@ -5,7 +5,7 @@ import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import type { ClientExistModel, ResponseClientModel } from '../backend/records/clients';
 import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
-import { getJson, problemMessage, type BackendError } from '../backend/transport';
+import { BackendError, getJson, problemMessage, type JsonObject } from '../backend/transport';
 import { log, registerSecret } from '../core/log';
 import { settings } from '../core/settings';
 import { h, r, screen, sp, w } from '../core/units';
@@ -52,8 +52,17 @@ export function graphProfileUrl(accessToken: string): string {
   );
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** A text member of the Graph profile; one of another type makes the whole reply unreadable. */
+function profileText(profile: JsonObject, key: string): string {
+  const value = profile[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new BackendError('bad-data', `"${key}": se esperaba un texto`);
+  return value;
+}
+
+interface Identity {
+  email: string;
+  name: string;
 }
 
 export function LoginView({ navigation }: ScreenProps<'login'>) {
@@ -70,6 +79,9 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   const [problem, setProblem] = useState<string | null>(null);
   // The method started last: a registration reply ends the busy state of that one.
   const typeLogin = useRef<LoginMethod | ''>('');
+  // The identity the backend registered, stored once the e-mail lookup has answered: a failed lookup
+  // must not leave the device signed in without a client id.
+  const registered = useRef<Identity | null>(null);
   const mounted = useRef(true);
   const [os] = useState(() => deviceInfoPlugin.get().os());
 
@@ -115,10 +127,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     const onRegistered = (reply: ResponseClientModel) => {
       clearBusy();
       if (reply.message !== 'success') return;
-      preferences.setAuth(true);
-      preferences.setInvitado(false);
-      preferences.setEmail(reply.email ?? '');
-      preferences.setName(reply.name ?? '');
+      registered.current = { email: reply.email ?? '', name: reply.name ?? '' };
       getClient(reply.email ?? '');
     };
     const onRegistrationFailed = (error: BackendError) => {
@@ -127,6 +136,13 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       setProblem(problemMessage(error));
     };
     const onClient = (reply: ClientExistModel) => {
+      const identity = registered.current;
+      if (identity) {
+        preferences.setAuth(true);
+        preferences.setInvitado(false);
+        preferences.setEmail(identity.email);
+        preferences.setName(identity.name);
+      }
       preferences.setIdClient(reply.clientId);
       const addresses = reply.error === true ? reply.addressClient : [];
       openTermsAcceptance(navigation, addresses);
@@ -167,16 +183,20 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     const result = await facebookSignIn.get().logIn(['email']);
     if (result.status === 'loggedIn') {
       registerSecret(result.accessToken);
-      let profile: Record<string, unknown>;
+      let profile: Identity;
       try {
-        profile = await getJson(graphProfileUrl(result.accessToken));
+        const reply = await getJson(graphProfileUrl(result.accessToken));
+        profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
       } catch (error) {
         log('facebook profile failed', error);
-        if (mounted.current) setIsLoadingFacebook(false);
+        if (mounted.current) {
+          setIsLoadingFacebook(false);
+          setProblem(problemMessage(error));
+        }
         return;
       }
       if (!mounted.current) return;
-      registerUser(textOf(profile.email), textOf(profile.name), 'facebook', '');
+      registerUser(profile.email, profile.name, 'facebook', '');
       return;
     }
     if (result.status === 'cancelled') _showMessage(CANCELLED_STATUS);

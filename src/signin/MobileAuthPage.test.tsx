@@ -161,10 +161,12 @@ describe('after the code is accepted', () => {
     typeCode('123456');
     fireEvent.press(screen.getByText('Confirmar'));
     expect(await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeTruthy();
-    expect(await storedValues(preferences)).toEqual(signedIn);
+    // Not signed in until the backend has answered: a restart now would not find a half-signed device.
+    expect(await storedValues(preferences)).toEqual({ intro: true });
 
     fireEvent.press(screen.getByText('Confirmar'));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(await storedValues(preferences)).toMatchObject(signedIn);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeNull();
   });

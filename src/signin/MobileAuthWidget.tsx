@@ -31,6 +31,10 @@ export function MobileAuthWidget({ navigation: given }: { navigation?: Pick<AppN
 
   useEffect(() => {
     const onReply = (reply: ClientExistModel) => {
+      // Stored once the backend has answered, so a failed lookup leaves the device as it was.
+      preferences.setAuth(true);
+      preferences.setInvitado(false);
+      preferences.setPhone(verifiedNumber.current);
       if (reply.error !== true) {
         navigation.navigate('aggNameEmail');
         return;
@@ -51,9 +55,6 @@ export function MobileAuthWidget({ navigation: given }: { navigation?: Pick<AppN
   }, [lookup, navigation, preferences]);
 
   const onVerified = (phoneNumber: string) => {
-    preferences.setAuth(true);
-    preferences.setInvitado(false);
-    preferences.setPhone(phoneNumber);
     verifiedNumber.current = phoneNumber;
     getClient();
   };

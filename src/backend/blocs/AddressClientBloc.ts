@@ -12,6 +12,8 @@ export class AddressClientBloc extends Notifier {
   private _selectAddress: AddressClient | null = null;
   private _isLoading = true;
   private _error: BackendError | null = null;
+  /** Numbers the loads: only the reply of the latest one is applied, a slower earlier one is dropped. */
+  private loads = 0;
 
   constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
     super();
@@ -53,17 +55,20 @@ export class AddressClientBloc extends Notifier {
    * list). Never rejects: a failure ends the busy state and lands in `error` (one notification).
    */
   async getAddressClient(clientId: string): Promise<void> {
+    const load = ++this.loads;
     this._error = null;
     this.isLoading = true;
     let reply: AddressClientModel;
     try {
       reply = await this.repository.addressClient(clientId);
     } catch (e) {
+      if (load !== this.loads) return;
       this._isLoading = false;
       this._error = asBackendError(e);
       this.notify();
       return;
     }
+    if (load !== this.loads) return;
     this.isLoading = false;
     this.selectAddress = new AddressClient(this.preferences.getAddresClient());
     this.addressClient = reply;

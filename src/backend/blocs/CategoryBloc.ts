@@ -11,6 +11,8 @@ export class CategoryBloc extends Notifier {
   /** Changed by getCategories without notifying; the notifications of the reply redraw the screen. */
   isLoading = true;
   private _error: BackendError | null = null;
+  /** Numbers the loads: only the reply of the latest one is applied, a slower earlier one is dropped. */
+  private loads = 0;
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -40,6 +42,7 @@ export class CategoryBloc extends Notifier {
 
   /** Never rejects: a failure ends the busy state and lands in `error` (one notification). */
   async getCategories(): Promise<void> {
+    const load = ++this.loads;
     const retrying = this._error !== null;
     this._error = null;
     this.isLoading = true;
@@ -49,11 +52,13 @@ export class CategoryBloc extends Notifier {
     try {
       reply = await this.repository.categories();
     } catch (e) {
+      if (load !== this.loads) return;
       this.isLoading = false;
       this._error = asBackendError(e);
       this.notify();
       return;
     }
+    if (load !== this.loads) return;
     this.isLoading = false;
     const first = reply.categories[0];
     if (first === undefined) return;

@@ -13,6 +13,8 @@ export class PaymentBloc extends Notifier {
   private _selectPayment: Payment | null = null;
   private _isLoading = true;
   private _error: BackendError | null = null;
+  /** Numbers the loads: only the reply of the latest one is applied, a slower earlier one is dropped. */
+  private loads = 0;
 
   constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
     super();
@@ -55,17 +57,20 @@ export class PaymentBloc extends Notifier {
    * list no longer holds it), else the first method. Never rejects: a failure lands in `error`.
    */
   async getPayments(): Promise<void> {
+    const load = ++this.loads;
     this._error = null;
     this.isLoading = true;
     let reply: PaymentModel;
     try {
       reply = await this.repository.payments();
     } catch (e) {
+      if (load !== this.loads) return;
       this._isLoading = false;
       this._error = asBackendError(e);
       this.notify();
       return;
     }
+    if (load !== this.loads) return;
     this.isLoading = false;
     const stored = this.preferences.getPayment();
     log(stored);

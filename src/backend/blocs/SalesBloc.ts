@@ -12,6 +12,8 @@ export abstract class SalesBloc extends Notifier {
   private _selectSale: Sale | null = null;
   private _isLoading = true;
   private _error: BackendError | null = null;
+  /** Numbers the loads: the reply of an earlier one is dropped once a later one is asked for. */
+  private loads = 0;
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -51,21 +53,24 @@ export abstract class SalesBloc extends Notifier {
 
   /** Schedules a load; of the calls within 500 ms only the last one is sent. */
   protected schedule(clientId: string): void {
+    const load = ++this.loads;
     this._error = null;
     this.isLoading = true;
-    this.debouncer.run(() => void this.load(clientId));
+    this.debouncer.run(() => void this.load(clientId, load));
   }
 
-  private async load(clientId: string): Promise<void> {
+  private async load(clientId: string, load: number): Promise<void> {
     let reply: OrderModel;
     try {
       reply = await this.fetch(clientId);
     } catch (e) {
+      if (load !== this.loads) return;
       this._isLoading = false;
       this._error = asBackendError(e);
       this.notify();
       return;
     }
+    if (load !== this.loads) return;
     this.isLoading = false;
     this.orders = reply;
   }

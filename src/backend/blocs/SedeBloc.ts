@@ -10,6 +10,8 @@ export class SedeBloc extends Notifier {
   private _selectSede: Sede | null = null;
   private _isLoading = true;
   private _error: BackendError | null = null;
+  /** Numbers the loads: only the reply of the latest one is applied, a slower earlier one is dropped. */
+  private loads = 0;
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -47,17 +49,20 @@ export class SedeBloc extends Notifier {
 
   /** Never rejects: a failure ends the busy state and lands in `error` (one notification). */
   async getSedes(): Promise<void> {
+    const load = ++this.loads;
     this._error = null;
     this.isLoading = true;
     let reply: SedeModel;
     try {
       reply = await this.repository.sedes();
     } catch (e) {
+      if (load !== this.loads) return;
       this._isLoading = false;
       this._error = asBackendError(e);
       this.notify();
       return;
     }
+    if (load !== this.loads) return;
     this.isLoading = false;
     const first = reply.sedes[0];
     if (first === undefined) return;
