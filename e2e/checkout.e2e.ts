@@ -135,6 +135,14 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
   await expect(visible(page.getByPlaceholder('Instrucciones de recogida'))).toBeVisible();
   await expect(text(page, /valor mínimo de domicilio \$ 3,000\./)).toBeVisible();
   await shot(page, '2-checkout-pickup');
+  // To the end of the scroll view: the summary shows above the bar.
+  await text(page, 'Resumen').evaluate((el) => {
+    let box: HTMLElement | null = el as HTMLElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (box) box.scrollTop = box.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  await shot(page, '2b-checkout-summary');
 
   // The branch map: a tap on the second branch's marker chooses it and returns.
   await text(page, d.sedes[0]!.addreess).click();
@@ -222,4 +230,23 @@ test('a guest who presses "Hacer pedido" is asked to sign in and sent to the log
   await button(page, 'Ok').click();
   await expect(text(page, 'Ingresa como invitado')).toBeVisible();
   expect(bodies).toHaveLength(0);
+});
+
+test('the drawer page of payment methods stays open and moves the mark', async ({ page }) => {
+  await storePreferences(page, { intro: true, invitado: true });
+  await page.goto('/');
+  await text(page, 'Ingresa como invitado').click({ timeout: 30_000 });
+  await button(page, 'Menú').click();
+  await text(page, 'Tus métodos de pago').click();
+  await expect(text(page, 'Métodos de pago')).toBeVisible();
+  const wompi = button(page, 'Pago en linea (Wompi)');
+  await expect(button(page, 'Efectivo')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(300);
+  await shot(page, '8-drawer-payment-methods');
+  await wompi.click();
+  await expect(wompi).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Efectivo')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(text(page, 'Métodos de pago')).toBeVisible();
+  // The choice is kept for the next start of the app.
+  expect(await page.evaluate(() => localStorage.getItem('payment_subname'))).toBe('"wompi"');
 });

@@ -149,6 +149,7 @@ function instrument() {
     frames: [],
     recording: false,
     lastTap: null,
+    phases: [],
   };
   window.__perf = perf;
 
@@ -167,28 +168,30 @@ function instrument() {
 
   new PerformanceObserver((list) => {
     if (!perf.recording) return;
-    for (const e of list.getEntries()) perf.longTasks.push(e.duration);
+    for (const e of list.getEntries()) perf.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: false });
 
   let last = null;
   const tick = (t) => {
     if (perf.recording) {
-      if (last !== null) perf.frames.push(t - last);
+      if (last !== null) perf.frames.push([t, t - last]);
       last = t;
       requestAnimationFrame(tick);
     } else {
       last = null;
     }
   };
+  perf.mark = (name) => perf.phases.push([name, performance.now()]);
   perf.start = () => {
     perf.longTasks = [];
     perf.frames = [];
+    perf.phases = [];
     perf.recording = true;
     requestAnimationFrame(tick);
   };
   perf.stop = () => {
     perf.recording = false;
-    return { longTasks: perf.longTasks.slice(), frames: perf.frames.slice() };
+    return { longTasks: perf.longTasks.slice(), frames: perf.frames.slice(), phases: perf.phases.slice() };
   };
 
   const visible = (el) => !!el && el.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true });
@@ -296,20 +299,30 @@ async function signedInRun(browser, demo, menu) {
     before = productRequests.length;
   };
 
+  const mark = (name) => page.evaluate((n) => window.__perf.mark(n), name);
   await page.evaluate(() => window.__perf.start());
+  await mark('switch');
   for (const name of [...small.slice(1), small[0]]) {
     await byText(page, name).click();
     await settle(name);
   }
-  // Three quick taps make one choice.
-  const burst = [small[1], small[2], small[3]];
+  // Three quick taps make one choice: tap where the chips are, without the locator's checks in between.
+  const burst = [small[0], small[1], small[2]];
+  const spots = [];
+  for (const name of burst) {
+    const b = await byText(page, name).boundingBox();
+    spots.push([b.x + b.width / 2, b.y + b.height / 2]);
+  }
+  await mark('burst');
   const burstStart = Date.now();
-  for (const name of burst) await byText(page, name).click({ delay: 0 });
+  for (const [bx, by] of spots) await page.mouse.click(bx, by);
   out.burstMs = Date.now() - burstStart;
   await settle(burst[2]);
 
+  await mark('large');
   await byText(page, BENCH_CATEGORY).click();
   await settle(BENCH_CATEGORY);
+  await mark('scroll');
   const box = await page.getByTestId('product-list').filter({ visible: true }).boundingBox();
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height * 0.7);
@@ -324,12 +337,21 @@ async function signedInRun(browser, demo, menu) {
     });
   }
   await page.waitForTimeout(800);
-  const { longTasks, frames } = await page.evaluate(() => window.__perf.stop());
-  out.longTask = longTasks.length ? Math.max(...longTasks) : 0;
-  out.longTasksOver = longTasks.filter((d) => d > TARGETS.longTask).length;
-  out.frame = frames.length ? Math.max(...frames) : 0;
-  out.framesOver = frames.filter((d) => d > TARGETS.frame).length;
+  const { longTasks, frames, phases } = await page.evaluate(() => window.__perf.stop());
+  out.longTask = Math.max(0, ...longTasks.map(([, d]) => d));
+  out.longTasksOver = longTasks.filter(([, d]) => d > TARGETS.longTask).length;
+  out.frame = Math.max(0, ...frames.map(([, d]) => d));
+  out.framesOver = frames.filter(([, d]) => d > TARGETS.frame).length;
   out.frameCount = frames.length;
+  // Where the slow ones were: the phase each started in.
+  const phaseOf = (t) => phases.filter(([, start]) => start <= t).at(-1)?.[0] ?? 'start';
+  out.byPhase = phases
+    .map(([name]) => {
+      const task = Math.max(0, ...longTasks.filter(([t]) => phaseOf(t) === name).map(([, d]) => d));
+      const frame = Math.max(0, ...frames.filter(([t, d]) => phaseOf(t - d) === name).map(([, d]) => d));
+      return `${name} ${Math.round(task)}/${Math.round(frame)}`;
+    })
+    .join(', ');
   out.requestsPerChoice = productRequests.length > 0 ? perChoice.reduce((a, b) => a + b, 0) / choices : 0;
   out.choiceCounts = perChoice;
 
@@ -414,7 +436,7 @@ async function main() {
       console.log(
         `run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
           `longest task ${ms(run.longTask)} (${run.longTasksOver} over 50), slowest frame ${ms(run.frame)} ` +
-          `(${run.framesOver}/${run.frameCount} over 33), Agregar ${ms(run.agregar)}, + ${ms(run.cartPlus)}, ` +
+          `(${run.framesOver}/${run.frameCount} over 33) [task/frame by phase: ${run.byPhase}], Agregar ${ms(run.agregar)}, + ${ms(run.cartPlus)}, ` +
           `requests per choice ${run.choiceCounts.join(' ')} (burst of 3 taps in ${run.burstMs} ms)`,
       );
     }

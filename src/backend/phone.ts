@@ -1,4 +1,5 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+// The same rules as the phone sign-in (mobile numbers), so the browser build carries one copy of them.
+import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
 
 const COLOMBIA_PREFIX = '+57';
 

@@ -14,6 +14,8 @@ interface Props {
   kind: AlertaKind;
   message: string;
   onOk: () => void;
+  /** The system back key: closes the dialog without the "Ok" action. */
+  onDismiss: () => void;
 }
 
 const SLIDE_MS = 300;
@@ -21,7 +23,7 @@ const HEADER = 70;
 const native = Platform.OS !== 'web';
 
 /** A modal alert card that slides in from the left: "Alerta", the message and one "Ok" button. */
-export function Alerta({ visible, kind, message, onOk }: Props) {
+export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
   const [pop] = useState(() => new Animated.Value(0));
 
@@ -31,59 +33,57 @@ export function Alerta({ visible, kind, message, onOk }: Props) {
     pop.setValue(0);
     const animation = Animated.sequence([
       Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: native }),
-      Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: native }),
+      // Sizes cannot run on the native driver.
+      Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: false }),
     ]);
     animation.start();
     return () => animation.stop();
   }, [visible, slide, pop]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-screen.width, 0] });
-  const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   const headerColor = kind === 'error' ? RED : ORANGE;
   const size = Math.max(h(HEADER), 56);
+  const grow = pop.interpolate({ inputRange: [0, 1], outputRange: [size * 0.4, size] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onOk} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.scrim}>
+        {/* The header circle stands half above the card, inside the sliding layer's own box. */}
         <Animated.View
           accessibilityViewIsModal
           accessibilityRole="alert"
-          style={[
-            styles.card,
-            {
-              width: Math.min(screen.width - w(40), 420),
-              borderRadius: r(16),
-              paddingTop: size / 2 + h(12),
-              paddingHorizontal: w(20),
-              paddingBottom: h(18),
-              transform: [{ translateX }],
-            },
-          ]}
+          style={{ width: Math.min(screen.width - w(40), 420), paddingTop: size / 2, transform: [{ translateX }] }}
         >
-          <View style={[styles.headerRow, { top: -size / 2 }]} pointerEvents="none">
-            <Animated.View
-              testID={`alerta-header-${kind}`}
-              style={[
-                styles.header,
-                { width: size, height: size, borderRadius: size / 2, backgroundColor: headerColor, transform: [{ scale }] },
-              ]}
-            >
-              <FontAwesome name={kind === 'error' ? 'times' : 'exclamation'} size={size * 0.5} color={WHITE} />
-            </Animated.View>
-          </View>
-          <Text style={[styles.title, { fontSize: sp(19) }]}>Alerta</Text>
-          <Text style={[styles.message, { fontSize: sp(14), marginTop: h(8) }]}>{message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onOk}
-            style={({ pressed }) => [
-              styles.ok,
-              { marginTop: h(18), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
+          <View
+            style={[
+              styles.card,
+              { borderRadius: r(16), paddingTop: size / 2 + h(12), paddingHorizontal: w(20), paddingBottom: h(18) },
             ]}
           >
-            <FontAwesome name="check-circle" size={sp(18)} color={WHITE} style={{ marginRight: w(8) }} />
-            <Text style={[styles.okText, { fontSize: sp(15) }]}>Ok</Text>
-          </Pressable>
+            <Text style={[styles.title, { fontSize: sp(19) }]}>Alerta</Text>
+            <Text style={[styles.message, { fontSize: sp(14), marginTop: h(8) }]}>{message}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ok"
+              onPress={onOk}
+              style={({ pressed }) => [
+                styles.ok,
+                { marginTop: h(18), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
+              ]}
+            >
+              <FontAwesome name="check-circle" size={sp(18)} color={WHITE} style={{ marginRight: w(8) }} />
+              <Text style={[styles.okText, { fontSize: sp(15) }]}>Ok</Text>
+            </Pressable>
+          </View>
+          <View style={[styles.headerRow, { height: size }]} pointerEvents="none">
+            {/* Grown by its size rather than by a scale transform, which some browsers draw with a dark box. */}
+            <Animated.View
+              testID={`alerta-header-${kind}`}
+              style={[styles.header, { width: grow, height: grow, borderRadius: Animated.divide(grow, 2), backgroundColor: headerColor }]}
+            >
+              <FontAwesome name={kind === 'error' ? 'times' : 'exclamation'} size={size * 0.45} color={WHITE} />
+            </Animated.View>
+          </View>
         </Animated.View>
       </View>
     </Modal>
@@ -93,7 +93,7 @@ export function Alerta({ visible, kind, message, onOk }: Props) {
 const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   card: { backgroundColor: WHITE, alignItems: 'stretch' },
-  headerRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  headerRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   header: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -33,7 +33,7 @@ function DrawerPaymentPage({ navigation }: { navigation: never }) {
 }
 
 const row = (name: string) => screen.getByRole('button', { name });
-const isMarked = (name: string) => row(name).props.accessibilityState?.selected === true;
+const isMarked = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
 
 describe('choosing a payment method', () => {
   it('from the checkout: the choice is stored and the list closes; the checkout then shows it', async () => {

@@ -108,14 +108,16 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     };
   }, [registerOrderBloc, productBloc, navigation]);
 
+  const _alerta = (message: string, followUp: FollowUp) => setAlert({ message, followUp });
+
   const submit = () => {
     if (waiting.current) return;
     if (preferences.getInvitado()) {
-      setAlert({ message: 'Debe iniciar sessión', followUp: 'login' });
+      _alerta('Debe iniciar sessión', 'login');
       return;
     }
     if (preferences.getPhone() === '') {
-      setAlert({ message: 'Debe agregar teléfono', followUp: 'page' });
+      _alerta('Debe agregar teléfono', 'page');
       return;
     }
     waiting.current = true;
@@ -316,6 +318,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         kind={alert?.followUp === 'checkout' ? 'error' : 'warning'}
         message={alert?.message ?? ''}
         onOk={closeAlert}
+        onDismiss={() => setAlert(null)}
       />
     </View>
   );

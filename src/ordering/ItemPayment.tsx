@@ -41,7 +41,7 @@ export function ItemPayment({ payment, origin }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={choose}
       style={({ pressed }) => [
         styles.row,

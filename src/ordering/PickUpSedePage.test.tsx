@@ -4,6 +4,8 @@ import { Pressable, View } from 'react-native';
 
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { mapViewService, type MapViewComponent, type MapViewProps } from '../platform/MapView';
+import { markerImage } from '../platform/markerImage';
+import { assetImage } from '../ui/assetRegistry';
 import { renderScreen } from '../testing/renderScreen';
 import { PickUpSedePage } from './PickUpSedePage';
 import { startCheckoutBackend, stopCheckoutBackend, storeCustomer, type CheckoutBackend } from './testing/checkoutBackend';
@@ -26,12 +28,14 @@ const FakeMap: MapViewComponent = forwardRef(function FakeMap(props: MapViewProp
 beforeEach(async () => {
   backend = startCheckoutBackend();
   mapViewService.set(FakeMap);
+  markerImage.set({ scaledToWidth: async (source, width) => ({ source, width, height: Math.round(width * 1.24) }) });
   lastMap = null;
   await storeCustomer();
 });
 afterEach(() => {
   stopCheckoutBackend();
   mapViewService.set(undefined);
+  markerImage.set(undefined);
 });
 
 /** A SedeBloc that already loaded the branches, with the third one chosen earlier. */
@@ -55,9 +59,16 @@ describe('the pick-up map', () => {
       ['3', 'Sede Manga', 'Cl. 27 #24-30', { latitude: 10.4115, longitude: -75.5374 }],
     ]);
     for (const m of lastMap?.markers ?? []) {
-      expect(m.icon).toBeDefined();
+      expect(m.icon).toEqual({ source: assetImage('assets/icon_marker_sede.png'), width: 150, height: 186 });
       expect(m.anchor).toEqual({ x: 0.5, y: 1 });
     }
+  });
+
+  it('without its marker picture the branches still get markers', async () => {
+    markerImage.set({ scaledToWidth: () => Promise.reject(new Error('no codec')) });
+    renderScreen(PickUpSedePage);
+    fireEvent.press(await screen.findByLabelText('Sede Centro'));
+    expect(lastMap?.markers?.every((m) => m.icon === undefined)).toBe(true);
   });
 
   it('a tap on the third marker chooses that branch and returns, once', async () => {

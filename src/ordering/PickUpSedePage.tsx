@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getBytesFromAsset } from '../addresses/getBytesFromAsset';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import type { Sede } from '../backend/records/catalogue';
+import { log } from '../core/log';
 import { h, r, sp, w } from '../core/units';
 import { MapView, type CameraPosition, type MapMarker, type MarkerIcon } from '../platform/MapView';
 import { useBlocRead } from '../shell/AppState';
@@ -23,11 +25,14 @@ export const _kGooglePlex: CameraPosition = {
   tilt: 0,
 };
 
-/** The branch marker picture, 150 px wide (the width the marker is drawn at on the map). */
-const MARKER_PICTURE = { path: 'assets/icon_marker_sede.png', width: 150, height: 186 };
-
-async function getAssetImageMarker(): Promise<MarkerIcon> {
-  return { source: assetImage(MARKER_PICTURE.path), width: MARKER_PICTURE.width, height: MARKER_PICTURE.height };
+/** The branch marker picture; without it the map's own pin marks the branches. */
+async function getAssetImageMarker(): Promise<MarkerIcon | null> {
+  try {
+    return await getBytesFromAsset();
+  } catch (e) {
+    log('marker icon: ', e);
+    return null;
+  }
 }
 
 function _getMarkers(sedes: readonly Sede[], icon: MarkerIcon | null): MapMarker[] {

@@ -1,0 +1,173 @@
+// Accessibility pass over every screen of the browser build: axe's WCAG rules, then our own checks —
+// every control has a Spanish name, every touch target is at least 44 × 44, and the main texts reach a
+// screen reader in a sensible order.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { ROADS, type Stop } from './tour';
+
+const MIN_TARGET = 44;
+
+// Rules that judge react-native-web's output rather than the app. RN web draws an app screen, not a
+// document: there are no landmarks and no heading outline on a phone screen, and a screen reader moves
+// through the screen element by element, as on the phone.
+const ARTEFACTS = [
+  'region', // "all content in landmarks": a phone screen has no page landmarks
+  'landmark-one-main', // the same
+  'page-has-heading-one', // screens title themselves with text, as on the phone; there is no document outline
+  // RN's ScrollView is a scrolling <div> without tabindex; on a phone it is scrolled by touch and by the
+  // screen reader's own gestures, and every control inside it is focusable itself.
+  'scrollable-region-focusable',
+];
+
+/** Names that are not Spanish: English words left by a library, symbols, file names. */
+const NOT_SPANISH = /^(button|close|back|menu|open|submit|cancel|next|skip|image|img|icon|link|toggle|search|logo|check|checkbox|radio|tab|arrow.*|.*\.(png|jpg|svg))$/i;
+
+interface Probe {
+  id: number;
+  tag: string;
+  role: string;
+  width: number;
+  height: number;
+  text: string;
+  /** Clickable (pointer cursor or focusable) without a role a screen reader could announce. */
+  roleless: boolean;
+}
+
+/** The controls on screen: elements with a control role, or clickable ones (pointer cursor, focusable). */
+async function probeControls(page: Page): Promise<Probe[]> {
+  return page.evaluate(() => {
+    const ROLES = new Set(['button', 'link', 'checkbox', 'radio', 'tab', 'switch', 'menuitem', 'option']);
+    const out: Probe[] = [];
+    document.querySelectorAll('[data-a11y-probe]').forEach((el) => el.removeAttribute('data-a11y-probe'));
+    const all = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+    for (const el of all) {
+      if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const tag = el.tagName.toLowerCase();
+      const type = (el.getAttribute('type') ?? '').toLowerCase();
+      const role =
+        el.getAttribute('role') ??
+        (tag === 'button' ? 'button' : tag === 'a' && el.hasAttribute('href') ? 'link' : tag === 'input' && (type === 'checkbox' || type === 'radio') ? type : '');
+      const field = tag === 'input' || tag === 'textarea' || tag === 'select' || tag === 'iframe';
+      const parent = el.parentElement;
+      const pointer = style.cursor === 'pointer' && (!parent || getComputedStyle(parent).cursor !== 'pointer');
+      const focusable = el.tabIndex >= 0 && el.hasAttribute('tabindex');
+      const control = ROLES.has(role) || field;
+      // A clickable element inside a control belongs to it.
+      const inside = parent?.closest('[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],[role=switch],button,a[href]');
+      if (!control && !((pointer || focusable) && !inside)) continue;
+      const box = el.getBoundingClientRect();
+      const id = out.length;
+      el.setAttribute('data-a11y-probe', String(id));
+      out.push({
+        id,
+        tag,
+        role: role || (field ? tag : ''),
+        width: box.width,
+        height: box.height,
+        text: (el.innerText ?? '').trim().replace(/\s+/g, ' '),
+        roleless: !control,
+      });
+    }
+    return out;
+  }) as Promise<Probe[]>;
+}
+
+/** The accessible name as the accessibility tree gives it (the first line of the element's snapshot). */
+async function accessibleName(page: Page, probe: Probe): Promise<string> {
+  const snapshot = await page.locator(`[data-a11y-probe="${probe.id}"]`).ariaSnapshot();
+  const first = snapshot.split('\n')[0] ?? '';
+  const m = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(first) ?? /^- [\w-]+ (\/.*\/)/.exec(first) ?? /^- [\w-]+: (.+)$/.exec(first);
+  return m?.[1]?.replace(/\\"/g, '"').trim() ?? '';
+}
+
+const normal = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/** Problems in the reading order: each expected text must come after the one before it. */
+function readingOrder(snapshot: string, order: (string | RegExp)[]): string[] {
+  const tree = normal(snapshot);
+  const problems: string[] = [];
+  let at = 0;
+  let previous = '(start)';
+  for (const expected of order) {
+    let found = -1;
+    let length = 0;
+    if (typeof expected === 'string') {
+      found = tree.indexOf(normal(expected), at);
+      length = normal(expected).length;
+      if (found < 0 && tree.indexOf(normal(expected)) >= 0) {
+        problems.push(`"${expected}" is read before "${previous}"`);
+        continue;
+      }
+    } else {
+      const re = new RegExp(expected.source.replace(/^\^/, '').replace(/\$$/, ''), expected.flags.replace('g', '') + 'g');
+      re.lastIndex = at;
+      const m = re.exec(tree);
+      if (m) {
+        found = m.index;
+        length = m[0].length;
+      } else if (new RegExp(re.source).test(tree)) {
+        problems.push(`${String(expected)} is read before "${previous}"`);
+        continue;
+      }
+    }
+    if (found < 0) {
+      problems.push(`${String(expected)} is not in the accessibility tree`);
+      continue;
+    }
+    at = found + length;
+    previous = String(expected);
+  }
+  return problems;
+}
+
+async function audit(page: Page, stop: Stop): Promise<string[]> {
+  const problems: string[] = [];
+
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (!/^es\b/.test(lang)) problems.push(`the page language is "${lang}", not Spanish`);
+
+  // The privacy page in its frame is the restaurant's web page, not a screen of the app.
+  const axe = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .disableRules(ARTEFACTS)
+    .exclude('iframe')
+    .analyze();
+  for (const v of axe.violations) {
+    for (const node of v.nodes) {
+      problems.push(`axe ${v.id}: ${v.help} — ${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`.trim());
+    }
+  }
+
+  for (const probe of await probeControls(page)) {
+    const what = `${probe.role || probe.tag} "${probe.text.slice(0, 40)}"`;
+    if (probe.roleless) {
+      problems.push(`${what}: clickable without a role (a screen reader does not announce it as a control)`);
+      continue;
+    }
+    if (probe.tag !== 'iframe') {
+      const name = await accessibleName(page, probe);
+      if (!/\p{L}/u.test(name)) problems.push(`${what}: no accessible name`);
+      else if (NOT_SPANISH.test(name)) problems.push(`${what}: the name "${name}" is not Spanish`);
+    }
+    if (probe.width < MIN_TARGET - 0.5 || probe.height < MIN_TARGET - 0.5) {
+      problems.push(`${what}: touch target ${Math.round(probe.width)} × ${Math.round(probe.height)} (< ${MIN_TARGET} × ${MIN_TARGET})`);
+    }
+  }
+
+  if (stop.order.length > 0) problems.push(...readingOrder(await page.locator('body').ariaSnapshot(), stop.order));
+  return problems.map((p) => `${stop.file}: ${p}`);
+}
+
+for (const road of ROADS) {
+  test(road.title, async ({ page, request, context }) => {
+    test.setTimeout(240_000);
+    const problems: string[] = [];
+    await road.run(page, request, context, async (p, stop) => {
+      problems.push(...(await audit(p, stop)));
+    });
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,0 +1,149 @@
+import { mkdirSync } from 'node:fs';
+
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+/** Helpers shared by the browser journeys: finding things as a person does, the dev backend's doors. */
+
+// Screens under the top one stay in the page, hidden: look only at what is on screen.
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: true }));
+export const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
+export const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+
+/** Screenshots of a run go to one folder per file. */
+export function shooter(folder: string) {
+  mkdirSync(folder, { recursive: true });
+  return (page: Page, name: string) => page.screenshot({ path: folder + name + '.png' });
+}
+
+export async function json<T>(request: APIRequestContext, path: string): Promise<T> {
+  const reply = await request.get(path);
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
+
+/** A stored preference as the app keeps it (JSON under its key name), or null. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** Every stored preference, for comparing before and after a step. */
+export async function allStored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** Preferences put in place before the app loads (first load only: the app's own writes survive a reload). */
+export async function storePreferences(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('e2e-seeded')) return;
+    localStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+/** A mobile number of this run only, so journeys do not meet clients of earlier runs on a reused server. */
+export function freshMobile(): string {
+  return '31' + String(Date.now()).slice(-8);
+}
+
+/** The code the development backend "sent" by SMS to a number (international form). */
+export async function smsCode(request: APIRequestContext, international: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
+        code = list.filter((m) => m.phone === international).pop()?.code ?? '';
+        return code;
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBe('');
+  return code;
+}
+
+/** The phone form (sign-in or account page): number, SMS code read from the backend, "Confirmar". */
+export async function verifyPhone(page: Page, request: APIRequestContext, national: string) {
+  await field(page, 'Escribe tu número').click();
+  await page.keyboard.type(national);
+  await expect(field(page, 'Escribe tu número')).toHaveValue(national);
+  await text(page, 'Recibir un código por SMS').click();
+  await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
+  const code = await smsCode(request, '+57' + national);
+  await field(page, 'Código de verificación').fill(code);
+  await text(page, 'Confirmar').click();
+}
+
+/** A first start on a fresh browser: splash, the three intro slides skipped, the login screen. */
+export async function throughIntro(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await text(page, 'Omitir').click({ timeout: 30_000 });
+  await text(page, 'Comenzar').click();
+  await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
+}
+
+export interface MenuProduct {
+  id: number;
+  name: string;
+  price: number;
+  extras: { id: number; name: string; price: number }[];
+}
+
+/** The first category's products as the backend lists them. */
+export async function firstCategoryProducts(request: APIRequestContext): Promise<MenuProduct[]> {
+  const { categories } = await json<{ categories: { id: number }[] }>(request, 'api/getCategories');
+  const { products } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[0]!.id);
+  return products;
+}
+
+/** From the products screen: one unit of a product into the cart ("Agregar" on its detail page). */
+export async function addToCart(page: Page, product: MenuProduct) {
+  await text(page, product.name).first().click();
+  await button(page, /^Agregar/).click();
+  await expect(text(page, 'Ver mi pedido')).toBeVisible();
+}
+
+/** From the products screen with a filled cart, through the cart, to the checkout. */
+export async function openCheckout(page: Page) {
+  await text(page, 'Ver mi pedido').click();
+  await text(page, 'Ir a pagar').click();
+  await expect(text(page, 'Checkout')).toBeVisible();
+}
+
+/** Waits for the notification permission page (skipped) or home, and ends on home. */
+export async function reachHome(page: Page) {
+  const skip = button(page, 'Omitir');
+  await expect(skip.or(button(page, 'Menú'))).toBeVisible({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.click();
+  await expect(button(page, 'Menú')).toBeVisible();
+}
+
+/**
+ * "Hacer pedido", the order-placed screen, home again after 4 s with an empty cart; returns the
+ * order number the backend gave.
+ */
+export async function placeOrder(page: Page): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/setOrder'));
+  await text(page, 'Hacer pedido').click();
+  const body = (await (await reply).json()) as { error: boolean; sale_id?: number; message?: string };
+  expect(body, JSON.stringify(body)).toMatchObject({ error: true });
+  await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible({ timeout: 5_000 });
+  await expect(button(page, 'Menú')).toBeVisible({ timeout: 10_000 });
+  await expect(text(page, 'Ver mi pedido')).toHaveCount(0);
+  return body.sale_id!;
+}
+
+/** From home: "Domi en curso" lists the order. */
+export async function seeOrderInProgress(page: Page, saleId: number) {
+  await text(page, 'Domi en curso').click();
+  await expect(text(page, new RegExp(`^(Domis# |Pedido No: )${saleId}$`))).toBeVisible();
+}

@@ -1,0 +1,469 @@
+// A walk over every screen of the app in the browser build, shared by the screen gallery and the
+// accessibility pass: each road starts from a fresh browser profile and calls `visit` once per screen,
+// when the screen has settled.
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+/** The screens, in the gallery's order; the number of a screen is its place here. */
+export const SCREENS = [
+  'splash',
+  'intro-1',
+  'intro-2',
+  'intro-3',
+  'login',
+  'phone-number',
+  'pin',
+  'profile',
+  'terms',
+  'privacy',
+  'home-guest',
+  'home',
+  'drawer-guest',
+  'drawer-signed-in',
+  'product-detail',
+  'cart',
+  'checkout-delivery',
+  'checkout-pickup',
+  'payment-methods',
+  'pickup-map',
+  'order-creating',
+  'order-created',
+  'orders-in-progress',
+  'order-detail',
+  'history',
+  'history-detail',
+  'saved-addresses',
+  'new-address',
+  'city-sheet',
+  'street-type-sheet',
+  'confirm-map',
+  'account-guest',
+  'account',
+  'permission',
+  'error-menu',
+  'error-history',
+] as const;
+
+export type ScreenName = (typeof SCREENS)[number];
+
+export interface Stop {
+  name: ScreenName;
+  /** "07-pin" */
+  file: string;
+  /** Title of the gallery cell. */
+  caption: string;
+  /** Main texts of the screen in the order a screen reader should reach them. */
+  order: (string | RegExp)[];
+}
+
+export type Visit = (page: Page, stop: Stop) => Promise<void>;
+
+export interface Road {
+  title: string;
+  run(page: Page, request: APIRequestContext, context: BrowserContext, visit: Visit): Promise<void>;
+}
+
+export const fileOf = (name: ScreenName) => String(SCREENS.indexOf(name) + 1).padStart(2, '0') + '-' + name;
+
+// Screens under the top one stay in the page, hidden: look only at what is on screen.
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: true }));
+const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
+const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+
+/** Waits for the fonts, the pictures and the end of the short animations. */
+export async function settle(page: Page, ms = 400) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 3_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(ms);
+}
+
+function stop(name: ScreenName, caption: string, order: (string | RegExp)[]): Stop {
+  return { name, file: fileOf(name), caption, order };
+}
+
+interface Option {
+  id: number;
+  name: string;
+  price: number;
+}
+interface MenuProduct {
+  id: number;
+  name: string;
+  price: number;
+  extras: Option[];
+  aditions: Option[];
+  quits: Option[];
+}
+interface SavedAddress {
+  id: number;
+  client_id: number;
+  address: string;
+  name: string;
+  description: string;
+}
+interface Branch {
+  id: number;
+  name: string;
+  addreess: string;
+}
+
+async function json<T>(request: APIRequestContext, path: string): Promise<T> {
+  const reply = await request.get(path);
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
+
+/** The seeded demo client, its newest address, the branches and a product with every kind of option. */
+async function demo(request: APIRequestContext) {
+  const client = await json<{ error: boolean; client_id: number; name: string; address: SavedAddress[] }>(
+    request,
+    'api/getClientEmail/demo@example.com',
+  );
+  expect(client.error).toBe(true);
+  const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
+  const { categories } = await json<{ categories: { id: number; name: string }[] }>(request, 'api/getCategories');
+  const { products } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[0]!.id);
+  const product = products.find((p) => p.extras.length > 0 && p.aditions.length > 0 && p.quits.length > 0);
+  expect(product, 'a product with extras, additions and removable ingredients').toBeTruthy();
+  return { client, address: client.address[0]!, sedes, categories, product: product! };
+}
+type Demo = Awaited<ReturnType<typeof demo>>;
+
+/** Places a one-unit delivery order as the checkout would; returns its number. */
+async function placeOrder(request: APIRequestContext, d: Demo): Promise<number> {
+  const reply = await request.post('api/setOrder', {
+    data: {
+      client_id: String(d.client.client_id),
+      client_address_id: String(d.address.id),
+      observation: '',
+      value: d.product.price + '.0',
+      payment: 'effective',
+      type_sale: 'domiciliary',
+      origin: 'android',
+      products: [{ product_id: d.product.id, amount: 1, price: d.product.price, quits: [], additions: [], category_products: [] }],
+      token: '',
+      sede_id: 1,
+    },
+  });
+  const out = (await reply.json()) as { error: boolean; sale_id: number };
+  expect(out.error).toBe(true);
+  return out.sale_id;
+}
+
+/** Preferences as the app stores them (JSON values under their key names), before the first load only. */
+async function storePreferences(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('tour-seeded')) return;
+    localStorage.setItem('tour-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+function signedInAs(d: Demo): Record<string, unknown> {
+  return {
+    intro: true,
+    Auth: true,
+    invitado: false,
+    id_client: String(d.client.client_id),
+    name: d.client.name,
+    email: 'demo@example.com',
+    phone: '+573001234567',
+    address_client_id: d.address.id,
+    client_id: d.address.client_id,
+    address: d.address.address,
+    name_address: d.address.name,
+    description: d.address.description,
+  };
+}
+
+/** The code the development backend "sent" by SMS to a number. */
+async function smsCode(request: APIRequestContext, international: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
+      code = list.filter((m) => m.phone === international).pop()?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+const firstRun: Road = {
+  title: 'first run: splash, intro, phone sign-in, profile, legal pages, a new address, permission page',
+  async run(page, request, _context, visit) {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await visit(page, stop('splash', 'Splash', []));
+
+    await expect(text(page, 'Domicilios & pick up')).toBeVisible({ timeout: 30_000 });
+    await settle(page);
+    await visit(page, stop('intro-1', 'Intro 1', ['Omitir', 'Domicilios & pick up', 'Siguiente']));
+    await text(page, 'Siguiente').click();
+    await expect(text(page, 'Tu comida a un tab de distancia')).toBeInViewport();
+    await settle(page, 600);
+    await visit(page, stop('intro-2', 'Intro 2', ['Tu comida a un tab de distancia', 'Siguiente']));
+    await text(page, 'Siguiente').click();
+    await expect(text(page, 'Comenzar')).toBeVisible();
+    await expect(text(page, 'Tiempos cortos de entrega')).toBeInViewport();
+    await settle(page, 600);
+    await visit(page, stop('intro-3', 'Intro 3', ['Tiempos cortos de entrega', 'Comenzar']));
+
+    await text(page, 'Comenzar').click();
+    await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
+    await settle(page);
+    await visit(
+      page,
+      stop('login', 'Login', ['Hola! Crea tu cuenta o Inicia sesión', 'Ingresa con tu Facebook', 'Ingresa con tu Celular', 'Ingresa como invitado']),
+    );
+
+    const national = '32' + String(Date.now()).slice(-8);
+    await text(page, 'Ingresa con tu Celular').click();
+    await expect(text(page, 'Ingresa tu número de celular')).toBeVisible();
+    await field(page, 'Escribe tu número').click();
+    await page.keyboard.type(national);
+    await settle(page);
+    await visit(page, stop('phone-number', 'Phone number', ['Ingresa tu número de celular', 'Escribe tu número', 'Recibir un código por SMS']));
+
+    await text(page, 'Recibir un código por SMS').click();
+    await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
+    await field(page, 'Código de verificación').fill(await smsCode(request, '+57' + national));
+    await settle(page, 500);
+    await visit(page, stop('pin', 'PIN', [/Ingresa el código enviado/, 'Código de verificación', 'Confirmar']));
+
+    await text(page, 'Confirmar').click();
+    await expect(text(page, 'Queremos conocerte')).toBeVisible();
+    await field(page, 'Ingresa tu nombre').fill('Valentina Ruiz');
+    await field(page, 'Ingresa tu correo electrónico').fill(`valentina.${national}@correo.co`);
+    await settle(page);
+    await visit(page, stop('profile', 'Profile', ['Queremos conocerte', 'Ingresa tu nombre', 'Ingresa tu correo electrónico', 'Continuar']));
+
+    await text(page, 'Continuar').click();
+    await expect(text(page, 'Aceptar')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('terms', 'Terms', [/Para continuar te pedimos que/, 'Aceptar']));
+
+    await visible(page.getByText(/Para continuar te pedimos que/)).click();
+    await expect(page.frameLocator('iframe[title="Política de privacidad"]').getByText('Política de tratamiento de datos personales')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('privacy', 'Privacy page', ['Volver', 'Política de privacidad']));
+    await field(page, 'Volver').click();
+
+    await text(page, 'Aceptar').click();
+    await text(page, 'Agrega una nueva dirección').click();
+    await expect(text(page, 'Nueva dirección')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('new-address', 'New address', ['Nueva dirección', 'Ciudad', 'Tipo de calle', 'Confirmar ubicación']));
+
+    await button(page, 'Ciudad').click();
+    await expect(text(page, 'Cartagena')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('city-sheet', 'City sheet', ['Cartagena']));
+    await text(page, 'Cartagena').click();
+    await button(page, 'Tipo de calle').click();
+    await expect(text(page, 'Transversal')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('street-type-sheet', 'Street type sheet', ['Calle', 'Transversal']));
+    await text(page, 'Calle').click();
+    await field(page, 'Número de la vía').fill('5');
+    await field(page, 'Número del cruce').fill('3');
+    await field(page, 'Número de placa').fill('20');
+
+    const reverse = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 15_000 });
+    await text(page, 'Confirmar ubicación').click();
+    await expect(text(page, 'Confirma tu \nUbicación de entrega')).toBeVisible();
+    await reverse;
+    await field(page, 'Dale un nombre a tu dirección').fill('Casa');
+    await settle(page, 600);
+    await visit(
+      page,
+      stop('confirm-map', 'Confirmation map', ['Confirma tu Ubicación de entrega', 'Dale un nombre a tu dirección', 'Confirmar ubicación']),
+    );
+
+    await text(page, 'Confirmar ubicación').click();
+    await expect(button(page, 'Omitir')).toBeVisible({ timeout: 15_000 });
+    await settle(page);
+    await visit(page, stop('permission', 'Permission page', ['Conoce el estado de tu pedido', 'Omitir', 'Activar']));
+    await button(page, 'Omitir').click();
+    await expect(button(page, 'Menú')).toBeVisible();
+  },
+};
+
+const guest: Road = {
+  title: 'a guest: home, drawer and account page',
+  async run(page, _request, _context, visit) {
+    await storePreferences(page, { intro: true });
+    await page.goto('/');
+    await text(page, 'Ingresa como invitado').click({ timeout: 30_000 });
+    await expect(text(page, /Tu comida a un/)).toBeVisible();
+    await expect(visible(page.getByText('Agregar', { exact: true })).first()).toBeVisible();
+    await settle(page, 800);
+    await visit(page, stop('home-guest', 'Home (guest)', ['Menú', /Tu comida a un/, 'Agregar']));
+
+    await button(page, 'Menú').click();
+    await expect(text(page, 'Tus métodos de pago')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('drawer-guest', 'Drawer (guest)', ['!Hola!', 'Cerrar menú', 'Inicio', 'Tu Cuenta', 'Tus métodos de pago']));
+
+    await text(page, 'Tu Cuenta').click();
+    await expect(text(page, 'Tu número de celular')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('account-guest', 'Account (guest)', ['Tu número de celular', 'Iniciar sesión']));
+  },
+};
+
+const customer: Road = {
+  title: 'a signed-in customer: menu to a placed order, orders, history, addresses, account',
+  async run(page, request, _context, visit) {
+    const d = await demo(request);
+    const earlier = await placeOrder(request, d);
+    await storePreferences(page, signedInAs(d));
+    await page.clock.install();
+    await page.goto('/');
+    await expect(text(page, d.address.address)).toBeVisible({ timeout: 30_000 });
+    await expect(text(page, 'Domi en curso')).toBeVisible();
+    await expect(text(page, d.product.name).first()).toBeVisible();
+    await settle(page, 800);
+    await visit(page, stop('home', 'Home', ['Menú', d.address.address, /Tu comida a un/, 'Domi en curso', d.categories[0]!.name]));
+
+    await button(page, 'Menú').click();
+    await expect(text(page, 'Tus direcciones')).toBeVisible();
+    await settle(page);
+    await visit(
+      page,
+      stop('drawer-signed-in', 'Drawer (signed in)', ['!Hola!', d.client.name, 'Inicio', 'Tu Cuenta', 'Tus direcciones', 'Tus pedidos', 'cerrar sessión']),
+    );
+    await button(page, 'Cerrar menú').click();
+    await page.waitForTimeout(300);
+
+    // The detail: one option of each kind and two units.
+    await text(page, d.product.name).first().click();
+    await expect(button(page, /^Agregar \$/)).toBeVisible();
+    for (const option of [d.product.extras[0]!, d.product.aditions[0]!, d.product.quits[0]!]) {
+      const row = visible(page.getByRole('checkbox', { name: option.name, exact: true })).first();
+      await row.click();
+      await expect(row).toBeChecked();
+    }
+    await button(page, 'Aumentar cantidad').click();
+    await settle(page);
+    await visit(page, stop('product-detail', 'Product detail', [d.product.name, d.product.extras[0]!.name, /^Agregar \$/]));
+    await button(page, /^Agregar \$/).click();
+
+    await text(page, 'Ver mi pedido').click();
+    await expect(text(page, 'Tu pedido')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('cart', 'Cart', ['Tu pedido', d.product.name, 'Ir a pagar']));
+
+    await text(page, 'Ir a pagar').click();
+    await expect(text(page, 'Checkout')).toBeVisible();
+    await expect(text(page, 'Efectivo')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('checkout-delivery', 'Checkout (delivery)', ['Checkout', 'Dirección de entrega', d.address.address, 'Efectivo', 'Hacer pedido']));
+
+    await text(page, 'Recojer').click();
+    await expect(text(page, d.sedes[0]!.addreess)).toBeVisible();
+    await settle(page);
+    await visit(page, stop('checkout-pickup', 'Checkout (pick-up)', ['Checkout', 'Dirección de recogida', d.sedes[0]!.addreess, 'Hacer pedido']));
+
+    await text(page, d.sedes[0]!.addreess).click();
+    await expect(text(page, 'Direccion de recogida')).toBeVisible();
+    const marker = button(page, d.sedes[1]!.name);
+    await expect(marker).toBeVisible();
+    await settle(page, 600);
+    await visit(page, stop('pickup-map', 'Pick-up map', ['Direccion de recogida', d.sedes[0]!.name]));
+    await marker.click();
+    await expect(text(page, 'Checkout')).toBeVisible();
+
+    await text(page, 'Efectivo').click();
+    await expect(text(page, 'Pago en linea (Wompi)')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('payment-methods', 'Payment methods', ['Metodos de pago', 'Efectivo', 'Pago en linea (Wompi)']));
+    await text(page, 'Datafotono').click();
+    await expect(text(page, 'Checkout')).toBeVisible();
+
+    // The page changes after 2 s and leaves after 4 s: its clock stands still while it is looked at.
+    await text(page, 'Hacer pedido').click();
+    await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    await settle(page, 300);
+    await visit(page, stop('order-creating', 'Order placed (creating)', ['Estamos creando tu orden']));
+    await page.clock.fastForward(2_000);
+    await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible();
+    await page.waitForTimeout(300);
+    await visit(page, stop('order-created', 'Order placed (created)', ['Tu orden se creó con éxito']));
+    await page.clock.resume();
+    await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 10_000 });
+
+    // A delivery with its courier assigned: two manual steps, then a full interval before the next.
+    const sale = await placeOrder(request, d);
+    for (let i = 0; i < 2; i++) expect((await request.post('dev/advance/' + sale)).status()).toBe(200);
+    await text(page, 'Domi en curso').click();
+    await expect(text(page, 'Tus domis en curso')).toBeVisible();
+    await expect(text(page, 'Pedido No: ' + sale)).toBeVisible();
+    await settle(page);
+    await visit(page, stop('orders-in-progress', 'Orders in progress', ['Tus domis en curso', 'Pedido No: ' + sale, 'Pedido No: ' + earlier]));
+    await text(page, 'Pedido No: ' + sale).click();
+    await expect(text(page, 'Mensajero')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('order-detail', 'Order detail', ['Volver', 'Domis# ' + sale, 'Dirección entrega', 'Resumen', 'Mensajero', 'LLamar']));
+
+    await field(page, 'Volver').click();
+    await field(page, 'Volver').click();
+    await expect(text(page, /Tu comida a un/)).toBeVisible();
+    await button(page, 'Menú').click();
+    await text(page, 'Tus pedidos').click();
+    await expect(text(page, 'Pedido No: ' + sale)).toBeVisible();
+    await settle(page);
+    await visit(page, stop('history', 'History', ['Tus pedidos', 'Pedido No: ' + sale]));
+    await text(page, 'Pedido No: ' + earlier).click();
+    await expect(text(page, 'Domis# ' + earlier)).toBeVisible();
+    await settle(page);
+    await visit(page, stop('history-detail', 'History detail', ['Volver', 'Domis# ' + earlier, 'Dirección entrega', 'Resumen']));
+    await field(page, 'Volver').click();
+
+    await button(page, 'Menú').click();
+    await text(page, 'Tus direcciones').click();
+    await expect(text(page, 'Agrega o escoge una dirección')).toBeVisible();
+    await expect(text(page, d.address.address)).toBeVisible();
+    await settle(page);
+    await visit(page, stop('saved-addresses', 'Saved addresses', ['Agrega o escoge una dirección', 'Ubicacion actual', d.address.address]));
+
+    await button(page, 'Menú').click();
+    await text(page, 'Tu Cuenta').click();
+    await expect(text(page, 'Tus datos de perfil')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('account', 'Account', ['Tus datos de perfil', 'Tu Telefono', 'Cerrar sessión']));
+  },
+};
+
+const failures: Road = {
+  title: 'failed loads: the menu and the history, each with a retry that works',
+  async run(page, request, _context, visit) {
+    const d = await demo(request);
+    await storePreferences(page, signedInAs(d));
+    await page.route('**/api/getCategories', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(text(page, 'No pudimos cargar el menú.')).toBeVisible({ timeout: 30_000 });
+    await settle(page);
+    await visit(page, stop('error-menu', 'Failed load (menu)', ['No pudimos cargar el menú.', 'Reintentar']));
+    await page.unroute('**/api/getCategories');
+    await button(page, 'Reintentar').click();
+    await expect(text(page, d.categories[0]!.name)).toBeVisible();
+
+    await page.route('**/api/getOrdersHistory/**', (route) => route.fulfill({ status: 500, body: 'fallo' }));
+    await button(page, 'Menú').click();
+    await text(page, 'Tus pedidos').click();
+    await expect(text(page, 'No pudimos cargar tus pedidos.')).toBeVisible();
+    await settle(page);
+    await visit(page, stop('error-history', 'Failed load (history)', ['Tus pedidos', 'No pudimos cargar tus pedidos.', 'Reintentar']));
+    await page.unroute('**/api/getOrdersHistory/**');
+    await button(page, 'Reintentar').click();
+    await expect(visible(page.getByText(/^Pedido No: /)).first()).toBeVisible();
+  },
+};
+
+export const ROADS: Road[] = [firstRun, guest, customer, failures];
