@@ -78,8 +78,10 @@ async function probeControls(page: Page): Promise<Probe[]> {
 /** The accessible name as the accessibility tree gives it (the first line of the element's snapshot). */
 async function accessibleName(page: Page, probe: Probe): Promise<string> {
   const snapshot = await page.locator(`[data-a11y-probe="${probe.id}"]`).ariaSnapshot();
-  const first = snapshot.split('\n')[0] ?? '';
-  const m = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(first) ?? /^- [\w-]+ (\/.*\/)/.exec(first) ?? /^- [\w-]+: (.+)$/.exec(first);
+  let first = (snapshot.split('\n')[0] ?? '').replace(/^- /, '').replace(/:$/, '');
+  // YAML quotes a line holding ": " or "#": - 'button "País: +57"'
+  if (first.startsWith("'") && first.endsWith("'")) first = first.slice(1, -1).replace(/''/g, "'");
+  const m = /^[\w-]+ "((?:[^"\\]|\\.)*)"/.exec(first) ?? /^[\w-]+ (\/.*\/)/.exec(first) ?? /^[\w-]+: (.+)$/.exec(first);
   return m?.[1]?.replace(/\\"/g, '"').trim() ?? '';
 }
 
@@ -102,7 +104,8 @@ function readingOrder(snapshot: string, order: (string | RegExp)[]): string[] {
         continue;
       }
     } else {
-      const re = new RegExp(expected.source.replace(/^\^/, '').replace(/\$$/, ''), expected.flags.replace('g', '') + 'g');
+      // Anchors of the locator's pattern mean nothing in the whole tree's text.
+      const re = new RegExp(expected.source.replace(/^\^/, '').replace(/(?<!\\)\$$/, ''), expected.flags.replace('g', '') + 'g');
       re.lastIndex = at;
       const m = re.exec(tree);
       if (m) {

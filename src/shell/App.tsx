@@ -5,7 +5,6 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHARED_BLOCS } from '../backend/sharedBlocs';
-import { StateOrder } from '../tracking/StateOrder';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
 import { BLACK_DARK, RED } from '../ui/StyleGeneral';
@@ -13,6 +12,7 @@ import { AppState, AppStateProvider } from './AppState';
 import { PhoneFrame } from './PhoneFrame';
 import type { RootStackParamList, RouteName } from './routeTypes';
 import { getAplicationRoutes } from './routes';
+import { StateOrder } from './screens';
 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

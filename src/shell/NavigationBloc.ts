@@ -1,12 +1,8 @@
 import { createElement, createContext, useContext, type ReactElement } from 'react';
 
-import { ClientDirectionsPage } from '../addresses/ClientDirectionsPage';
 import { Notifier } from '../core/Notifier';
-import { PaymentPage } from '../ordering/PaymentPage';
 import { ProductsPage } from '../ordering/ProductsPage';
-import { HistoryOrderPage } from '../tracking/HistoryOrderPage';
-import { AccountPage } from './AccountPage';
-import { TerminosCondicionesPageMenu } from './TerminosCondicionesPageMenu';
+import { AccountPage, ClientDirectionsPage, HistoryOrderPage, PaymentPage, TerminosCondicionesPageMenu } from './screens';
 
 /** The six drawer events. */
 export enum NavigationEvents {

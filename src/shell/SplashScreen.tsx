@@ -6,6 +6,7 @@ import { assetImage } from '../ui/assetRegistry';
 import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
 import type { RouteName, ScreenProps } from './routeTypes';
+import { preloadLaterScreens } from './screens';
 
 export const SPLASH_MS = 4000;
 
@@ -23,6 +24,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
 
   useEffect(() => {
     statusBarDark();
+    // The browser fetches the rest of the app while the splash is up.
+    preloadLaterScreens();
     const timer = setTimeout(() => navigation.replace(target), SPLASH_MS);
     const fade = Animated.loop(
       Animated.sequence([

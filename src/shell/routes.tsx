@@ -1,27 +1,29 @@
 import type { ComponentType } from 'react';
 
-import { AggAddressPage } from '../addresses/AggAddressPage';
-import { AggDirectionsPage } from '../addresses/AggDirectionsPage';
-import { ConfirmAddressPage } from '../addresses/ConfirmAddressPage';
-import { CheckOutPage } from '../ordering/CheckOutPage';
-import { DetalleProductView } from '../ordering/DetalleProductView';
-import { MethodPaymentPage } from '../ordering/MethodPaymentPage';
-import { PickUpSedePage } from '../ordering/PickUpSedePage';
-import { ShoppingCartPage } from '../ordering/ShoppingCartPage';
-import { PermisosNotificacionPage } from '../push/PermisosNotificacionPage';
 import { LoginView } from '../signin/LoginView';
-import { MobileAuthPage } from '../signin/MobileAuthPage';
-import { QueremosConocertePage } from '../signin/QueremosConocertePage';
-import { DetalleHistoryOrder } from '../tracking/DetalleHistoryOrder';
-import { DetalleOrderView } from '../tracking/DetalleOrderView';
-import { OrderPage } from '../tracking/OrderPage';
-import { AccountPage } from './AccountPage';
-import { AceptaTerminosCondicionesPage } from './AceptaTerminosCondicionesPage';
 import { HomeView } from './HomeView';
 import { Intro } from './Intro';
 import type { RouteName } from './routeTypes';
+import {
+  AccountPage,
+  AceptaTerminosCondicionesPage,
+  AggAddressPage,
+  AggDirectionsPage,
+  CheckOutPage,
+  ConfirmAddressPage,
+  DetalleHistoryOrder,
+  DetalleOrderView,
+  DetalleProductView,
+  MethodPaymentPage,
+  MobileAuthPage,
+  OrderPage,
+  PermisosNotificacionPage,
+  PickUpSedePage,
+  QueremosConocertePage,
+  ShoppingCartPage,
+  TerminosCondicionesPage,
+} from './screens';
 import { SplashScreen } from './SplashScreen';
-import { TerminosCondicionesPage } from './TerminosCondicionesPage';
 
 // Screens receive navigation props; each reads its own inputs from its route params.
 type Screen = ComponentType<any>;
