@@ -16,7 +16,7 @@ test('with the intro done and signed in, the splash leads to home', async ({ pag
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByLabel('Menú')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('Domicilios & pick up')).toHaveCount(0);
 });
 
