@@ -21,7 +21,8 @@ const brand = [
     svg(
       720,
       600,
-      at(135, 0, 2.25, badge({ outline: C.WHITE })),
+      // the white outline (radius 104 of 100) must stay inside the top edge
+      at(140, 10, 2.2, badge({ outline: C.WHITE })),
       path('M40 392L110 392L90 436L110 480L40 480L62 436Z', { fill: C.RED_LIGTH }),
       path('M610 392L680 392L658 436L680 480L610 480L630 436Z', { fill: C.RED_LIGTH }),
       path('M100 470L100 500L140 476Z', { fill: '#5E0000' }),

@@ -132,11 +132,12 @@ async function audit(page: Page, stop: Stop): Promise<string[]> {
   const lang = await page.evaluate(() => document.documentElement.lang);
   if (!/^es\b/.test(lang)) problems.push(`the page language is "${lang}", not Spanish`);
 
-  // The privacy page in its frame is the restaurant's web page, not a screen of the app.
+  // The privacy page inside its frame is the restaurant's web page, not a screen of the app: the frame
+  // element itself is checked (its title), not its content.
   const axe = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .disableRules(ARTEFACTS)
-    .exclude('iframe')
+    .options({ iframes: false })
     .analyze();
   for (const v of axe.violations) {
     for (const node of v.nodes) {

@@ -11,6 +11,7 @@ import {
   openCheckout,
   placeOrder,
   storePreferences,
+  stored,
   text,
   verifyPhone,
   visible,
@@ -29,7 +30,6 @@ interface SavedAddress {
 }
 
 const CONNECTION = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
-const TOO_SLOW = 'El servidor tardó demasiado en responder.';
 const FAILED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
 
 /** Starts the app signed in as the seeded demo client, with its newest saved address selected. */
@@ -102,6 +102,24 @@ test.describe('home', () => {
 
 test('order history whose reply comes after 25 s: the message at the time-out, then the orders on retry', async ({ page, request }) => {
   test.setTimeout(90_000);
+  // One order of the demo client, so that the history has something to show.
+  const client = await json<{ client_id: number; address: SavedAddress[] }>(request, 'api/getClientEmail/demo@example.com');
+  const [product] = await firstCategoryProducts(request);
+  const placed = await request.post('api/setOrder', {
+    data: {
+      client_id: String(client.client_id),
+      client_address_id: String(client.address[0]!.id),
+      observation: '',
+      value: product!.price + '.0',
+      payment: 'effective',
+      type_sale: 'domiciliary',
+      origin: 'android',
+      products: [{ product_id: product!.id, amount: 1, price: product!.price, quits: [], additions: [], category_products: [] }],
+      token: '',
+      sede_id: 1,
+    },
+  });
+  const saleId = ((await placed.json()) as { sale_id: number }).sale_id;
   const fault = await inject(page, /\/api\/getOrdersHistory\//, 'late');
   await asDemoClient(page, request);
   await openFromDrawer(page, 'Tus pedidos');
@@ -114,7 +132,7 @@ test('order history whose reply comes after 25 s: the message at the time-out, t
   await expect(text(page, 'No pudimos cargar tus pedidos.')).toBeVisible();
   await button(page, 'Reintentar').click();
   await expect(text(page, 'No pudimos cargar tus pedidos.')).toHaveCount(0);
-  await expect(visible(page.getByText(/^(Domis# |Pedido No: )\d+$/)).first()).toBeVisible();
+  await expect(visible(page.getByText(new RegExp(`^(Domis# |Pedido No: )${saleId}$`)))).toBeVisible();
 });
 
 test('Facebook sign-in whose Graph profile is unreachable: a message, nothing stored; a second tap signs in', async ({ page }) => {
@@ -126,8 +144,11 @@ test('Facebook sign-in whose Graph profile is unreachable: a message, nothing st
   const email = `fb.fault.${Date.now()}@example.com`;
   const answer = (dialog: Dialog) => void dialog.accept(dialog.message().includes('correo') ? email : 'Lina Facebook');
   page.on('dialog', answer);
+  await expect(text(page, 'Ingresa con tu Facebook')).toBeVisible({ timeout: 30_000 });
+  // The start-up stores the push token in the background; compare from then on.
+  await expect.poll(() => stored(page, 'token')).not.toBeNull();
   const before = await allStored(page);
-  await text(page, 'Ingresa con tu Facebook').click({ timeout: 30_000 });
+  await text(page, 'Ingresa con tu Facebook').click();
   await expect(text(page, CONNECTION)).toBeVisible();
   await expect(text(page, 'Ingresa con tu Facebook')).toBeVisible();
   expect(await allStored(page)).toEqual(before);

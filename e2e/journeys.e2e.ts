@@ -156,6 +156,8 @@ test('a guest fills a cart and, at "Hacer pedido", is asked to sign in', async (
   await expect(text(page, 'Agrega una dirección')).toBeVisible();
   await text(page, 'Hacer pedido').click();
   await expect(text(page, 'Debe iniciar sessión')).toBeVisible();
+  // The card slides in.
+  await page.waitForTimeout(700);
   await shot(page, 'c1-sign-in-alert');
   await button(page, 'Ok').click();
   await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();

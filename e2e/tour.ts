@@ -198,11 +198,13 @@ const firstRun: Road = {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await visit(page, stop('splash', 'Splash', []));
+    // The logo fades in over the first 2 of the splash's 4 seconds.
+    await page.waitForTimeout(1_700);
+    await visit(page, stop('splash', 'Splash', ['Logo']));
 
     await expect(text(page, 'Domicilios & pick up')).toBeVisible({ timeout: 30_000 });
     await settle(page);
-    await visit(page, stop('intro-1', 'Intro 1', ['Omitir', 'Domicilios & pick up', 'Siguiente']));
+    await visit(page, stop('intro-1', 'Intro 1', ['Domicilios & pick up', 'Lo hacemos amigable', 'Omitir', 'Siguiente']));
     await text(page, 'Siguiente').click();
     await expect(text(page, 'Tu comida a un tab de distancia')).toBeInViewport();
     await settle(page, 600);
@@ -218,7 +220,7 @@ const firstRun: Road = {
     await settle(page);
     await visit(
       page,
-      stop('login', 'Login', ['Hola! Crea tu cuenta o Inicia sesión', 'Ingresa con tu Facebook', 'Ingresa con tu Celular', 'Ingresa como invitado']),
+      stop('login', 'Login', ['Hola! Crea tu cuenta o Inicia sesión', 'Ingresa con tu Celular', 'Ingresa con tu Facebook', 'Ingresa como invitado']),
     );
 
     const national = '32' + String(Date.now()).slice(-8);
@@ -250,7 +252,7 @@ const firstRun: Road = {
     await visible(page.getByText(/Para continuar te pedimos que/)).click();
     await expect(page.frameLocator('iframe[title="Política de privacidad"]').getByText('Política de tratamiento de datos personales')).toBeVisible();
     await settle(page);
-    await visit(page, stop('privacy', 'Privacy page', ['Volver', 'Política de privacidad']));
+    await visit(page, stop('privacy', 'Privacy page', ['Volver']));
     await field(page, 'Volver').click();
 
     await text(page, 'Aceptar').click();

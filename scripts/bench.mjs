@@ -32,7 +32,7 @@ const CPU_RATE = 4;
 const BENCH_CATEGORY = 'Menú completo';
 
 const TARGETS = {
-  initialJs: 350 * 1024,
+  initialJs: 350_000,
   firstCard: 800,
   longTask: 50,
   frame: 33,
@@ -83,14 +83,23 @@ function initialJavaScript() {
     raw += body.length;
     gzip += gzipSync(body, { level: 6 }).length;
   }
-  const chunks = readdirSync(join(OUT, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
-  return { files, raw, gzip, chunks: chunks.length };
+  const dir = '_expo/static/js/web';
+  const chunks = readdirSync(join(OUT, dir)).filter((f) => f.endsWith('.js'));
+  const laterGzip = chunks
+    .filter((f) => !files.some((src) => src.endsWith('/' + f)))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(OUT, dir, f)), { level: 6 }).length, 0);
+  return { files, raw, gzip, chunks: chunks.length, laterGzip };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Server and browser
 
 async function startServer() {
+  const taken = await fetch(BASE + 'api/getPayments').then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`Port ${PORT} is in use; choose another with BENCH_PORT`);
   const dataDir = mkdtempSync(join(tmpdir(), 'domi-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
@@ -134,6 +143,12 @@ function chromiumPath() {
     }
   }
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 async function api(path) {
@@ -257,10 +272,22 @@ async function newPage(browser, seed) {
 const visible = (locator) => locator.filter({ visible: true });
 const byText = (page, text) => visible(page.getByText(text, { exact: true })).first();
 
+/** A finger drag from `from` by `by`, in steps of one frame; the browser adds the fling. */
+async function swipe(page, cdp, [x, y], [dx, dy], steps = 8) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Times from a tap to the frame that shows `text` (the text must not be on screen before). */
 async function tapUntil(page, target, kind, text = '') {
+  const b = await target.boundingBox();
   await page.evaluate(([k, t]) => window.__perf.arm(k, t), [kind, text]);
-  await target.click();
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   const frame = await page.evaluate(() => window.__perf.pending);
   const tap = await page.evaluate(() => window.__perf.lastTap);
   return frame - tap;
@@ -282,61 +309,88 @@ async function signedInRun(browser, demo, menu) {
   const firstFrame = await page.evaluate(() => window.__perf.firstCardAfterSplash);
   const splashEnd = await page.evaluate(() => window.__perf.splashEnd);
   out.firstCard = firstFrame - splashEnd;
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1000);
 
-  // Switching categories and scrolling the large one.
-  const names = menu.categories.map((c) => c.name);
-  const small = names.filter((n) => n !== BENCH_CATEGORY);
+  // Switching categories and scrolling the large one. While recording, the page is driven by touch
+  // at known places and watched by its own observers, so that no test-tool work runs in it.
+  const small = menu.categories.map((c) => c.name).filter((n) => n !== BENCH_CATEGORY);
   const firstProduct = new Map(menu.categories.map((c) => [c.name, menu.products.get(c.id)[0].name]));
+  const chips = async () =>
+    new Map(
+      await page.evaluate((names) => {
+        const spots = [];
+        for (const name of names) {
+          const el = window.__perf.visibleText(name);
+          if (!el) continue;
+          const r = el.getBoundingClientRect();
+          if (r.left >= 0 && r.right <= innerWidth) spots.push([name, [r.left + r.width / 2, r.top + r.height / 2]]);
+        }
+        return spots;
+      }, [...firstProduct.keys()]),
+    );
+  let spots = await chips();
+  const row = spots.get(small[0]);
+  // Swipes the chip row until the chip is on screen.
+  const reach = async (name) => {
+    for (let i = 0; i < 6 && !spots.has(name); i++) {
+      const dir = menu.categories.findIndex((c) => c.name === name) > 2 ? -1 : 1;
+      await swipe(page, cdp, [180 - dir * 100, row[1]], [dir * 200, 0]);
+      await page.waitForTimeout(500);
+      spots = await chips();
+    }
+    if (!spots.has(name)) throw new Error(`chip ${name} not reachable`);
+    return spots.get(name);
+  };
+
   let choices = 0;
   let before = productRequests.length;
   const perChoice = [];
-  const settle = async (name) => {
-    await byText(page, firstProduct.get(name)).waitFor({ timeout: 20_000 });
+  const shownAfterTap = [];
+  const choose = async (...names) => {
+    const places = [];
+    for (const name of names) places.push(await reach(name));
+    await page.evaluate((t) => window.__perf.arm('text', t), firstProduct.get(names.at(-1)));
+    const t0 = Date.now();
+    for (const [x, y] of places) await page.touchscreen.tap(x, y);
+    const took = Date.now() - t0;
+    const frame = await page.evaluate(() => window.__perf.pending);
+    const tap = await page.evaluate(() => window.__perf.lastTap);
+    shownAfterTap.push(frame - tap);
     await page.waitForTimeout(700); // past the debounce: a late second request would show here
     choices++;
     perChoice.push(productRequests.length - before);
     before = productRequests.length;
+    return took;
   };
 
   const mark = (name) => page.evaluate((n) => window.__perf.mark(n), name);
   await page.evaluate(() => window.__perf.start());
   await mark('switch');
-  for (const name of [...small.slice(1), small[0]]) {
-    await byText(page, name).click();
-    await settle(name);
-  }
-  // Three quick taps make one choice: tap where the chips are, without the locator's checks in between.
-  const burst = [small[0], small[1], small[2]];
-  const spots = [];
-  for (const name of burst) {
-    const b = await byText(page, name).boundingBox();
-    spots.push([b.x + b.width / 2, b.y + b.height / 2]);
-  }
+  for (const name of [...small.slice(1), small[0]]) await choose(name);
+  // Three quick taps make one choice.
   await mark('burst');
-  const burstStart = Date.now();
-  for (const [bx, by] of spots) await page.mouse.click(bx, by);
-  out.burstMs = Date.now() - burstStart;
-  await settle(burst[2]);
+  out.burstMs = await choose(small[0], small[1], small[2]);
 
   await mark('large');
-  await byText(page, BENCH_CATEGORY).click();
-  await settle(BENCH_CATEGORY);
+  await choose(BENCH_CATEGORY);
   await mark('scroll');
-  const box = await page.getByTestId('product-list').filter({ visible: true }).boundingBox();
+  const box = await page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-testid="product-list"]')].find((el) => el.checkVisibility());
+    const r = list.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height * 0.7);
-  for (const distance of [-6000, -6000, 3000, -4000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: distance,
-      speed: 3000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
+  // Flicks up through the list, a few back down, and up again.
+  for (const dy of [...Array(12).fill(-300), ...Array(4).fill(300), ...Array(8).fill(-300)]) {
+    await swipe(page, cdp, [x, dy < 0 ? y : y - 300], [0, dy]);
+    await page.waitForTimeout(150);
   }
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1500);
+  out.scrolled = await page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-testid="product-list"]')].find((el) => el.checkVisibility());
+    return list.scrollTop;
+  });
   const { longTasks, frames, phases } = await page.evaluate(() => window.__perf.stop());
   out.longTask = Math.max(0, ...longTasks.map(([, d]) => d));
   out.longTasksOver = longTasks.filter(([, d]) => d > TARGETS.longTask).length;
@@ -352,12 +406,12 @@ async function signedInRun(browser, demo, menu) {
       return `${name} ${Math.round(task)}/${Math.round(frame)}`;
     })
     .join(', ');
-  out.requestsPerChoice = productRequests.length > 0 ? perChoice.reduce((a, b) => a + b, 0) / choices : 0;
+  out.requestsPerChoice = perChoice.reduce((a, b) => a + b, 0) / choices;
   out.choiceCounts = perChoice;
+  out.tapToProducts = median(shownAfterTap);
 
   // "Agregar" on the detail page → the products screen's cart bar.
-  await byText(page, small[0]).click();
-  await settle(small[0]);
+  await choose(small[0]);
   await byText(page, firstProduct.get(small[0])).click();
   const add = visible(page.getByRole('button', { name: /^Agregar/ })).first();
   await add.waitFor();
@@ -390,11 +444,6 @@ async function guestRun(browser) {
 
 // ---------------------------------------------------------------------------------------------
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => `${Math.round(n)} ms`;
 
 async function main() {
@@ -437,13 +486,14 @@ async function main() {
         `run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
           `longest task ${ms(run.longTask)} (${run.longTasksOver} over 50), slowest frame ${ms(run.frame)} ` +
           `(${run.framesOver}/${run.frameCount} over 33) [task/frame by phase: ${run.byPhase}], Agregar ${ms(run.agregar)}, + ${ms(run.cartPlus)}, ` +
-          `requests per choice ${run.choiceCounts.join(' ')} (burst of 3 taps in ${run.burstMs} ms)`,
+          `requests per choice ${run.choiceCounts.join(' ')} (burst of 3 taps in ${run.burstMs} ms), ` +
+          `tap → products ${ms(run.tapToProducts)}, list scrolled to ${Math.round(run.scrolled)} px`,
       );
     }
 
     const med = (key) => median(runs.map((r) => r[key]));
     const rows = [
-      ['Initial JavaScript (gzip)', `${(js.gzip / 1024).toFixed(1)} kB (${(js.raw / 1024).toFixed(0)} kB raw, ${js.files.length} of ${js.chunks} scripts)`, '≤ 350 kB', js.gzip <= TARGETS.initialJs],
+      ['Initial JavaScript (gzip)', `${(js.gzip / 1000).toFixed(1)} kB (${(js.raw / 1000).toFixed(0)} kB raw; ${js.chunks - js.files.length} more script(s), ${(js.laterGzip / 1000).toFixed(1)} kB, fetched during the splash)`, '≤ 350 kB', js.gzip <= TARGETS.initialJs],
       ['Splash end → first product card (signed in)', ms(med('firstCard')), '≤ 800 ms', med('firstCard') <= TARGETS.firstCard],
       ['Guest entry tap → first product card', ms(med('guestFirstCard')), '≤ 800 ms', med('guestFirstCard') <= TARGETS.firstCard],
       ['Longest task, switching and scrolling', ms(med('longTask')), '≤ 50 ms', med('longTask') <= TARGETS.longTask],

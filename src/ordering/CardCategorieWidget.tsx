@@ -46,6 +46,7 @@ export function CardCategorieWidget() {
     <View>
       <FlatList
         horizontal
+        accessibilityRole="tablist"
         data={list}
         extraData={selectedId}
         keyExtractor={keyOf}

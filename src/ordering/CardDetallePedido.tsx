@@ -6,7 +6,7 @@ import type { Product } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
 import { h, sp, w } from '../core/units';
 import { useBloc } from '../shell/AppState';
-import { BLACK, FONT_BOLD, FONT_REGULAR, GREY_LIGTH } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
 import { ProductBloc } from './ProductBloc';
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
   name: { fontFamily: FONT_BOLD, color: BLACK },
-  options: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  options: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   price: { fontFamily: FONT_BOLD, color: BLACK },
 });

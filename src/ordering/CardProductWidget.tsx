@@ -5,12 +5,12 @@ import { API } from '../backend/api';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
-import { h, r, sp, w } from '../core/units';
+import { h, r, screen, sp, w } from '../core/units';
 import { useBloc, useBlocRead } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
-import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
@@ -91,6 +91,8 @@ export function CardProductWidget() {
   );
 
   const height = cardHeight();
+  // As many rows as a screen holds: the first frame is full, and each later batch stays short.
+  const screenRows = Math.ceil(screen.height / (height + GAP));
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, index: number) => ({
       length: height + GAP,
@@ -125,9 +127,9 @@ export function CardProductWidget() {
         ItemSeparatorComponent={Gap}
         bounces
         alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        initialNumToRender={screenRows}
+        maxToRenderPerBatch={Math.ceil(screenRows / 2)}
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         // No top padding inside the content: row offsets are computed from its very start.
         style={{ marginTop: h(6) }}
@@ -168,7 +170,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, justifyContent: 'center' },
   name: { fontFamily: FONT_BOLD, color: BLACK },
-  description: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  description: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontFamily: FONT_SEMI, color: BLACK },
   pill: { backgroundColor: RED },

@@ -14,6 +14,7 @@ import { CircleView } from '../ui/CircleView';
 import { statusBarDark } from '../ui/statusBar';
 import {
   BLACK,
+  BLACK_LIGTH_50,
   FONT_BOLD,
   FONT_REGULAR,
   FONT_SEMI,
@@ -21,7 +22,7 @@ import {
   GREEN_LIGTH_25,
   GREEN_LIGTH_50,
   GREY,
-  GREY_LIGTH,
+  ON_GREEN,
   RED,
   WHITE,
 } from '../ui/StyleGeneral';
@@ -209,13 +210,13 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
             style={styles.touch}
           >
             <View style={[styles.circle, { backgroundColor: GREEN_LIGTH_50 }]}>
-              <FontAwesome name="minus" size={14} color={WHITE} />
+              <FontAwesome name="minus" size={14} color={ON_GREEN} />
             </View>
           </Pressable>
           <Text style={[styles.quantityText, { fontSize: sp(18), minWidth: w(28) }]}>{String(quantity)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Aumentar cantidad" onPress={() => productBloc.addProduct(product)} style={styles.touch}>
             <View style={[styles.circle, { backgroundColor: GREEN_LIGTH_25 }]}>
-              <FontAwesome name="plus" size={14} color={GREEN} />
+              <FontAwesome name="plus" size={14} color={ON_GREEN} />
             </View>
           </Pressable>
         </View>
@@ -240,13 +241,13 @@ const styles = StyleSheet.create({
   headerInfo: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1 },
   name: { fontFamily: FONT_BOLD, color: BLACK },
-  description: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  description: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   badge: { backgroundColor: RED, justifyContent: 'center' },
   badgeText: { fontFamily: FONT_BOLD, color: WHITE },
   heading: { fontFamily: FONT_BOLD, color: BLACK },
   optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   optionText: { flex: 1 },
-  optionName: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  optionName: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   optionPrice: { fontFamily: FONT_SEMI, color: BLACK },
   mark: { borderWidth: 2, borderColor: RED, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#303030' },
@@ -255,8 +256,8 @@ const styles = StyleSheet.create({
   quantity: { flexDirection: 'row', alignItems: 'center' },
   touch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  quantityText: { fontFamily: FONT_BOLD, color: WHITE, textAlign: 'center' },
+  quantityText: { fontFamily: FONT_BOLD, color: ON_GREEN, textAlign: 'center' },
   addButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
-  addText: { fontFamily: FONT_SEMI, color: GREEN },
+  addText: { fontFamily: FONT_SEMI, color: ON_GREEN },
   addAmount: { fontFamily: FONT_BOLD, color: BLACK },
 });

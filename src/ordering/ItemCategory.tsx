@@ -19,8 +19,9 @@ export const ItemCategory = memo(function ItemCategory({ category, selected, onS
   const file = (selected ? category.image_negativo : category.image_positivo) ?? '';
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      // A tab of the menu: the chosen one is announced as selected.
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
       onPress={() => onSelect(category)}
       style={[
         styles.chip,

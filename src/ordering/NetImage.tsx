@@ -32,10 +32,11 @@ export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, e
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         cachePolicy="disk"
-        transition={120}
         onLoad={() => set('loaded')}
         onError={() => set('error')}
         accessible={false}
+        // Beside the name it pictures: nothing more to read (an empty text, not a missing one).
+        alt=""
       />
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none">

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { r, sp, w } from '../core/units';
-import { FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREEN, WHITE } from '../ui/StyleGeneral';
+import { FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREEN, ON_GREEN } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 
 export const PANEL_HEIGHT = 80;
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  countBubble: { borderWidth: 2, borderColor: WHITE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  count: { fontFamily: FONT_BOLD, color: WHITE },
-  label: { fontFamily: FONT_MEDIUM, color: WHITE },
-  amount: { fontFamily: FONT_SEMI, color: WHITE, marginLeft: 12 },
+  countBubble: { borderWidth: 2, borderColor: ON_GREEN, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  count: { fontFamily: FONT_BOLD, color: ON_GREEN },
+  label: { fontFamily: FONT_MEDIUM, color: ON_GREEN },
+  amount: { fontFamily: FONT_SEMI, color: ON_GREEN, marginLeft: 12 },
 });

@@ -30,7 +30,6 @@ const PILL_TOP = 75 - PILL_HEIGHT / 2;
 export function ProductsPage() {
   const [preferences] = useState(() => new Preferences());
   const navigation = useAppNavigation();
-  const categoryBloc = useBloc(CategoryBloc);
   const orderBloc = useBloc(OrderBloc);
   const addressClientBloc = useBloc(AddressClientBloc);
 
@@ -58,9 +57,6 @@ export function ProductsPage() {
       navigation.navigate('orderProduct');
     }
   };
-
-  const selectedId = categoryBloc.selectCategory?.id;
-  const hasCategory = selectedId !== null && selectedId !== undefined;
 
   return (
     <View style={styles.page}>
@@ -108,10 +104,19 @@ export function ProductsPage() {
       </View>
 
       <View style={[styles.products, { marginTop: h(10) }]}>
-        {hasCategory ? <CardProductWidget /> : categoryBloc.error ? null : <ActivityIndicator size={30} top={h(30)} />}
+        <ProductArea />
       </View>
     </View>
   );
+}
+
+/** The products of the selected category; only this part follows the category choice. */
+function ProductArea() {
+  const categoryBloc = useBloc(CategoryBloc);
+  const selectedId = categoryBloc.selectCategory?.id;
+  const hasCategory = selectedId !== null && selectedId !== undefined;
+  if (hasCategory) return <CardProductWidget />;
+  return categoryBloc.error ? null : <ActivityIndicator size={30} top={h(30)} />;
 }
 
 const styles = StyleSheet.create({

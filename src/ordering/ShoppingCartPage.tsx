@@ -8,7 +8,7 @@ import { useBloc } from '../shell/AppState';
 import type { ScreenProps } from '../shell/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom } from '../ui/buttons';
-import { FONT_SEMI, GREY_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { BLACK_LIGTH_50, FONT_SEMI, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { CardShoppingCart } from './CardShoppingCart';
 import { PanelBottomCheckout } from './PanelBottomCheckout';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: WHITE, flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  emptyText: { fontFamily: FONT_SEMI, color: GREY_LIGTH, textAlign: 'center' },
+  emptyText: { fontFamily: FONT_SEMI, color: BLACK_LIGTH_50, textAlign: 'center' },
 });

@@ -93,9 +93,8 @@ const checkoutLoads: [string, Load][] = [
   ['branches', { path: 'api/getSedes/2', good: sedesGood, wrong: sedesWrong, pickup: true, message: 'No pudimos cargar las sedes.', shown: SEDES[0]!.addreess }],
 ];
 
-function openCheckout(pickup = false) {
+function openCheckout(pickup = false, cart = cartOf40500(new ProductBloc())) {
   const appState = testAppState();
-  const cart = cartOf40500(new ProductBloc());
   appState.put(ProductBloc, cart);
   if (pickup) appState.get(CheckOutBloc).setType('pickup');
   return { ...renderScreen(CheckOutPage, { appState }), cart };
@@ -104,8 +103,9 @@ function openCheckout(pickup = false) {
 describe.each(checkoutLoads)('checkout, %s', (_name, load) => {
   it.each(FAULTS)('%s: a message in its place and a working "Reintentar"; cart and preferences unchanged', async (fault) => {
     const faulty = injectFault(backend.fake, BASE + load.path, fault, load.good, load.wrong);
-    const { cart } = openCheckout(load.pickup);
+    const cart = cartOf40500(new ProductBloc());
     const before = await deviceState(preferences, cart);
+    openCheckout(load.pickup, cart);
     // The three loads run one after the other: a late one holds the next back until its time-out.
     await advance(failsAfter(fault));
     expect(screen.getByText(load.message)).toBeTruthy();
@@ -153,8 +153,8 @@ describe('checkout, the order placement', () => {
 describe('payment methods page', () => {
   it.each(FAULTS)('%s: a message, and "Reintentar" lists the methods', async (fault) => {
     const faulty = injectFault(backend.fake, BASE + 'api/getPayments', fault, paymentsGood, paymentsWrong);
-    renderScreen(MethodPaymentPage);
     const before = await deviceState(preferences);
+    renderScreen(MethodPaymentPage);
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos cargar los métodos de pago.')).toBeTruthy();
     expectNoSpinner();

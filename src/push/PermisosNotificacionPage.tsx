@@ -8,7 +8,7 @@ import { goHomeAlone } from '../shell/navigation';
 import type { ScreenProps } from '../shell/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
-import { BLACK, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { PushNotificationService } from './PushNotificationService';
 
@@ -55,7 +55,8 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: w(30), paddingBottom: h(20) }]}>
         <Image
           source={assetImage('assets/ilustracion_6.png')}
-          style={{ width: h(300), maxWidth: '100%', aspectRatio: 900 / 750 }}
+          // Both sides given: in the browser an image box with an aspect ratio keeps the picture's own height.
+          style={{ width: Math.min(h(300), w(300)), height: (Math.min(h(300), w(300)) * 750) / 900 }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   close: { backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },
-  text: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center' },
+  text: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50, textAlign: 'center' },
   failed: { fontFamily: FONT_MEDIUM, color: RED, textAlign: 'center' },
   panel: { backgroundColor: WHITE, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, r, w } from '../core/units';
 import { MobileSaveWidget } from '../signin/MobileSaveWidget';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
-import { GREEN, GREY, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { goLoginAlone, useAppNavigation } from './navigation';
 import { Preferences } from './Preferences';
@@ -22,6 +22,8 @@ function ReadOnlyField({ text, label }: { text: string; label: string }) {
   return (
     <View
       accessible
+      // A named element needs a role in the browser; "group" is the neutral one.
+      role="group"
       accessibilityLabel={`${label}: ${text}`}
       style={[styles.field, { borderRadius: r(100), paddingHorizontal: w(20), minHeight: Math.max(h(50), MIN_TOUCH), marginTop: h(8), marginBottom: h(16) }]}
     >
@@ -94,7 +96,9 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
             { height: buttonHeight, borderRadius: r(100), backgroundColor: auth ? RED_LIGTH : GREEN, opacity: pressed ? 0.85 : 1 },
           ]}
         >
-          <Text style={StyleGeneral.styleTextButtonCustom}>{auth ? 'Cerrar sessión' : 'Iniciar sesión'}</Text>
+          <Text style={[StyleGeneral.styleTextButtonCustom, auth ? null : { color: ON_GREEN }]}>
+            {auth ? 'Cerrar sessión' : 'Iniciar sesión'}
+          </Text>
         </Pressable>
       </View>
     </View>

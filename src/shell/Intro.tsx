@@ -156,7 +156,12 @@ export function Intro({ navigation }: ScreenProps<'intro'>) {
         {slides.length > 0 && currentIndex < last ? (
           <View style={styles.row}>
             <Pill text="Omitir" width={100} fill={GREY} color={BLACK} onPress={() => animateToPage(last)} />
-            <View style={styles.dots} accessibilityLabel={`Página ${currentIndex + 1} de ${slides.length}`}>
+            <View
+              style={styles.dots}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`Página ${currentIndex + 1} de ${slides.length}`}
+            >
               {slides.map((s, i) => (
                 <View key={s.title}>{pageIndexIndicator(i === currentIndex)}</View>
               ))}

@@ -10,13 +10,16 @@ interface Props {
   icon: string;
   title: string;
   onTap: () => void;
+  /** Off while the drawer is closed: hidden entries must not take the keyboard focus. */
+  focusable?: boolean;
 }
 
 /** One drawer entry; the whole row reacts to a tap. */
-export function MenuItem({ icon, title, onTap }: Props) {
+export function MenuItem({ icon, title, onTap, focusable = true }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      focusable={focusable}
       onPress={onTap}
       style={({ pressed }) => [styles.row, { paddingVertical: h(5), opacity: pressed ? 0.7 : 1 }]}
     >

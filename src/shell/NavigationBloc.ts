@@ -2,7 +2,7 @@ import { createElement, createContext, useContext, type ReactElement } from 'rea
 
 import { Notifier } from '../core/Notifier';
 import { ProductsPage } from '../ordering/ProductsPage';
-import { AccountPage, ClientDirectionsPage, HistoryOrderPage, PaymentPage, TerminosCondicionesPageMenu } from './screens';
+import { AccountPage, ClientDirectionsPage, HistoryOrderPage, PaymentPage, TerminosCondicionesPageMenu } from './drawerPages';
 
 /** The six drawer events. */
 export enum NavigationEvents {

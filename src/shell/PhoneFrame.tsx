@@ -5,6 +5,9 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/units';
 
 const WIDE = 520;
 
+// Screen readers choose their voice by the page's language; the build's page template says "en".
+if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'es-CO';
+
 /** In a wide browser window the app sits in a phone-sized frame, centred; elsewhere it fills the screen. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();

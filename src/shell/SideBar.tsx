@@ -17,6 +17,8 @@ export function SideBar() {
   return (
     <NavigationBlocProvider value={bloc}>
       <View style={styles.fill}>
+        {/* First in the tree, so that a screen reader meets the menu tab before the page; drawn on top by its zIndex. */}
+        <SiderLayout onOpenChange={setDrawerOpen} />
         <View
           style={styles.fill}
           // Under the open panel the page is out of reach, also for screen readers.
@@ -28,7 +30,6 @@ export function SideBar() {
             {state.render()}
           </View>
         </View>
-        <SiderLayout onOpenChange={setDrawerOpen} />
       </View>
     </NavigationBlocProvider>
   );

@@ -117,6 +117,7 @@ export function SiderLayout({ onOpenChange }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cerrar menú"
+            focusable={open}
             onPress={onIconPressed}
             style={styles.closeTarget}
           >
@@ -147,30 +148,35 @@ export function SiderLayout({ onOpenChange }: Props) {
           <MenuItem
             icon="assets/menu/icono_home.png"
             title="Inicio"
+            focusable={open}
             onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
           />
           <MenuItem
             icon="assets/menu/icono_usuario.png"
             title="Tu Cuenta"
+            focusable={open}
             onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
           />
           {auth ? (
             <MenuItem
               icon="assets/menu/icono_marker.png"
               title="Tus direcciones"
-              onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+              focusable={open}
+            onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
             />
           ) : null}
           {auth ? (
             <MenuItem
               icon="assets/menu/icono_pedidos.png"
               title="Tus pedidos"
-              onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+              focusable={open}
+            onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
             />
           ) : null}
           <MenuItem
             icon="assets/menu/icono_tipo_pago.png"
             title="Tus métodos de pago"
+            focusable={open}
             onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
           />
           <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
@@ -179,11 +185,13 @@ export function SiderLayout({ onOpenChange }: Props) {
           <MenuItem
             icon="assets/menu/icono_terminos_politica.png"
             title="Términos y condiciones"
+            focusable={open}
             onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
           />
           <MenuItem
             icon="assets/menu/icono_terminos_politica.png"
             title="Politica de Privacidad"
+            focusable={open}
             onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
           />
           <View style={[styles.signOutRow, { marginTop: h(16) }]}>
@@ -192,7 +200,7 @@ export function SiderLayout({ onOpenChange }: Props) {
               style={{ width: h(28), height: h(28), marginRight: w(16) }}
               resizeMode="contain"
             />
-            <Pressable accessibilityRole="button" onPress={signOut} style={styles.signOutTarget}>
+            <Pressable accessibilityRole="button" focusable={open} onPress={signOut} style={styles.signOutTarget}>
               <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
             </Pressable>
           </View>
@@ -221,7 +229,7 @@ export function SiderLayout({ onOpenChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row' },
+  layer: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row', zIndex: 1 },
   panel: { height: '100%', backgroundColor: WHITE, overflow: 'hidden' },
   shape: { backgroundColor: BLACK_DARK },
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../core/units';
 import { assetImage } from '../ui/assetRegistry';
-import { BLACK, FONT_BOLD, FONT_MEDIUM, GREY_LIGTH } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_MEDIUM } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 
 interface Props {
@@ -31,5 +31,5 @@ export function SliderTitle({ image, title, description, width }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },
-  description: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center' },
+  description: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { assetImage } from '../ui/assetRegistry';
 import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
 import type { RouteName, ScreenProps } from './routeTypes';
-import { preloadLaterScreens } from './screens';
+import { preloadLaterScreens } from './screenLoader';
 
 export const SPLASH_MS = 4000;
 

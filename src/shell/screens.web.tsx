@@ -1,33 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../core/log';
 import { LoadError } from '../ui/LoadError';
 import { WHITE } from '../ui/StyleGeneral';
+import { loadedLaterScreens, loadLaterScreens, type LaterScreens } from './screenLoader.web';
 
-// The browser build keeps the first screens in the page's own script and fetches the rest as one more
-// script, which the splash asks for at once: by the time a later screen is opened it is usually there.
-
-type Later = typeof import('./laterScreens');
-
-let loaded: Later | null = null;
-let loading: Promise<Later> | null = null;
-
-/** Fetches the later screens once; after a failure the next call tries again. */
-function loadLater(): Promise<Later> {
-  loading ??= import('./laterScreens').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-export function preloadLaterScreens(): void {
-  loadLater().catch((e: unknown) => log('later screens unavailable', e));
-}
+type Later = LaterScreens;
 
 /** Stands for a later screen: the screen itself once fetched, a blank page until then. */
 function later<K extends keyof Later>(name: K): Later[K] {
@@ -36,9 +14,9 @@ function later<K extends keyof Later>(name: K): Later[K] {
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
-      if (loaded !== null || failed) return;
+      if (loadedLaterScreens() !== null || failed) return;
       let alive = true;
-      loadLater().then(
+      loadLaterScreens().then(
         () => alive && setArrived(true),
         () => alive && setFailed(true),
       );
@@ -47,6 +25,7 @@ function later<K extends keyof Later>(name: K): Later[K] {
       };
     }, [failed]);
 
+    const loaded = loadedLaterScreens();
     if (loaded !== null) {
       const Screen = loaded[name] as ComponentType<object>;
       return <Screen {...props} />;

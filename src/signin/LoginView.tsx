@@ -21,7 +21,7 @@ import { assetImage } from '../ui/assetRegistry';
 import { CustomButtonRedes, MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
 import { statusBarDark } from '../ui/statusBar';
-import { BLACK, BLACK_DARK, BLUE, FONT_BOLD, FONT_MEDIUM, GREEN, RED, RED_LIGTH, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
+import { BLACK, BLACK_DARK, BLUE, FONT_BOLD, FONT_MEDIUM, GREEN, ON_GREEN, RED, RED_LIGTH, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { openTermsAcceptance } from './termsAcceptance';
 
@@ -257,6 +257,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
           text="Ingresa con tu Celular"
           icon="mobile"
           color={GREEN}
+          textColor={ON_GREEN}
           onPressed={() => navigation.navigate('mobile_auth')}
         />
         <View style={gap} />

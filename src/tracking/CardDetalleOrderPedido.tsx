@@ -4,7 +4,7 @@ import { API } from '../backend/api';
 import type { Order } from '../backend/records/orders';
 import { h, sp, w } from '../core/units';
 import { NetImage } from '../ordering/NetImage';
-import { BLACK, FONT_BOLD, FONT_REGULAR, GREY, GREY_LIGTH } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, GREY } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import type { NumberFormat } from './decimalFormat';
 
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   name: { fontFamily: FONT_BOLD, color: BLACK },
-  description: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  description: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   amount: { fontFamily: FONT_BOLD, color: BLACK },
 });

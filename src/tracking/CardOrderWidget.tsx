@@ -9,7 +9,7 @@ import { useBloc } from '../shell/AppState';
 import { Preferences } from '../shell/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
-import { FONT_MEDIUM, GREY_LIGTH } from '../ui/StyleGeneral';
+import { BLACK_LIGTH_50, FONT_MEDIUM } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ItemOrder } from './ItemOrder';
 import { useOrderRefresh, useSalesView } from './useSalesView';
@@ -68,5 +68,5 @@ export function CardOrderWidget() {
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
-  stale: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center' },
+  stale: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import { Preferences } from '../shell/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
-import { BLACK, FONT_MEDIUM, FONT_REGULAR, FONT_SEMI, GREEN, GREY, GREY_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_MEDIUM, FONT_REGULAR, FONT_SEMI, GREEN, GREY, ON_GREEN, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { CardDetalleOrderPedido } from './CardDetalleOrderPedido';
 import type { NumberFormat } from './decimalFormat';
@@ -209,8 +209,8 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', aspectRatio: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { fontFamily: FONT_MEDIUM, color: BLACK },
-  small: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
-  notice: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, marginTop: 4 },
+  small: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
+  notice: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   summary: { backgroundColor: GREY },
   panel: {
@@ -222,8 +222,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  panelLabel: { fontFamily: FONT_MEDIUM, color: WHITE },
-  panelName: { fontFamily: FONT_SEMI, color: WHITE },
+  panelLabel: { fontFamily: FONT_MEDIUM, color: ON_GREEN },
+  panelName: { fontFamily: FONT_SEMI, color: ON_GREEN },
   call: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   callText: { fontFamily: FONT_SEMI, color: BLACK },
 });

@@ -6,7 +6,7 @@ import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
 import { useBlocRead } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
-import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 
 /** The card of one order in a list: number, date, amount and the "Detalle" label; a tap opens it. */
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: GREY, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   number: { fontFamily: FONT_SEMI, color: BLACK },
-  date: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  date: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   amount: { fontFamily: FONT_BOLD, color: BLACK },
   label: { backgroundColor: RED },
   labelText: { fontFamily: FONT_SEMI, color: WHITE },

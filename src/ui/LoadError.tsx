@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../core/units';
-import { FONT_MEDIUM, FONT_SEMI, GREY_LIGTH, RED, WHITE } from './StyleGeneral';
+import { BLACK_LIGTH_50, FONT_MEDIUM, FONT_SEMI, RED, WHITE } from './StyleGeneral';
 import { Text } from './Text';
 import { MIN_TOUCH } from './buttons';
 
@@ -32,7 +32,7 @@ export function LoadError({ message, detail, onRetry }: Props) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontFamily: FONT_SEMI, color: '#303030', textAlign: 'center' },
-  detail: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center', marginTop: 4 },
+  detail: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50, textAlign: 'center', marginTop: 4 },
   retry: { backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
   retryText: { fontFamily: FONT_SEMI, color: WHITE },
 });

@@ -18,6 +18,9 @@ export const BLACK_LIGTH_50 = '#707070';
 export const GREY_LIGTH = '#939393';
 export const GREY = '#F8F8F8';
 
+/** Text and glyphs drawn on `GREEN`: white on it reads at 2.2:1, this at 7:1. */
+export const ON_GREEN = BLACK_DARK;
+
 export const FONT_BOLD = 'Poppins-Bold';
 export const FONT_SEMI = 'Poppins-Semi';
 export const FONT_MEDIUM = 'Poppins-Medium';
@@ -52,7 +55,8 @@ export const StyleGeneral = {
     return style(FONT_SEMI, 17, WHITE, 0.5);
   },
   get styleTextDescription(): TextStyle {
-    return style(FONT_REGULAR, 15, GREY_LIGTH, 0.5);
+    // The mid grey reads at 3.1:1 on white; secondary text needs 4.5:1.
+    return style(FONT_REGULAR, 15, BLACK_LIGTH_50, 0.5);
   },
   get styleTextTitleComfirmar(): TextStyle {
     return style(FONT_SEMI, 15, BLACK, 0.5);

@@ -52,11 +52,13 @@ interface CustomButtonRedesProps {
   icon: IconName;
   onPressed: () => void;
   color: string;
+  /** Text and glyph; white unless the fill is too light for it. */
+  textColor?: string;
   disabled?: boolean;
 }
 
 /** Sign-in choice: icon in the first third, text in the other two. */
-export function CustomButtonRedes({ text, icon, onPressed, color, disabled = false }: CustomButtonRedesProps) {
+export function CustomButtonRedes({ text, icon, onPressed, color, textColor = WHITE, disabled = false }: CustomButtonRedesProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,10 +78,10 @@ export function CustomButtonRedes({ text, icon, onPressed, color, disabled = fal
       ]}
     >
       <View style={[styles.third, styles.centerItems]}>
-        <FontAwesome name={icon} size={h(24)} color={WHITE} />
+        <FontAwesome name={icon} size={h(24)} color={textColor} />
       </View>
       <View style={styles.twoThirds}>
-        <Text style={StyleGeneral.styleTextButtonRedes} numberOfLines={1}>
+        <Text style={[StyleGeneral.styleTextButtonRedes, { color: textColor }]} numberOfLines={1}>
           {text}
         </Text>
       </View>

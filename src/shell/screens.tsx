@@ -1,5 +1,2 @@
 // On phones the whole app is one bundle: the later screens are the screens themselves.
 export * from './laterScreens';
-
-/** Nothing to fetch ahead on phones. */
-export function preloadLaterScreens(): void {}
