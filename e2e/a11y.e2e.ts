@@ -30,6 +30,7 @@ interface Probe {
   width: number;
   height: number;
   text: string;
+  title: string;
   /** Clickable (pointer cursor or focusable) without a role a screen reader could announce. */
   roleless: boolean;
 }
@@ -68,6 +69,7 @@ async function probeControls(page: Page): Promise<Probe[]> {
         width: box.width,
         height: box.height,
         text: (el.innerText ?? '').trim().replace(/\s+/g, ' '),
+        title: el.getAttribute('title') ?? '',
         roleless: !control,
       });
     }
@@ -78,9 +80,10 @@ async function probeControls(page: Page): Promise<Probe[]> {
 /** The accessible name as the accessibility tree gives it (the first line of the element's snapshot). */
 async function accessibleName(page: Page, probe: Probe): Promise<string> {
   const snapshot = await page.locator(`[data-a11y-probe="${probe.id}"]`).ariaSnapshot();
-  let first = (snapshot.split('\n')[0] ?? '').replace(/^- /, '').replace(/:$/, '');
-  // YAML quotes a line holding ": " or "#": - 'button "País: +57"'
-  if (first.startsWith("'") && first.endsWith("'")) first = first.slice(1, -1).replace(/''/g, "'");
+  let first = (snapshot.split('\n')[0] ?? '').replace(/^- /, '');
+  // YAML quotes an entry holding ": " or "#": - 'button "País: +57"': CO +57
+  const quoted = /^'((?:[^']|'')*)'/.exec(first);
+  if (quoted) first = quoted[1]!.replace(/''/g, "'");
   const m = /^[\w-]+ "((?:[^"\\]|\\.)*)"/.exec(first) ?? /^[\w-]+ (\/.*\/)/.exec(first) ?? /^[\w-]+: (.+)$/.exec(first);
   return m?.[1]?.replace(/\\"/g, '"').trim() ?? '';
 }
@@ -132,12 +135,12 @@ async function audit(page: Page, stop: Stop): Promise<string[]> {
   const lang = await page.evaluate(() => document.documentElement.lang);
   if (!/^es\b/.test(lang)) problems.push(`the page language is "${lang}", not Spanish`);
 
-  // The privacy page inside its frame is the restaurant's web page, not a screen of the app: the frame
-  // element itself is checked (its title), not its content.
+  // The privacy page inside its frame is the restaurant's web page, not a screen of the app (and axe
+  // waits forever for a frame that runs no scripts): the frame is left out, its title checked below.
   const axe = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .disableRules(ARTEFACTS)
-    .options({ iframes: false })
+    .exclude('iframe')
     .analyze();
   for (const v of axe.violations) {
     for (const node of v.nodes) {
@@ -151,7 +154,9 @@ async function audit(page: Page, stop: Stop): Promise<string[]> {
       problems.push(`${what}: clickable without a role (a screen reader does not announce it as a control)`);
       continue;
     }
-    if (probe.tag !== 'iframe') {
+    if (probe.tag === 'iframe') {
+      if (!/\p{L}/u.test(probe.title)) problems.push(`${what}: a frame without a title`);
+    } else {
       const name = await accessibleName(page, probe);
       if (!/\p{L}/u.test(name)) problems.push(`${what}: no accessible name`);
       else if (NOT_SPANISH.test(name)) problems.push(`${what}: the name "${name}" is not Spanish`);
@@ -171,7 +176,7 @@ for (const road of ROADS) {
     const problems: string[] = [];
     await road.run(page, request, context, async (p, stop) => {
       problems.push(...(await audit(p, stop)));
-    });
+    }, { freezeTimedScreens: false });
     expect(problems).toEqual([]);
   });
 }

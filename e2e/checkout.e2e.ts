@@ -239,13 +239,15 @@ test('the drawer page of payment methods stays open and moves the mark', async (
   await button(page, 'Menú').click();
   await text(page, 'Tus métodos de pago').click();
   await expect(text(page, 'Métodos de pago')).toBeVisible();
-  const wompi = button(page, 'Pago en linea (Wompi)');
-  await expect(button(page, 'Efectivo')).toHaveAttribute('aria-selected', 'true');
+  // The methods are radio buttons: the chosen one is checked.
+  const radio = (name: string) => visible(page.getByRole('radio', { name, exact: true }));
+  const wompi = radio('Pago en linea (Wompi)');
+  await expect(radio('Efectivo')).toBeChecked();
   await page.waitForTimeout(300);
   await shot(page, '8-drawer-payment-methods');
   await wompi.click();
-  await expect(wompi).toHaveAttribute('aria-selected', 'true');
-  await expect(button(page, 'Efectivo')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(wompi).toBeChecked();
+  await expect(radio('Efectivo')).not.toBeChecked();
   await expect(text(page, 'Métodos de pago')).toBeVisible();
   // The choice is kept for the next start of the app.
   expect(await page.evaluate(() => localStorage.getItem('payment_subname'))).toBe('"wompi"');

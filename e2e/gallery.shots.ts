@@ -23,7 +23,7 @@ for (const road of ROADS) {
     await road.run(page, request, context, async (p, s: Stop) => {
       await p.screenshot({ path: join(OUT, s.file + '.png'), animations: 'disabled', caret: 'hide' });
       taken.add(s.name);
-    });
+    }, { freezeTimedScreens: true });
   });
 }
 

@@ -57,9 +57,17 @@ export interface Stop {
 
 export type Visit = (page: Page, stop: Stop) => Promise<void>;
 
+export interface TourOptions {
+  /**
+   * Stop the page's clock while a timed screen is looked at (the order-placed page changes after 2 s).
+   * Only for pictures: checks that run scripts in the page need its timers.
+   */
+  freezeTimedScreens: boolean;
+}
+
 export interface Road {
   title: string;
-  run(page: Page, request: APIRequestContext, context: BrowserContext, visit: Visit): Promise<void>;
+  run(page: Page, request: APIRequestContext, context: BrowserContext, visit: Visit, options: TourOptions): Promise<void>;
 }
 
 export const fileOf = (name: ScreenName) => String(SCREENS.indexOf(name) + 1).padStart(2, '0') + '-' + name;
@@ -320,11 +328,11 @@ const guest: Road = {
 
 const customer: Road = {
   title: 'a signed-in customer: menu to a placed order, orders, history, addresses, account',
-  async run(page, request, _context, visit) {
+  async run(page, request, _context, visit, { freezeTimedScreens }) {
     const d = await demo(request);
     const earlier = await placeOrder(request, d);
     await storePreferences(page, signedInAs(d));
-    await page.clock.install();
+    if (freezeTimedScreens) await page.clock.install();
     await page.goto('/');
     await expect(text(page, d.address.address)).toBeVisible({ timeout: 30_000 });
     await expect(text(page, 'Domi en curso')).toBeVisible();
@@ -387,17 +395,19 @@ const customer: Road = {
     await text(page, 'Datafotono').click();
     await expect(text(page, 'Checkout')).toBeVisible();
 
-    // The page changes after 2 s and leaves after 4 s: its clock stands still while it is looked at.
+    // The page changes after 2 s and leaves after 4 s.
     await text(page, 'Hacer pedido').click();
     await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
-    await settle(page, 300);
+    if (freezeTimedScreens) {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      await settle(page, 300);
+    }
     await visit(page, stop('order-creating', 'Order placed (creating)', ['Estamos creando tu orden']));
-    await page.clock.fastForward(2_000);
+    if (freezeTimedScreens) await page.clock.fastForward(2_000);
     await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible();
-    await page.waitForTimeout(300);
+    if (freezeTimedScreens) await page.waitForTimeout(300);
     await visit(page, stop('order-created', 'Order placed (created)', ['Tu orden se creó con éxito']));
-    await page.clock.resume();
+    if (freezeTimedScreens) await page.clock.resume();
     await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 10_000 });
 
     // A delivery with its courier assigned: two manual steps, then a full interval before the next.

@@ -115,7 +115,7 @@ describe('overlapping searches', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('each end clears the busy flag, and results land in arrival order', async () => {
+  it('each end clears the busy flag; a slower reply of an earlier search is dropped', async () => {
     fake.json(reverseGeocodingUrl(1, 1), { results: [result('Lenta, Cartagena')] }, { delayMs: 300 });
     fake.json(reverseGeocodingUrl(2, 2), { results: [result('Rápida, Cartagena')] }, { delayMs: 100 });
     const bloc = new AddressBloc();
@@ -132,8 +132,8 @@ describe('overlapping searches', () => {
     expect(bloc.selectAddress?.address).toBe('Rápida, Cartagena');
 
     await jest.advanceTimersByTimeAsync(200);
-    await expect(slow).resolves.toBe(true);
-    expect(bloc.selectAddress?.address).toBe('Lenta, Cartagena');
+    await expect(slow).resolves.toBe(false);
+    expect(bloc.selectAddress?.address).toBe('Rápida, Cartagena');
     expect(bloc.isLoadingSearch).toBe(false);
     expect(seen.slice(0, 2)).toEqual([true, true]);
   });

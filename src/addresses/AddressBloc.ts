@@ -1,3 +1,4 @@
+import { asBackendError, type BackendError } from '../backend/transport';
 import { Notifier } from '../core/Notifier';
 import { log } from '../core/log';
 import { LocationError, locationService } from '../platform/location';
@@ -27,6 +28,9 @@ export class AddressBloc extends Notifier {
   readonly provider: AddressProvider;
   private _isLoadingSearch = false;
   private _selectAddress: DataGoogleAddressModel | null = null;
+  private _error: BackendError | null = null;
+  /** Numbers the searches: only the latest one may change `selectAddress`. */
+  private searches = 0;
 
   constructor(provider: AddressProvider = new AddressProvider()) {
     super();
@@ -50,6 +54,14 @@ export class AddressBloc extends Notifier {
     this.notify();
   }
 
+  /**
+   * Why the last search failed (no connection, time-out, a bad reply), until the next one starts; null
+   * when it found something or the geocoder knows no such address.
+   */
+  get error(): BackendError | null {
+    return this._error;
+  }
+
   /** `query`: the words of the address joined with "+". */
   searchDetailAddress(query: string): Promise<boolean> {
     return this.search(forwardGeocodingUrl(query));
@@ -60,15 +72,20 @@ export class AddressBloc extends Notifier {
   }
 
   private async search(url: string): Promise<boolean> {
+    const search = ++this.searches;
+    this._error = null;
     this.isLoadingSearch = true;
     let result: DataGoogleAddressModel | null = null;
     try {
       result = await this.provider.searchAddress(url);
     } catch (error) {
       log('geocoding failed:', error);
+      if (search === this.searches) this._error = asBackendError(error);
     }
     // Each search that ends clears the flag, even while another one is still running.
     this.isLoadingSearch = false;
+    // A slower reply of an earlier search (an earlier map position) must not replace a later one.
+    if (search !== this.searches) return false;
     if (!result || !result.address) return false;
     this.selectAddress = result;
     return true;
@@ -79,6 +96,8 @@ export class AddressBloc extends Notifier {
    * false at once; a later grant reads and geocodes the position in the background.
    */
   async getCurrentLocation(): Promise<boolean> {
+    // Without a search (no permission, no position) no geocoding failure is to be reported.
+    this._error = null;
     const location = locationService.get();
     let position;
     try {

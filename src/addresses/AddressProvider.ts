@@ -27,13 +27,13 @@ export function reverseGeocodingUrl(latitude: number, longitude: number): string
 }
 
 export class AddressProvider {
-  /** The first result of one geocoding request; fails when there is none. */
-  async searchAddress(url: string): Promise<DataGoogleAddressModel> {
+  /** The first result of one geocoding request; null when there is none (an address it does not know). */
+  async searchAddress(url: string): Promise<DataGoogleAddressModel | null> {
     const reply = await getJson(url);
     const results = reply['results'];
     if (!Array.isArray(results)) throw new BackendError('bad-data', '"results": se esperaba una lista');
     const first: unknown = results[0];
-    if (first === undefined) throw new BackendError('bad-data', 'Sin resultados de geocodificación');
+    if (first === undefined) return null;
     if (!isJsonObject(first)) throw new BackendError('bad-data', 'Resultado de geocodificación ilegible');
     return DataGoogleAddressModel.fromJson(first);
   }

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
+import { problemMessage } from '../backend/transport';
 import { h, r, sp, w } from '../core/units';
 import { useBloc, useBlocRead } from '../shell/AppState';
 import type { ScreenProps } from '../shell/routeTypes';
@@ -13,6 +14,7 @@ import { Text } from '../ui/Text';
 import { AddressBloc } from './AddressBloc';
 import { CITIES, displayAddress, geocodingQuery, STREET_TYPES, trimNumbers, type Choice } from './addressText';
 import { BottomSheet, SheetRow } from './BottomSheet';
+import { ProblemNote } from './ProblemNote';
 import {
   fieldFocusChange,
   FormScope,
@@ -70,6 +72,8 @@ export function AggAddressPage({ navigation }: ScreenProps<'aggAddress'>) {
   const [city, setCity] = useState<Choice | null>(null);
   const [direction, setDirection] = useState<Choice | null>(null);
   const [sheet, setSheet] = useState<'city' | 'direction' | null>(null);
+  // Why the search failed; an address the geocoder does not know shows nothing.
+  const [problem, setProblem] = useState<string | null>(null);
 
   const mounted = useRef(true);
   useEffect(
@@ -91,8 +95,11 @@ export function AggAddressPage({ navigation }: ScreenProps<'aggAddress'>) {
     const numbers = trimNumbers({ way: way.text, cross: cross.text, plate: plate.text });
     clienteBloc.setAddress(displayAddress(nameDirection, numbers), valueCity);
     clienteBloc.setPermiso();
+    setProblem(null);
     const found = await addressBloc.searchDetailAddress(geocodingQuery(valueDirection, numbers, valueCity));
-    if (found && mounted.current) navigation.push('confirmAddress', { origin: 'directions' });
+    if (!mounted.current) return;
+    if (found) navigation.push('confirmAddress', { origin: 'directions' });
+    else if (addressBloc.error) setProblem(problemMessage(addressBloc.error));
   };
 
   return (
@@ -178,6 +185,9 @@ export function AggAddressPage({ navigation }: ScreenProps<'aggAddress'>) {
           ) : (
             <CustomButton text="Confirmar ubicación" fullWidth onPressed={() => void _validateAddress()} />
           )}
+          {problem && !addressBloc.isLoadingSearch ? (
+            <ProblemNote title="No pudimos encontrar la dirección." detail={problem} />
+          ) : null}
         </View>
       </ScrollView>
 

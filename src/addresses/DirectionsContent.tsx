@@ -1,14 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { problemMessage } from '../backend/transport';
 import { h, sp, w } from '../core/units';
+import { useBlocRead } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { CustomButton } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, GREY, GREY_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import { AddressBloc } from './AddressBloc';
 import { CardAddressClientWidget } from './CardAddressClientWidget';
+import { ProblemNote } from './ProblemNote';
 
 interface DirectionsContentProps {
   /** Whether the saved addresses are listed. */
@@ -22,7 +26,9 @@ interface DirectionsContentProps {
 /** What both saved-address screens show: title, new address, current location, the list. */
 export function DirectionsContent({ showList, origin, getLocation, titleInset = 0 }: DirectionsContentProps) {
   const navigation = useAppNavigation();
+  const addressBloc = useBlocRead(AddressBloc);
   const [locating, setLocating] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -34,10 +40,15 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
   const onLocation = async () => {
     if (locating) return;
     setLocating(true);
+    setProblem(null);
     try {
       await getLocation();
     } finally {
-      if (mounted.current) setLocating(false);
+      if (mounted.current) {
+        setLocating(false);
+        // Only a failed geocoding is reported; a refused permission or no position changes nothing.
+        if (addressBloc.error) setProblem(problemMessage(addressBloc.error));
+      }
     }
   };
 
@@ -77,6 +88,7 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
             </Text>
           </View>
         </Pressable>
+        {problem ? <ProblemNote title="No pudimos encontrar tu ubicación." detail={problem} /> : null}
         <View style={[styles.rule, { marginTop: h(12) }]} />
       </View>
       <View style={[styles.list, { marginTop: h(6) }]}>{showList ? <CardAddressClientWidget origin={origin} /> : null}</View>

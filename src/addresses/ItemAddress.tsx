@@ -5,6 +5,7 @@ import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
 import type { AddressClient } from '../backend/records/clients';
 import { UpdateClientAddressBloc } from '../backend/requests/UpdateClientAddressBloc';
+import { problemMessage } from '../backend/transport';
 import { h, screen, sp, w } from '../core/units';
 import { useBloc, useBlocRead } from '../shell/AppState';
 import { goHomeAlone, useAppNavigation } from '../shell/navigation';
@@ -13,6 +14,7 @@ import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, GREY_LIGTH } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import { ProblemNote } from './ProblemNote';
 
 export interface ItemAddressProps {
   address: AddressClient;
@@ -31,13 +33,17 @@ export function ItemAddress({ address, origin }: ItemAddressProps) {
   const selectedId = addressClientBloc.selectAddress?.id;
   const selected = selectedId !== undefined && selectedId !== null && selectedId === address.id;
 
-  useEffect(
-    () =>
+  const [problem, setProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    const offs = [
       updateBloc.stream.listen((reply) => {
         if (reply.error === true) addressClientBloc.removeAddress(address);
       }),
-    [updateBloc, addressClientBloc, address],
-  );
+      updateBloc.failures.listen((error) => setProblem(problemMessage(error))),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [updateBloc, addressClientBloc, address]);
 
   const select = () => {
     addressClientBloc.selectAddress = address;
@@ -49,49 +55,53 @@ export function ItemAddress({ address, origin }: ItemAddressProps) {
 
   const remove = () => {
     if (selected) return;
+    setProblem(null);
     updateBloc.id = String(address.id);
     void updateBloc.UpdateClientAddress();
   };
 
   const width = screen.width;
   return (
-    <View style={[styles.row, { paddingVertical: h(8) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        accessibilityLabel={`${address.name ? address.name + ': ' : ''}${address.address ?? ''}`}
-        onPress={select}
-        style={({ pressed }) => [styles.row, styles.grow, { opacity: pressed ? 0.7 : 1 }]}
-      >
-        <View style={[styles.center, { width: width * 0.15 }]}>
+    <View style={{ paddingVertical: h(8) }}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected }}
+          accessibilityLabel={`${address.name ? address.name + ': ' : ''}${address.address ?? ''}`}
+          onPress={select}
+          style={({ pressed }) => [styles.row, styles.grow, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <View style={[styles.center, { width: width * 0.15 }]}>
+            <Image
+              source={assetImage(selected ? 'assets/icono_marker_red.png' : 'assets/icono_marker_gris_address.png')}
+              style={{ width: w(50), height: h(50) }}
+              resizeMode="contain"
+            />
+          </View>
+          <View style={{ width: width * 0.5, paddingHorizontal: w(6) }}>
+            <Text style={[styles.address, { fontSize: sp(15) }]} numberOfLines={1} ellipsizeMode="tail">
+              {address.address ?? ''}
+            </Text>
+            <Text style={[styles.description, { fontSize: sp(10) }]} numberOfLines={2} ellipsizeMode="tail">
+              {address.description ?? ''}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={selected ? 'Dirección seleccionada' : 'Eliminar dirección'}
+          accessibilityState={{ disabled: selected }}
+          onPress={remove}
+          style={[styles.center, { width: width * 0.17, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH }]}
+        >
           <Image
-            source={assetImage(selected ? 'assets/icono_marker_red.png' : 'assets/icono_marker_gris_address.png')}
-            style={{ width: w(50), height: h(50) }}
+            source={assetImage(selected ? 'assets/icono_seleccionado.png' : 'assets/icono_trash.png')}
+            style={{ width: w(30), height: h(30) }}
             resizeMode="contain"
           />
-        </View>
-        <View style={{ width: width * 0.5, paddingHorizontal: w(6) }}>
-          <Text style={[styles.address, { fontSize: sp(15) }]} numberOfLines={1} ellipsizeMode="tail">
-            {address.address ?? ''}
-          </Text>
-          <Text style={[styles.description, { fontSize: sp(10) }]} numberOfLines={2} ellipsizeMode="tail">
-            {address.description ?? ''}
-          </Text>
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={selected ? 'Dirección seleccionada' : 'Eliminar dirección'}
-        accessibilityState={{ disabled: selected }}
-        onPress={remove}
-        style={[styles.center, { width: width * 0.17, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH }]}
-      >
-        <Image
-          source={assetImage(selected ? 'assets/icono_seleccionado.png' : 'assets/icono_trash.png')}
-          style={{ width: w(30), height: h(30) }}
-          resizeMode="contain"
-        />
-      </Pressable>
+        </Pressable>
+      </View>
+      {problem ? <ProblemNote title="No pudimos eliminar la dirección." detail={problem} /> : null}
     </View>
   );
 }

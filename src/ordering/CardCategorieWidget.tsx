@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
@@ -23,7 +23,8 @@ export function CardCategorieWidget() {
   const categoryBloc = useBloc(CategoryBloc);
   const productBloc = useBlocRead(ProductBloc);
 
-  useEffect(() => {
+  // Asked for as the row is created, before the first paint, not after it.
+  useLayoutEffect(() => {
     void categoryBloc.getCategories();
   }, [categoryBloc]);
 

@@ -32,8 +32,8 @@ function DrawerPaymentPage({ navigation }: { navigation: never }) {
   );
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
-const isMarked = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
+const row = (name: string) => screen.getByRole('radio', { name });
+const isMarked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 describe('choosing a payment method', () => {
   it('from the checkout: the choice is stored and the list closes; the checkout then shows it', async () => {

@@ -6,7 +6,7 @@ import { h, sp, w } from '../core/units';
 import { useBloc } from '../shell/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
-import { FONT_MEDIUM, GREY_LIGTH } from '../ui/StyleGeneral';
+import { BLACK_LIGTH_50, FONT_MEDIUM } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ItemPayment, type PaymentOrigin } from './ItemPayment';
 
@@ -55,5 +55,5 @@ function Divider() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  empty: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH, textAlign: 'center' },
+  empty: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50, textAlign: 'center' },
 });

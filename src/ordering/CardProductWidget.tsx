@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { API } from '../backend/api';
@@ -6,7 +6,7 @@ import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
 import { h, r, screen, sp, w } from '../core/units';
-import { useBloc, useBlocRead } from '../shell/AppState';
+import { useBlocRead, useBlocValue } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
@@ -66,18 +66,43 @@ const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardP
 
 const keyOf = (product: Product, index: number) => String(product.id ?? `i${index}`);
 
-function Gap() {
-  return <View style={{ height: GAP }} />;
+// The list draws its separators again at every update of its window: keep them as cheap as can be.
+const Gap = memo(function Gap() {
+  return <View style={styles.gap} />;
+});
+
+/** "Ver mi pedido" once the cart holds a line; only cart changes redraw it. */
+function CartBar() {
+  const navigation = useAppNavigation();
+  const cartLines = useBlocValue(ProductBloc, (b) => b.selectProducts.size);
+  const totalOrder = useBlocValue(ProductBloc, (b) => b.totalOrder);
+  if (cartLines === 0) return null;
+  return (
+    <View style={styles.panel}>
+      <PanelBottomCheckout
+        label="Ver mi pedido"
+        count={String(cartLines)}
+        amount={'$ ' + formatMoney(totalOrder)}
+        onTap={() => navigation.navigate('shoppingCart')}
+      />
+    </View>
+  );
 }
 
 /** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
 export function CardProductWidget() {
-  const productBloc = useBloc(ProductBloc);
+  const productBloc = useBlocRead(ProductBloc);
+  // The list follows its own fields only: changes of the product being customised or of the cart
+  // (made on the pages above this one) leave it alone.
+  const products = useBlocValue(ProductBloc, (b) => b.products);
+  const isLoading = useBlocValue(ProductBloc, (b) => b.isLoading);
+  const error = useBlocValue(ProductBloc, (b) => b.error);
+  const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
   const categoryBloc = useBlocRead(CategoryBloc);
   const navigation = useAppNavigation();
 
-  useEffect(() => {
-    // Created once a category is selected: load its products.
+  useLayoutEffect(() => {
+    // Created once a category is selected: load its products (before the first paint, not after it).
     const id = categoryBloc.selectCategory?.id;
     if (id !== null && id !== undefined) productBloc.getProductsByCategory(String(id));
   }, [categoryBloc, productBloc]);
@@ -91,7 +116,7 @@ export function CardProductWidget() {
   );
 
   const height = cardHeight();
-  // As many rows as a screen holds: the first frame is full, and each later batch stays short.
+  // As many rows as a screen holds: the first frame is full, and later batches stay a screen long.
   const screenRows = Math.ceil(screen.height / (height + GAP));
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -111,16 +136,15 @@ export function CardProductWidget() {
     if (id !== null && id !== undefined) productBloc.getProductsByCategory(String(id));
   };
 
-  const cartLines = productBloc.selectProducts.size;
   let content;
-  if (productBloc.error) {
+  if (error) {
     content = <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
-  } else if (productBloc.isLoading) {
+  } else if (isLoading) {
     content = <ActivityIndicator size={30} top={h(30)} />;
   } else {
     content = (
       <FlatList
-        data={productBloc.products?.products ?? []}
+        data={products?.products ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -128,12 +152,12 @@ export function CardProductWidget() {
         bounces
         alwaysBounceVertical
         initialNumToRender={screenRows}
-        maxToRenderPerBatch={Math.ceil(screenRows / 2)}
+        maxToRenderPerBatch={screenRows}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         // No top padding inside the content: row offsets are computed from its very start.
         style={{ marginTop: h(6) }}
-        contentContainerStyle={{ paddingBottom: (cartLines > 0 ? PANEL_HEIGHT : 0) + h(20) }}
+        contentContainerStyle={{ paddingBottom: (hasCart ? PANEL_HEIGHT : 0) + h(20) }}
         testID="product-list"
       />
     );
@@ -142,22 +166,14 @@ export function CardProductWidget() {
   return (
     <View style={styles.fill}>
       {content}
-      {cartLines > 0 ? (
-        <View style={styles.panel}>
-          <PanelBottomCheckout
-            label="Ver mi pedido"
-            count={String(cartLines)}
-            amount={'$ ' + formatMoney(productBloc.totalOrder)}
-            onTap={() => navigation.navigate('shoppingCart')}
-          />
-        </View>
-      ) : null}
+      <CartBar />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gap: { height: GAP },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

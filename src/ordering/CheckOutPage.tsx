@@ -22,6 +22,7 @@ import { BackButtonCustom, CustomButtonCheckOut, MIN_TOUCH } from '../ui/buttons
 import { LoadError } from '../ui/LoadError';
 import {
   BLACK,
+  BLACK_LIGTH_50,
   FONT_BOLD,
   FONT_MEDIUM,
   FONT_REGULAR,
@@ -29,8 +30,8 @@ import {
   GREY,
   GREY_LIGTH,
   RED,
-  StyleGeneral,
   WHITE,
+  StyleGeneral,
 } from '../ui/StyleGeneral';
 import { Text, TextInput } from '../ui/Text';
 import { Alerta } from './Alerta';
@@ -378,14 +379,14 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { fontFamily: FONT_SEMI, color: BLACK },
-  rowSubtitle: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  rowSubtitle: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   paymentName: { flex: 1, fontFamily: FONT_BOLD, color: BLACK },
   line: { height: 1, backgroundColor: '#E6E6E6' },
   input: { backgroundColor: '#F1F1F1', fontFamily: FONT_REGULAR, color: BLACK },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
   summary: { backgroundColor: '#F1F1F1' },
   summaryTotal: { fontFamily: FONT_SEMI, color: BLACK },
-  summaryNote: { fontFamily: FONT_MEDIUM, color: GREY_LIGTH },
+  summaryNote: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   waiting: { alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
   problem: { backgroundColor: '#FDECEC', borderWidth: 1, borderColor: '#F3B8B8' },

@@ -40,8 +40,9 @@ export function ItemPayment({ payment, origin }: Props) {
 
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      // One choice among the methods: a radio button, announced as checked when chosen.
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={choose}
       style={({ pressed }) => [
         styles.row,

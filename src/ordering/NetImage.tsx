@@ -18,12 +18,20 @@ interface Props {
   iconColor?: string;
 }
 
+/** Pictures shown once already: they come from the cache at once, so no spinner flashes over them. */
+const shown = new Set<string>();
+
 /** A backend picture (disk-cached) with a spinner while it loads and an error icon if it fails. */
 export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, errorIcon = true, iconColor = GREY_LIGTH }: Props) {
-  const [state, setState] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
+  const initial = (): Phase => (shown.has(uri) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
   // A new address starts loading again.
-  const phase: Phase = state.uri === uri ? state.phase : 'loading';
-  const set = (next: Phase) => setState({ uri, phase: next });
+  const phase: Phase = state.uri === uri ? state.phase : initial();
+  const set = (next: Phase) => {
+    if (next === 'loaded') shown.add(uri);
+    else shown.delete(uri);
+    if (next !== phase) setState({ uri, phase: next });
+  };
 
   return (
     <View style={[styles.box, style]}>
@@ -35,8 +43,9 @@ export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, e
         onLoad={() => set('loaded')}
         onError={() => set('error')}
         accessible={false}
-        // Beside the name it pictures: nothing more to read (an empty text, not a missing one).
-        alt=""
+        // Beside the name it pictures: nothing more to read. In the browser this becomes the picture's
+        // empty alt text (expo-image gives the loaded picture this label, not its `alt`).
+        accessibilityLabel=""
       />
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none">

@@ -14,7 +14,7 @@ import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom } from '../ui/buttons';
 import { LoadError } from '../ui/LoadError';
-import { FONT_SEMI, GREEN, WHITE } from '../ui/StyleGeneral';
+import { FONT_SEMI, GREEN, ON_GREEN, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 
 /** The fixed first camera of the page: Cartagena. */
@@ -124,7 +124,7 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
       >
         <Image
           source={assetImage('assets/icono_marker_gris.png')}
-          style={{ width: sp(30), height: sp(30), tintColor: WHITE, marginRight: w(14) }}
+          style={{ width: sp(30), height: sp(30), tintColor: ON_GREEN, marginRight: w(14) }}
           resizeMode="contain"
         />
         <View style={styles.fill}>
@@ -164,6 +164,6 @@ const styles = StyleSheet.create({
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREEN },
-  barText: { fontFamily: FONT_SEMI, color: WHITE },
+  barText: { fontFamily: FONT_SEMI, color: ON_GREEN },
   errorPanel: { backgroundColor: WHITE },
 });

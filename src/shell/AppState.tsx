@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Notifier, useWatch } from '../core/Notifier';
 
@@ -54,4 +54,15 @@ export function useBlocRead<T extends Notifier>(type: BlocClass<T>): T {
 /** Reads a shared state object and re-renders whenever it notifies. */
 export function useBloc<T extends Notifier>(type: BlocClass<T>): T {
   return useWatch(useBlocRead(type));
+}
+
+/**
+ * One value of a shared state object; re-renders only when that value changes (compared with
+ * Object.is), not at every notification. `select` must return the same value for an unchanged state.
+ */
+export function useBlocValue<T extends Notifier, V>(type: BlocClass<T>, select: (bloc: T) => V): V {
+  const bloc = useBlocRead(type);
+  const subscribe = useCallback((onChange: () => void) => bloc.addListener(onChange), [bloc]);
+  const read = () => select(bloc);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -38,9 +38,13 @@ export function SiderLayout({ onOpenChange }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
   const status = useRef<SlideStatus>('dismissed');
   const settled = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tab = useRef<View>(null);
 
   const slide = useCallback(
     (toOpen: boolean) => {
+      // In the browser the focus would stay on the tapped entry, inside the hidden panel: it goes back
+      // to the menu tab that opened it.
+      if (!toOpen && Platform.OS === 'web') tab.current?.focus();
       setOpen(toOpen);
       onOpenChange?.(toOpen);
       status.current = toOpen ? 'forward' : 'reverse';
@@ -211,6 +215,7 @@ export function SiderLayout({ onOpenChange }: Props) {
 
       <View pointerEvents="box-none" style={{ width: w(TAB_WIDTH) }}>
         <Pressable
+          ref={tab}
           accessibilityRole="button"
           accessibilityLabel="Menú"
           aria-expanded={open}

@@ -7,7 +7,7 @@ import { h, r, sp, w } from '../core/units';
 import { phoneAuth } from '../platform/phoneAuth';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { CustomButton, MIN_TOUCH } from '../ui/buttons';
-import { FONT_MEDIUM, GREY_LIGTH, RED_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
+import { BLACK_DARK, FONT_MEDIUM, GREY_LIGTH, RED_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { buildTimer } from './buildTimer';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
@@ -184,7 +184,7 @@ function GreyPill({ text, onPress }: { text: string; onPress: () => void }) {
         { height: Math.max(h(55), MIN_TOUCH), borderRadius: r(100), paddingHorizontal: w(5), opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={[StyleGeneral.styleTextButtonCustom, styles.center]} numberOfLines={1}>
+      <Text style={[StyleGeneral.styleTextButtonCustom, styles.center, styles.onGrey]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>
@@ -195,5 +195,7 @@ const styles = StyleSheet.create({
   area: { alignSelf: 'stretch' },
   center: { textAlign: 'center' },
   pill: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: GREY_LIGTH },
+  // White on the mid grey reads at 3.1:1; the darkest text colour at 5.7:1.
+  onGrey: { color: BLACK_DARK },
   problem: { fontFamily: FONT_MEDIUM, color: RED_LIGTH, textAlign: 'center' },
 });
