@@ -64,6 +64,24 @@ describe('the pick-up map', () => {
     }
   });
 
+  it('then flies the camera to where every branch can be seen', async () => {
+    const flights: { center: { latitude: number; longitude: number }; zoom?: number }[] = [];
+    const Recording: MapViewComponent = forwardRef(function Recording(props: MapViewProps, _ref) {
+      lastMap = props;
+      props.onMapCreated?.({ animateCamera: (update) => flights.push(update) });
+      return <View accessibilityLabel={props.accessibilityLabel} />;
+    });
+    mapViewService.set(Recording);
+    renderScreen(PickUpSedePage);
+    await waitFor(() => expect(flights).toHaveLength(1));
+    const { center, zoom } = flights[0]!;
+    expect(zoom).toBeLessThanOrEqual(15);
+    expect(center.latitude).toBeGreaterThan(10.3996);
+    expect(center.latitude).toBeLessThan(10.4245);
+    expect(center.longitude).toBeGreaterThan(-75.5558);
+    expect(center.longitude).toBeLessThan(-75.5374);
+  });
+
   it('without its marker picture the branches still get markers', async () => {
     markerImage.set({ scaledToWidth: () => Promise.reject(new Error('no codec')) });
     renderScreen(PickUpSedePage);

@@ -6,8 +6,9 @@ import { getBytesFromAsset } from '../addresses/getBytesFromAsset';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import type { Sede } from '../backend/records/catalogue';
 import { log } from '../core/log';
-import { h, r, sp, w } from '../core/units';
-import { MapView, type CameraPosition, type MapMarker, type MarkerIcon } from '../platform/MapView';
+import { h, r, screen, sp, w } from '../core/units';
+import { MapView, type CameraPosition, type MapMarker, type MapViewHandle, type MarkerIcon } from '../platform/MapView';
+import { fitCamera } from '../platform/mapProjection';
 import { useBlocRead } from '../shell/AppState';
 import type { ScreenProps } from '../shell/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -57,6 +58,7 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
   const icon = useRef<MarkerIcon | null>(null);
   const alive = useRef(true);
   const closing = useRef(false);
+  const map = useRef<MapViewHandle | null>(null);
 
   const loadSedes = async () => {
     setFailed(false);
@@ -69,6 +71,15 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
     const list = sedeBloc.sedes?.sedes ?? [];
     sedesById.current = new Map(list.map((s) => [String(s.id), s]));
     setMarkers(_getMarkers(list, icon.current));
+    // From the fixed start, fly to where the branches are, so that none of them sits off screen.
+    const fit = fitCamera(
+      list.map((s) => ({ latitude: s.lat ?? 0, longitude: s.lng ?? 0 })),
+      screen.width,
+      screen.height - h(140),
+      w(56),
+      _kGooglePlex.zoom + 1,
+    );
+    if (fit) map.current?.animateCamera({ center: fit.target, zoom: fit.zoom }, 600);
   };
 
   useEffect(() => {
@@ -142,6 +153,9 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
       <MapView
         style={StyleSheet.absoluteFill}
         initialCamera={_kGooglePlex}
+        onMapCreated={(handle) => {
+          map.current = handle;
+        }}
         markers={markers}
         onMarkerPress={onMarkerPress}
         compassEnabled={false}

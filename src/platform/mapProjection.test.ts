@@ -1,5 +1,5 @@
 import type { CameraPosition } from './MapView';
-import { dragTarget, mixCamera, project, toScreen, unproject, worldSize } from './mapProjection';
+import { dragTarget, fitCamera, mixCamera, project, toScreen, unproject, worldSize } from './mapProjection';
 
 const CARTAGENA = { latitude: 10.4225, longitude: -75.5232 };
 
@@ -50,5 +50,37 @@ describe('the surface', () => {
     expect(Math.abs(mid.target.longitude)).toBeCloseTo(180);
     expect(mid.bearing).toBeCloseTo(0);
     expect(mixCamera(from, to, 1)).toMatchObject({ target: { latitude: 10, longitude: -170 }, zoom: 18, bearing: 10 });
+  });
+});
+
+describe('fitting the camera to positions', () => {
+  const branches = [
+    { latitude: 10.3998, longitude: -75.5532 },
+    { latitude: 10.4236, longitude: -75.5497 },
+    { latitude: 10.4103, longitude: -75.5387 },
+  ];
+  const camera = { target: { latitude: 0, longitude: 0 }, zoom: 0 };
+
+  it('keeps every position inside the padded view', () => {
+    const fit = fitCamera(branches, 360, 500, 40, 16)!;
+    for (const p of branches) {
+      const s = toScreen(p, { ...camera, ...fit }, 360, 500);
+      expect(s.x).toBeGreaterThanOrEqual(40 - 1e-6);
+      expect(s.x).toBeLessThanOrEqual(320 + 1e-6);
+      expect(s.y).toBeGreaterThanOrEqual(40 - 1e-6);
+      expect(s.y).toBeLessThanOrEqual(460 + 1e-6);
+    }
+  });
+
+  it('never zooms closer than allowed, also for a single position', () => {
+    const one = fitCamera([branches[0]], 360, 500, 40, 15)!;
+    expect(one.zoom).toBe(15);
+    expect(one.target.latitude).toBeCloseTo(branches[0].latitude, 9);
+    expect(one.target.longitude).toBeCloseTo(branches[0].longitude, 9);
+    expect(fitCamera(branches, 360, 500, 40, 12)!.zoom).toBe(12);
+  });
+
+  it('has nothing to fit without positions', () => {
+    expect(fitCamera([], 360, 500, 40, 15)).toBeNull();
   });
 });

@@ -101,3 +101,27 @@ export function mixCamera(from: CameraPosition, to: CameraPosition, t: number): 
     tilt: lerp(from.tilt ?? 0, to.tilt ?? 0),
   };
 }
+
+/**
+ * The camera that shows every position inside a width × height view with `padding` pixels to spare on each
+ * side, never closer than `maxZoom`.
+ */
+export function fitCamera(
+  positions: readonly LatLng[],
+  width: number,
+  height: number,
+  padding: number,
+  maxZoom: number,
+): CameraPosition | null {
+  if (positions.length === 0) return null;
+  const at0 = positions.map((p) => project(p, 0));
+  const xs = at0.map((p) => p.x);
+  const ys = at0.map((p) => p.y);
+  const spanX = Math.max(...xs) - Math.min(...xs);
+  const spanY = Math.max(...ys) - Math.min(...ys);
+  const center = unproject({ x: (Math.max(...xs) + Math.min(...xs)) / 2, y: (Math.max(...ys) + Math.min(...ys)) / 2 }, 0);
+  const room = (size: number) => Math.max(1, size - 2 * padding);
+  const zoomFor = (span: number, size: number) => (span > 0 ? Math.log2(room(size) / span) : maxZoom);
+  const zoom = Math.min(maxZoom, zoomFor(spanX, width), zoomFor(spanY, height));
+  return { target: center, zoom, bearing: 0, tilt: 0 };
+}
