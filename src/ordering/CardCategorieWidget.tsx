@@ -42,6 +42,9 @@ export function CardCategorieWidget() {
   if (categoryBloc.isLoading && list.length === 0) {
     return <ActivityIndicator size={30} top={h(20)} />;
   }
+  if (list.length === 0) {
+    return <LoadError message="El menú no está disponible por ahora." onRetry={() => void categoryBloc.getCategories()} />;
+  }
 
   return (
     <View>

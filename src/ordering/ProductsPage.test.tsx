@@ -163,6 +163,20 @@ describe('failed loads', () => {
     expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
   });
 
+  it('an empty menu says so instead of a spinner, and the retry loads it', async () => {
+    fake.json(API.GET_CATEGORIES, { error: false, message: 'Sin categorías' });
+    fake.json(API.GET_CATEGORIES, categoriesReply);
+    fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson));
+    renderScreen(Host);
+    await wait(0);
+    expect(screen.getByText('El menú no está disponible por ahora.')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await wait(0);
+    await wait(600);
+    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+  });
+
   it('a failed product load offers a retry for the selected category', async () => {
     fake.json(API.GET_CATEGORIES, categoriesReply);
     fake.on(API.GET_PRODUCTS + '1', { networkError: 'Network request failed' });

@@ -116,7 +116,7 @@ function ProductArea() {
   const selectedId = categoryBloc.selectCategory?.id;
   const hasCategory = selectedId !== null && selectedId !== undefined;
   if (hasCategory) return <CardProductWidget />;
-  return categoryBloc.error ? null : <ActivityIndicator size={30} top={h(30)} />;
+  return categoryBloc.error || !categoryBloc.isLoading ? null : <ActivityIndicator size={30} top={h(30)} />;
 }
 
 const styles = StyleSheet.create({

@@ -61,7 +61,11 @@ export class CategoryBloc extends Notifier {
     if (load !== this.loads) return;
     this.isLoading = false;
     const first = reply.categories[0];
-    if (first === undefined) return;
+    if (first === undefined) {
+      // Nothing to select: the screen must still learn that the load is over.
+      this.notify();
+      return;
+    }
     this.selectCategory = first;
     this.categories = reply;
   }
