@@ -10,6 +10,7 @@ import {
   json,
   openCheckout,
   placeOrder,
+  shooter,
   storePreferences,
   stored,
   text,
@@ -17,6 +18,8 @@ import {
   visible,
 } from './support/app';
 import { inject, slowFirst } from './support/faults';
+
+const shot = shooter('/tmp/shots-faults/');
 
 // A representative set of faults per screen, by request interception in the browser build; the whole
 // table of loads × faults is tried at unit level (the *.faults.test.tsx files).
@@ -263,6 +266,7 @@ test.describe('addresses', () => {
     await button(page, 'Eliminar dirección').click();
     await expect(text(page, 'No pudimos eliminar la dirección.')).toBeVisible();
     await expect(text(page, casa!.address)).toBeVisible();
+    await shot(page, 'deletion-failed');
     await fault.heal();
     await button(page, 'Eliminar dirección').click();
     await expect(text(page, casa!.address)).toHaveCount(0);
@@ -282,6 +286,7 @@ test.describe('addresses', () => {
     await field(page, 'Número de placa').fill('20');
     await text(page, 'Confirmar ubicación').click();
     await expect(text(page, 'No pudimos encontrar la dirección.')).toBeVisible();
+    await shot(page, 'geocoding-failed');
     await fault.heal();
     await text(page, 'Confirmar ubicación').click();
     await expect(text(page, 'Confirma tu \nUbicación de entrega')).toBeVisible();

@@ -384,7 +384,7 @@ const customer: Road = {
     const marker = button(page, d.sedes[1]!.name);
     await expect(marker).toBeVisible();
     await settle(page, 600);
-    await visit(page, stop('pickup-map', 'Pick-up map', ['Direccion de recogida', d.sedes[0]!.name]));
+    await visit(page, stop('pickup-map', 'Pick-up map', ['Direccion de recogida', d.sedes[0]!.addreess]));
     await marker.click();
     await expect(text(page, 'Checkout')).toBeVisible();
 

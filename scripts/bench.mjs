@@ -479,8 +479,15 @@ async function main() {
     const menu = { categories, products };
 
     const runs = [];
+    // Diagnosis only: time the guest's road alone.
+    const only = option('--only', '');
     for (let i = 0; i < RUNS; i++) {
-      const run = { ...(await signedInRun(browser, demo, menu)), ...(await guestRun(browser)) };
+      const run = only === 'guest' ? await guestRun(browser) : { ...(await signedInRun(browser, demo, menu)), ...(await guestRun(browser)) };
+      if (only === 'guest') {
+        console.log(`run ${i + 1}/${RUNS}: guest ${ms(run.guestFirstCard)}`);
+        runs.push(run);
+        continue;
+      }
       runs.push(run);
       console.log(
         `run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
@@ -491,6 +498,10 @@ async function main() {
       );
     }
 
+    if (only) {
+      console.log(`median guest ${ms(median(runs.map((r) => r.guestFirstCard)))}`);
+      return;
+    }
     const med = (key) => median(runs.map((r) => r[key]));
     const rows = [
       ['Initial JavaScript (gzip)', `${(js.gzip / 1000).toFixed(1)} kB (${(js.raw / 1000).toFixed(0)} kB raw; ${js.chunks - js.files.length} more script(s), ${(js.laterGzip / 1000).toFixed(1)} kB, fetched during the splash)`, '≤ 350 kB', js.gzip <= TARGETS.initialJs],

@@ -9,7 +9,7 @@ import { useBloc, useBlocRead } from '../shell/AppState';
 import type { ScreenProps } from '../shell/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { BackButtonCustom, CustomButton, MIN_TOUCH } from '../ui/buttons';
-import { BLACK, FONT_REGULAR, GREY, GREY_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_REGULAR, GREY, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { AddressBloc } from './AddressBloc';
 import { CITIES, displayAddress, geocodingQuery, STREET_TYPES, trimNumbers, type Choice } from './addressText';
@@ -49,7 +49,7 @@ function ChoiceBox({
       onPress={onPress}
       style={[styles.box, { borderRadius: r(25), paddingVertical: w(18), minHeight: MIN_TOUCH }]}
     >
-      <Text style={[styles.boxText, { fontSize: sp(15), color: selected ? BLACK : GREY_LIGTH }]} numberOfLines={1}>
+      <Text style={[styles.boxText, { fontSize: sp(15), color: selected ? BLACK : BLACK_LIGTH_50 }]} numberOfLines={1}>
         {selected ? text : placeholder}
       </Text>
     </Pressable>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Alert, Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../core/units';
-import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { MIN_TOUCH } from '../ui/buttons';
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   card: { backgroundColor: WHITE, alignItems: 'center' },
   title: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },
-  message: { fontFamily: FONT_REGULAR, color: GREY_LIGTH, textAlign: 'center' },
+  message: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50, textAlign: 'center' },
   ok: { backgroundColor: RED, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   okText: { fontFamily: FONT_SEMI, color: WHITE },
 });

@@ -36,6 +36,8 @@ export function BottomSheet({ visible, height, onClose, label, children }: Botto
       // until it is gone, so a field tapped right after a choice would lose it: there it closes at once.
       animationType={Platform.OS === 'web' && !visible ? 'none' : 'fade'}
       onRequestClose={onClose}
+      // In the browser the modal is the dialog element: it carries the sheet's name.
+      accessibilityLabel={label}
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" />

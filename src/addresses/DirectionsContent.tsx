@@ -8,7 +8,7 @@ import { useAppNavigation } from '../shell/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { CustomButton } from '../ui/buttons';
-import { BLACK, FONT_BOLD, FONT_REGULAR, GREY, GREY_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, GREY, GREY_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { AddressBloc } from './AddressBloc';
 import { CardAddressClientWidget } from './CardAddressClientWidget';
@@ -91,7 +91,8 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
         {problem ? <ProblemNote title="No pudimos encontrar tu ubicación." detail={problem} /> : null}
         <View style={[styles.rule, { marginTop: h(12) }]} />
       </View>
-      <View style={[styles.list, { marginTop: h(6) }]}>{showList ? <CardAddressClientWidget origin={origin} /> : null}</View>
+      {/* The rows' picture cells have their own margin: 10 more units line the pictures up with the rest. */}
+      <View style={[styles.list, { marginTop: h(6), paddingHorizontal: w(10) }]}>{showList ? <CardAddressClientWidget origin={origin} /> : null}</View>
     </View>
   );
 }
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   location: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   circle: { backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
   locationTitle: { fontFamily: FONT_BOLD, color: BLACK },
-  locationHint: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  locationHint: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: GREY_LIGTH },
   list: { flex: 1 },
 });

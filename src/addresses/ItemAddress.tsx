@@ -12,7 +12,7 @@ import { goHomeAlone, useAppNavigation } from '../shell/navigation';
 import { Preferences } from '../shell/Preferences';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
-import { BLACK, FONT_BOLD, FONT_REGULAR, GREY_LIGTH } from '../ui/StyleGeneral';
+import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ProblemNote } from './ProblemNote';
 
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   address: { fontFamily: FONT_BOLD, color: BLACK },
-  description: { fontFamily: FONT_REGULAR, color: GREY_LIGTH },
+  description: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },
 });

@@ -292,6 +292,8 @@ export const MapViewImpl: MapViewComponent = forwardRef<MapViewHandle, MapViewPr
     <View
       style={[styles.surface, style]}
       onLayout={onLayout}
+      // A named element needs a role in the browser; the markers inside are its buttons.
+      role="group"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       {...pan.panHandlers}

@@ -19,7 +19,7 @@ export function MenuItem({ icon, title, onTap, focusable = true }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       onPress={onTap}
       style={({ pressed }) => [styles.row, { paddingVertical: h(5), opacity: pressed ? 0.7 : 1 }]}
     >

@@ -121,7 +121,8 @@ export function SiderLayout({ onOpenChange }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cerrar menú"
-            focusable={open}
+            // Closed, the panel's controls leave the keyboard order (the browser's Pressable ignores "focusable").
+            tabIndex={open ? 0 : -1}
             onPress={onIconPressed}
             style={styles.closeTarget}
           >
@@ -204,7 +205,7 @@ export function SiderLayout({ onOpenChange }: Props) {
               style={{ width: h(28), height: h(28), marginRight: w(16) }}
               resizeMode="contain"
             />
-            <Pressable accessibilityRole="button" focusable={open} onPress={signOut} style={styles.signOutTarget}>
+            <Pressable accessibilityRole="button" tabIndex={open ? 0 : -1} onPress={signOut} style={styles.signOutTarget}>
               <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
             </Pressable>
           </View>
