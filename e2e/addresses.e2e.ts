@@ -1,71 +1,18 @@
-import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import { button, field, json, shooter, storePreferences, text, visible } from './support/app';
+import { demoClient, signedInAs, type DemoClient, type SavedAddress } from './support/backend';
 
-const SHOTS = '/tmp/shots-7/';
-mkdirSync(SHOTS, { recursive: true });
-
-interface SavedAddress {
-  id: number;
-  client_id: number;
-  address: string;
-  name: string;
-  description: string;
-}
-
-async function json<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
-/** The seeded demo client and its saved addresses. */
-async function demo(request: APIRequestContext) {
-  const client = await json<{ error: boolean; client_id: number; name: string; address: SavedAddress[] }>(
-    request,
-    'api/getClientEmail/demo@example.com',
-  );
-  expect(client.error).toBe(true);
-  return client;
-}
+const shot = shooter('/tmp/shots-7/');
 
 async function savedAddresses(request: APIRequestContext, clientId: number): Promise<SavedAddress[]> {
   const reply = await json<{ error: boolean; address: SavedAddress[] }>(request, 'api/getAddressClient/' + clientId);
   return reply.address;
 }
 
-// Screens under the top one stay in the page, hidden: look only at what is on screen.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: true }));
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
-
-/** Preferences as the app stores them (JSON values under their key names), before the app loads. */
-async function storePreferences(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (localStorage.getItem('e2e-seeded')) return;
-    localStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
-
-async function signedIn(page: Page, client: Awaited<ReturnType<typeof demo>>) {
+async function signedIn(page: Page, client: DemoClient) {
   const first = client.address[client.address.length - 1]!;
-  await storePreferences(page, {
-    intro: true,
-    Auth: true,
-    invitado: false,
-    id_client: String(client.client_id),
-    name: client.name,
-    email: 'demo@example.com',
-    phone: '+573001234567',
-    address_client_id: first.id,
-    client_id: first.client_id,
-    address: first.address,
-    name_address: first.name,
-    description: first.description,
-  });
+  await storePreferences(page, signedInAs(client, first, '+573001234567'));
   return first;
 }
 
@@ -102,7 +49,7 @@ async function toHome(page: Page) {
 
 test('a typed address is confirmed on the map, becomes the selected one, and another is deleted', async ({ page, request }) => {
   test.setTimeout(150_000);
-  const client = await demo(request);
+  const client = await demoClient(request);
   await signedIn(page, client);
   const forms = registrations(page);
 
@@ -217,7 +164,7 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
 
 test('the current location is confirmed on the map and registered with its street and city', async ({ page, context, request }) => {
   test.setTimeout(120_000);
-  const client = await demo(request);
+  const client = await demoClient(request);
   await signedIn(page, client);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 10.4180, longitude: -75.5150 });

@@ -1,75 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import { button, shooter, storePreferences, text, visible } from './support/app';
+import { demo, signedInAs, WITH_AN_EXTRA, type MenuProduct } from './support/backend';
 
-const SHOTS = '/tmp/shots-5b/';
-mkdirSync(SHOTS, { recursive: true });
-
-interface Option {
-  id: number;
-  name: string;
-  price: number;
-}
-interface MenuProduct {
-  id: number;
-  name: string;
-  price: number;
-  extras: Option[];
-  aditions: Option[];
-  quits: Option[];
-}
-interface SavedAddress {
-  id: number;
-  client_id: number;
-  address: string;
-  name: string;
-  description: string;
-}
-interface Branch {
-  id: number;
-  name: string;
-  addreess: string;
-}
-
-async function json<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
-/** The seeded demo client with its first saved address, the branches and a product with an extra. */
-async function demo(request: APIRequestContext) {
-  const client = await json<{ error: boolean; client_id: number; name: string; address: SavedAddress[] }>(
-    request,
-    'api/getClientEmail/demo@example.com',
-  );
-  expect(client.error).toBe(true);
-  const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
-  expect(sedes.length).toBeGreaterThanOrEqual(2);
-  const { categories } = await json<{ categories: { id: number }[] }>(request, 'api/getCategories');
-  const { products } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[0]!.id);
-  const product = products.find((p) => p.extras.length > 0);
-  expect(product, 'a product with an extra').toBeTruthy();
-  return { client, address: client.address[0]!, sedes, product: product! };
-}
+const shot = shooter('/tmp/shots-5b/');
 
 const money = (n: number) => n.toLocaleString('en-US');
-
-// Screens under the top one stay in the page, hidden: look only at what is on screen.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: true }));
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
-const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
-
-/** Preferences as the app stores them (JSON values under their key names), before the app loads. */
-async function storePreferences(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    // Only on the first load: the app's own writes must survive a reload.
-    if (localStorage.getItem('e2e-seeded')) return;
-    localStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
 
 /** From the products screen: one unit of the product with its first extra, then the cart, then the checkout. */
 async function fillCartAndOpenCheckout(page: Page, product: MenuProduct) {
@@ -93,24 +29,11 @@ function orderBodies(page: Page): Record<string, unknown>[] {
 
 test('a signed-in customer picks up at the second branch, pays by card terminal and is taken home', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const d = await demo(request);
+  const d = await demo(request, WITH_AN_EXTRA, 2);
   const second = d.sedes[1]!;
   const extra = d.product.extras[0]!;
   const unit = d.product.price + extra.price;
-  await storePreferences(page, {
-    intro: true,
-    Auth: true,
-    invitado: false,
-    id_client: String(d.client.client_id),
-    name: d.client.name,
-    email: 'demo@example.com',
-    phone: '3001234567',
-    address_client_id: d.address.id,
-    client_id: d.address.client_id,
-    address: d.address.address,
-    name_address: d.address.name,
-    description: d.address.description,
-  });
+  await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
   const bodies = orderBodies(page);
   const replies: Record<string, unknown>[] = [];
   page.on('response', async (r) => {
@@ -213,7 +136,7 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
 });
 
 test('a guest who presses "Hacer pedido" is asked to sign in and sent to the login', async ({ page, request }) => {
-  const d = await demo(request);
+  const d = await demo(request, WITH_AN_EXTRA, 2);
   await storePreferences(page, { intro: true, invitado: true });
   const bodies = orderBodies(page);
   await page.goto('/');

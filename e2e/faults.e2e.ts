@@ -17,6 +17,7 @@ import {
   verifyPhone,
   visible,
 } from './support/app';
+import { signedInAs, type Branch, type DemoClient, type MenuCategory, type SavedAddress } from './support/backend';
 import { inject, slowFirst } from './support/faults';
 
 const shot = shooter('/tmp/shots-faults/');
@@ -24,35 +25,13 @@ const shot = shooter('/tmp/shots-faults/');
 // A representative set of faults per screen, by request interception in the browser build; the whole
 // table of loads × faults is tried at unit level (the *.faults.test.tsx files).
 
-interface SavedAddress {
-  id: number;
-  client_id: number;
-  address: string;
-  name: string;
-  description: string;
-}
-
 const CONNECTION = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
 const FAILED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
 
 /** Starts the app signed in as the seeded demo client, with its newest saved address selected. */
 async function asDemoClient(page: Page, request: APIRequestContext) {
-  const client = await json<{ client_id: number; name: string; address: SavedAddress[] }>(request, 'api/getClientEmail/demo@example.com');
-  const address = client.address[0]!;
-  await storePreferences(page, {
-    intro: true,
-    Auth: true,
-    invitado: false,
-    id_client: String(client.client_id),
-    name: client.name,
-    email: 'demo@example.com',
-    phone: '+573001234567',
-    address_client_id: address.id,
-    client_id: address.client_id,
-    address: address.address,
-    name_address: address.name,
-    description: address.description,
-  });
+  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com');
+  await storePreferences(page, signedInAs(client, client.address[0]!, '+573001234567'));
   await page.goto('/');
   await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
   return client;
@@ -87,7 +66,7 @@ test.describe('home', () => {
   });
 
   test('two product replies in the opposite order: the category chosen last stays on screen', async ({ page, request }) => {
-    const { categories } = await json<{ categories: { id: number; name: string }[] }>(request, 'api/getCategories');
+    const { categories } = await json<{ categories: MenuCategory[] }>(request, 'api/getCategories');
     const [, second, third] = categories;
     const { products: late } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + second!.id);
     const { products: last } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + third!.id);
@@ -106,7 +85,7 @@ test.describe('home', () => {
 test('order history whose reply comes after 25 s: the message at the time-out, then the orders on retry', async ({ page, request }) => {
   test.setTimeout(90_000);
   // One order of the demo client, so that the history has something to show.
-  const client = await json<{ client_id: number; address: SavedAddress[] }>(request, 'api/getClientEmail/demo@example.com');
+  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com');
   const [product] = await firstCategoryProducts(request);
   const placed = await request.post('api/setOrder', {
     data: {
@@ -211,7 +190,7 @@ test.describe('checkout', () => {
   });
 
   test('branches unreachable on the pick-up map: a message; "Reintentar" shows the markers', async ({ page, request }) => {
-    const { sedes } = await json<{ sedes: { name: string; addreess: string }[] }>(request, 'api/getSedes/2');
+    const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
     const [product] = await firstCategoryProducts(request);
     await asDemoClient(page, request);
     await addToCart(page, product!);

@@ -1,49 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { button, json, shooter, text as byText, visible } from './support/app';
+import { demoClient, menu, orderByApi, type MenuCategory, type MenuProduct } from './support/backend';
 
-const SHOTS = '/tmp/shots-5a/';
-mkdirSync(SHOTS, { recursive: true });
-
-interface Option {
-  id: number;
-  name: string;
-  price?: number;
-}
-interface MenuProduct {
-  id: number;
-  name: string;
-  price: number;
-  extras: Option[];
-  aditions: Option[];
-  quits: Option[];
-}
-interface MenuCategory {
-  id: number;
-  name: string;
-}
-
-async function json<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
-/** The seeded menu: the categories, and the products of the first one. */
-async function menu(request: APIRequestContext) {
-  const { categories } = await json<{ categories: MenuCategory[] }>(request, 'api/getCategories');
-  const { products } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[0].id);
-  return { categories, products };
-}
+const shot = shooter('/tmp/shots-5a/');
 
 const money = (n: number) => n.toLocaleString('en-US');
-
-// Screens under the top one stay in the page, hidden: look only at what is on screen.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const byText = (page: Page, text: string | RegExp) => visible(page.getByText(text, { exact: true }));
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
-
-const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
 
 /** A guest who finished the intro: the splash leads to the login, where they enter as a guest. */
 async function enterAsGuest(page: Page) {
@@ -84,7 +46,7 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
   await expect(button(page, /^Agregar \$/)).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, '4-detail');
-  const unit = custom!.price + extra.price! + adition.price!;
+  const unit = custom!.price + extra.price + adition.price;
   for (const option of [extra, adition, quit]) {
     const row = visible(page.getByRole('checkbox', { name: option.name, exact: true })).first();
     await row.click();
@@ -172,26 +134,11 @@ test('the 500-product category scrolls to its end with only a window of cards dr
 });
 
 test('a signed-in customer sees the address pill, the orders shortcut and the whole drawer', async ({ page, request }) => {
-  const client = await json<Record<string, any>>(request, 'api/getClientEmail/demo@example.com');
-  expect(client.error).toBe(true);
-  const address = client.address[0] as { id: number; client_id: number; address: string; name: string; description: string };
+  const client = await demoClient(request);
+  const address = client.address[0]!;
   const { products } = await menu(request);
   const product = products.find((p) => p.extras.length === 0 && p.aditions.length === 0) ?? products[0];
-  const placed = await request.post('api/setOrder', {
-    data: {
-      client_id: String(client.client_id),
-      client_address_id: String(address.id),
-      observation: '',
-      value: product.price + '.0',
-      payment: 'effective',
-      type_sale: 'domiciliary',
-      origin: 'android',
-      products: [{ product_id: product.id, amount: 1, price: product.price, quits: [], additions: [], category_products: [] }],
-      token: '',
-      sede_id: 1,
-    },
-  });
-  expect(((await placed.json()) as { error: boolean }).error).toBe(true);
+  await orderByApi(request, { client, address, product });
 
   const values: Record<string, unknown> = {
     intro: true,
@@ -215,7 +162,7 @@ test('a signed-in customer sees the address pill, the orders shortcut and the wh
   await shot(page, '1b-home-signed-in');
 
   await button(page, 'Menú').click();
-  await expect(byText(page, client.name as string)).toBeVisible();
+  await expect(byText(page, client.name)).toBeVisible();
   await expect(byText(page, 'Tus direcciones')).toBeVisible();
   await expect(byText(page, 'Tus pedidos')).toBeVisible();
   await page.waitForTimeout(300);

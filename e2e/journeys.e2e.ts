@@ -18,6 +18,7 @@ import {
   verifyPhone,
   visible,
 } from './support/app';
+import type { Branch } from './support/backend';
 
 // The three roads of a customer, each from a fresh browser profile (Playwright gives every test a new
 // context: empty local storage, no cookies), against the development backend.
@@ -90,7 +91,7 @@ test('a returning Facebook customer, to a pick-up order at a branch chosen on th
     form: { ...form, state: 'address', name_address: 'Oficina', address: 'Calle 5 #3-20', city: 'cartagena', lat: '10.3996', lng: '-75.5558' },
   });
   expect((await withAddress.json()).error).toBe(true);
-  const { sedes } = await json<{ sedes: { id: number; name: string; addreess: string }[] }>(request, 'api/getSedes/2');
+  const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
   const branch = sedes[sedes.length - 1]!;
   const [product] = await firstCategoryProducts(request);
 

@@ -1,56 +1,23 @@
-import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { field, freshMobile, shooter, smsCode, stored, text, visible } from './support/app';
 
-const SHOTS = '/tmp/shots-6/';
-mkdirSync(SHOTS, { recursive: true });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
-
-// Screens under the top one stay in the page, hidden: look only at what is on screen.
-const text = (page: Page, t: string | RegExp, exact = true) => page.getByText(t, { exact }).filter({ visible: true });
-const label = (page: Page, l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true });
-
-/** A number of this run only, so the journeys do not meet clients of earlier runs on a reused server. */
-function freshMobile(): string {
-  return '31' + String(Date.now()).slice(-8);
-}
-
-/** The code the development backend "sent" by SMS to a number. */
-async function smsCode(request: APIRequestContext, international: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
-        code = list.filter((m) => m.phone === international).pop()?.code ?? '';
-        return code;
-      },
-      { timeout: 10_000 },
-    )
-    .not.toBe('');
-  return code;
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  return raw === null ? null : JSON.parse(raw);
-}
+const shot = shooter('/tmp/shots-6/');
 
 /** From the login screen to the accepted code. */
 async function phoneSignIn(page: Page, request: APIRequestContext, national: string, shots = false) {
   await text(page, 'Ingresa con tu Celular').click();
   await expect(text(page, 'Ingresa tu número de celular')).toBeVisible();
   // Typed as a person does: a tap into the field must keep the focus there.
-  await label(page, 'Escribe tu número').click();
+  await field(page, 'Escribe tu número').click();
   await page.keyboard.type(national);
-  await expect(label(page, 'Escribe tu número')).toHaveValue(national);
+  await expect(field(page, 'Escribe tu número')).toHaveValue(national);
   if (shots) await shot(page, '4-phone');
   await text(page, 'Recibir un código por SMS').click();
   await expect(text(page, 'Ingresa el código enviado al \n +57' + national)).toBeVisible();
   await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
   const code = await smsCode(request, '+57' + national);
-  await label(page, 'Código de verificación').fill(code);
+  await field(page, 'Código de verificación').fill(code);
   if (shots) {
     // Each digit fades in over 300 ms.
     await page.waitForTimeout(400);
@@ -92,8 +59,8 @@ test('first run: intro, phone sign-in of a new number, profile, terms, addresses
   expect(await stored(page, 'phone')).toBe('+57' + national);
   await text(page, 'Continuar').click();
   await expect(text(page, 'El nombre es obligatorio')).toBeVisible();
-  await label(page, 'Ingresa tu nombre').fill('  Valentina Ruiz ');
-  await label(page, 'Ingresa tu correo electrónico').fill('Valentina.Ruiz@Correo.CO');
+  await field(page, 'Ingresa tu nombre').fill('  Valentina Ruiz ');
+  await field(page, 'Ingresa tu correo electrónico').fill('Valentina.Ruiz@Correo.CO');
   await shot(page, '6-profile');
   await text(page, 'Continuar').click();
 
@@ -103,13 +70,13 @@ test('first run: intro, phone sign-in of a new number, profile, terms, addresses
   await shot(page, '7-terms');
 
   // The legal text opens the privacy policy in a frame that runs no scripts.
-  await text(page, /Para continuar te pedimos que/, false).click();
+  await visible(page.getByText(/Para continuar te pedimos que/)).click();
   const frame = page.locator('iframe[title="Política de privacidad"]').filter({ visible: true });
   await expect(frame).toHaveAttribute('sandbox', '');
   await expect(frame).toHaveAttribute('src', /politica-privacidad\/$/);
   await expect(page.frameLocator('iframe[title="Política de privacidad"]').getByText('Política de tratamiento de datos personales')).toBeVisible();
   await shot(page, '7b-privacy');
-  await label(page, 'Volver').click();
+  await field(page, 'Volver').click();
 
   await text(page, 'Aceptar').click();
 
@@ -160,7 +127,7 @@ test('a returning client with one saved address goes from the terms to home with
   expect(await stored(page, 'address')).toBe('Calle 5 #3-20');
 
   // The drawer's account page: signed in, with the phone the sign-in stored.
-  await label(page, 'Menú').click();
+  await field(page, 'Menú').click();
   await text(page, 'Tu Cuenta').click();
   await expect(text(page, 'Tus datos de perfil')).toBeVisible();
   await expect(text(page, 'Tu Telefono')).toBeVisible();
@@ -181,7 +148,7 @@ test('a guest sees the account page with the phone capture', async ({ page }) =>
   await text(page, 'Ingresa como invitado').click();
   await expect(text(page, /Tu comida a un/)).toBeVisible();
   expect(await stored(page, 'invitado')).toBe(true);
-  await label(page, 'Menú').click();
+  await field(page, 'Menú').click();
   await text(page, 'Tu Cuenta').click();
   await expect(text(page, 'Tu número de celular')).toBeVisible();
   await expect(text(page, 'Iniciar sesión')).toBeVisible();
@@ -206,7 +173,7 @@ test('Facebook in the browser: a cancelled dialog changes nothing; a login reach
 
   const email = `fb.${Date.now()}@example.com`;
   const answers = ['Sofía Facebook', email];
-  const answer = (dialog: import('@playwright/test').Dialog) => void dialog.accept(answers.shift());
+  const answer = (dialog: Dialog) => void dialog.accept(answers.shift());
   page.on('dialog', answer);
   await text(page, 'Ingresa con tu Facebook').click();
   await expect(text(page, 'Aceptar')).toBeVisible();

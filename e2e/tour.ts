@@ -1,7 +1,10 @@
 // A walk over every screen of the app in the browser build, shared by the screen gallery and the
 // accessibility pass: each road starts from a fresh browser profile and calls `visit` once per screen,
 // when the screen has settled.
-import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+import { button, field, smsCode, storePreferences, text, visible } from './support/app';
+import { demo as demoData, orderByApi, signedInAs as preferencesOf, WITH_EVERY_OPTION, type Demo } from './support/backend';
 
 /** The screens, in the gallery's order; the number of a screen is its place here. */
 export const SCREENS = [
@@ -72,12 +75,6 @@ export interface Road {
 
 export const fileOf = (name: ScreenName) => String(SCREENS.indexOf(name) + 1).padStart(2, '0') + '-' + name;
 
-// Screens under the top one stay in the page, hidden: look only at what is on screen.
-export const visible = (locator: Locator) => locator.filter({ visible: true });
-const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: true }));
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-
 /** Waits for the fonts, the pictures and the end of the short animations. */
 export async function settle(page: Page, ms = 400) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -92,113 +89,13 @@ function stop(name: ScreenName, caption: string, order: (string | RegExp)[]): St
   return { name, file: fileOf(name), caption, order };
 }
 
-interface Option {
-  id: number;
-  name: string;
-  price: number;
-}
-interface MenuProduct {
-  id: number;
-  name: string;
-  price: number;
-  extras: Option[];
-  aditions: Option[];
-  quits: Option[];
-}
-interface SavedAddress {
-  id: number;
-  client_id: number;
-  address: string;
-  name: string;
-  description: string;
-}
-interface Branch {
-  id: number;
-  name: string;
-  addreess: string;
-}
-
-async function json<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
 /** The seeded demo client, its newest address, the branches and a product with every kind of option. */
-async function demo(request: APIRequestContext) {
-  const client = await json<{ error: boolean; client_id: number; name: string; address: SavedAddress[] }>(
-    request,
-    'api/getClientEmail/demo@example.com',
-  );
-  expect(client.error).toBe(true);
-  const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
-  const { categories } = await json<{ categories: { id: number; name: string }[] }>(request, 'api/getCategories');
-  const { products } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[0]!.id);
-  const product = products.find((p) => p.extras.length > 0 && p.aditions.length > 0 && p.quits.length > 0);
-  expect(product, 'a product with extras, additions and removable ingredients').toBeTruthy();
-  return { client, address: client.address[0]!, sedes, categories, product: product! };
-}
-type Demo = Awaited<ReturnType<typeof demo>>;
+const demo = (request: APIRequestContext) => demoData(request, WITH_EVERY_OPTION);
 
 /** Places a one-unit delivery order as the checkout would; returns its number. */
-async function placeOrder(request: APIRequestContext, d: Demo): Promise<number> {
-  const reply = await request.post('api/setOrder', {
-    data: {
-      client_id: String(d.client.client_id),
-      client_address_id: String(d.address.id),
-      observation: '',
-      value: d.product.price + '.0',
-      payment: 'effective',
-      type_sale: 'domiciliary',
-      origin: 'android',
-      products: [{ product_id: d.product.id, amount: 1, price: d.product.price, quits: [], additions: [], category_products: [] }],
-      token: '',
-      sede_id: 1,
-    },
-  });
-  const out = (await reply.json()) as { error: boolean; sale_id: number };
-  expect(out.error).toBe(true);
-  return out.sale_id;
-}
+const placeOrder = (request: APIRequestContext, d: Demo) => orderByApi(request, d);
 
-/** Preferences as the app stores them (JSON values under their key names), before the first load only. */
-async function storePreferences(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (localStorage.getItem('tour-seeded')) return;
-    localStorage.setItem('tour-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
-
-function signedInAs(d: Demo): Record<string, unknown> {
-  return {
-    intro: true,
-    Auth: true,
-    invitado: false,
-    id_client: String(d.client.client_id),
-    name: d.client.name,
-    email: 'demo@example.com',
-    phone: '+573001234567',
-    address_client_id: d.address.id,
-    client_id: d.address.client_id,
-    address: d.address.address,
-    name_address: d.address.name,
-    description: d.address.description,
-  };
-}
-
-/** The code the development backend "sent" by SMS to a number. */
-async function smsCode(request: APIRequestContext, international: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
-      code = list.filter((m) => m.phone === international).pop()?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
+const signedInAs = (d: Demo) => preferencesOf(d.client, d.address, '+573001234567');
 
 const firstRun: Road = {
   title: 'first run: splash, intro, phone sign-in, profile, legal pages, a new address, permission page',
@@ -241,7 +138,7 @@ const firstRun: Road = {
 
     await text(page, 'Recibir un código por SMS').click();
     await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
-    await field(page, 'Código de verificación').fill(await smsCode(request, '+57' + national));
+    await field(page, 'Código de verificación').fill(await smsCode(request, '+57' + national, 15_000));
     await settle(page, 500);
     await visit(page, stop('pin', 'PIN', [/Ingresa el código enviado/, 'Código de verificación', 'Confirmar']));
 

@@ -1,84 +1,35 @@
-import { mkdirSync } from 'node:fs';
-
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const SHOTS = '/tmp/shots-8/';
-mkdirSync(SHOTS, { recursive: true });
+import { field, json, shooter, text } from './support/app';
+import { demoClient, menu, orderByApi, signedInAs, type DemoClient, type MenuProduct, type SavedAddress } from './support/backend';
+
+const shot = shooter('/tmp/shots-8/');
 
 interface Demo {
-  clientId: number;
-  name: string;
-  address: { id: number; client_id: number; address: string; name: string; description: string };
-  product: { id: number; price: number };
-}
-
-async function json(request: APIRequestContext, path: string): Promise<Record<string, any>> {
-  const reply = await request.get(path);
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as Record<string, any>;
+  client: DemoClient;
+  address: SavedAddress;
+  product: MenuProduct;
 }
 
 /** The seeded demo client, its newest saved address and a product of the first category. */
 async function demo(request: APIRequestContext): Promise<Demo> {
-  const client = await json(request, 'api/getClientEmail/demo@example.com');
-  expect(client.error).toBe(true);
-  const categories = await json(request, 'api/getCategories');
-  const products = await json(request, 'api/getProducts/' + categories.categories[0].id);
-  const product = products.products[0];
-  return { clientId: client.client_id, name: client.name, address: client.address[0], product: { id: product.id, price: product.price } };
-}
-
-/** Places an order with the body the checkout sends (one unit, no options); returns its number. */
-async function placeOrder(request: APIRequestContext, d: Demo, typeSale: 'domiciliary' | 'pickup'): Promise<number> {
-  const body = {
-    client_id: String(d.clientId),
-    client_address_id: String(d.address.id),
-    observation: '',
-    value: d.product.price + '.0',
-    payment: typeSale === 'pickup' ? 'dataphone' : 'effective',
-    type_sale: typeSale,
-    origin: 'android',
-    products: [{ product_id: d.product.id, amount: 1, price: d.product.price, quits: [], additions: [], category_products: [] }],
-    token: '',
-    sede_id: 1,
-  };
-  const reply = await request.post('api/setOrder', { data: body });
-  const out = (await reply.json()) as Record<string, any>;
-  expect(out, JSON.stringify(out)).toMatchObject({ error: true });
-  return out.sale_id as number;
+  const client = await demoClient(request);
+  const { products } = await menu(request);
+  return { client, address: client.address[0]!, product: products[0]! };
 }
 
 async function statusOf(request: APIRequestContext, d: Demo, saleId: number): Promise<string | undefined> {
-  const orders = await json(request, 'api/getOrder/' + d.clientId);
-  return (orders.sales as { sale_id: number; status: string }[]).find((s) => s.sale_id === saleId)?.status;
+  const orders = await json<{ sales: { sale_id: number; status: string }[] }>(request, 'api/getOrder/' + d.client.client_id);
+  return orders.sales.find((s) => s.sale_id === saleId)?.status;
 }
 
-/** Starts the app signed in as the demo client, with its address selected. */
+/** Starts the app signed in as the demo client, with its address selected (on every load). */
 async function signIn(page: Page, d: Demo) {
-  const values: Record<string, unknown> = {
-    intro: true,
-    Auth: true,
-    invitado: false,
-    id_client: String(d.clientId),
-    name: d.name,
-    email: 'demo@example.com',
-    phone: '3001234567',
-    address_client_id: d.address.id,
-    client_id: d.address.client_id,
-    address: d.address.address,
-    name_address: d.address.name,
-    description: d.address.description,
-  };
+  const values = signedInAs(d.client, d.address, '3001234567');
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: SHOTS + name + '.png' });
-
-// Screens under the top one stay in the page, hidden: look only at what is on screen.
-const text = (page: Page, t: string | RegExp, exact = true) => page.getByText(t, { exact }).filter({ visible: true });
-const label = (page: Page, l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true });
 
 test('an order in progress moves on while its detail is open, and stays in the history', async ({ page, request }) => {
   test.setTimeout(120_000);
@@ -90,9 +41,9 @@ test('an order in progress moves on while its detail is open, and stays in the h
 
   // Home, with no order of this run yet: orders placed now are found when "Inicio" reloads the page.
   await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 30_000 });
-  const pickupId = await placeOrder(request, d, 'pickup');
-  const deliveryId = await placeOrder(request, d, 'domiciliary');
-  await label(page, 'Menú').click();
+  const pickupId = await orderByApi(request, d, 'pickup');
+  const deliveryId = await orderByApi(request, d, 'domiciliary');
+  await field(page, 'Menú').click();
   await text(page, 'Inicio').click();
 
   await text(page, 'Domi en curso').click();
@@ -121,7 +72,7 @@ test('an order in progress moves on while its detail is open, and stays in the h
   await expect(text(page, 'LLamar')).toBeVisible();
   await shot(page, '3-detail-assigned');
 
-  await label(page, 'Volver').click();
+  await field(page, 'Volver').click();
   await expect(text(page, 'Tus domis en curso')).toBeVisible();
   await text(page, 'Pedido No: ' + pickupId).click();
   await expect(text(page, 'Dirección de recogida')).toBeVisible();
@@ -130,10 +81,10 @@ test('an order in progress moves on while its detail is open, and stays in the h
   await shot(page, '4-detail-pickup');
 
   // Back home and to the history through the drawer.
-  await label(page, 'Volver').click();
-  await label(page, 'Volver').click();
+  await field(page, 'Volver').click();
+  await field(page, 'Volver').click();
   await expect(text(page, /Tu comida a un/)).toBeVisible();
-  await label(page, 'Menú').click();
+  await field(page, 'Menú').click();
   await shot(page, '5-drawer');
   await text(page, 'Tus pedidos').click();
   await expect(text(page, 'Pedido No: ' + deliveryId)).toBeVisible();

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import type { MenuProduct } from './backend';
+
 /** Helpers shared by the browser journeys: finding things as a person does, the dev backend's doors. */
 
 // Screens under the top one stay in the page, hidden: look only at what is on screen.
@@ -55,7 +57,7 @@ export function freshMobile(): string {
 }
 
 /** The code the development backend "sent" by SMS to a number (international form). */
-export async function smsCode(request: APIRequestContext, international: string): Promise<string> {
+export async function smsCode(request: APIRequestContext, international: string, timeout = 10_000): Promise<string> {
   let code = '';
   await expect
     .poll(
@@ -64,7 +66,7 @@ export async function smsCode(request: APIRequestContext, international: string)
         code = list.filter((m) => m.phone === international).pop()?.code ?? '';
         return code;
       },
-      { timeout: 10_000 },
+      { timeout },
     )
     .not.toBe('');
   return code;
@@ -91,12 +93,7 @@ export async function throughIntro(page: Page) {
   await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
 }
 
-export interface MenuProduct {
-  id: number;
-  name: string;
-  price: number;
-  extras: { id: number; name: string; price: number }[];
-}
+export type { MenuProduct };
 
 /** The first category's products as the backend lists them. */
 export async function firstCategoryProducts(request: APIRequestContext): Promise<MenuProduct[]> {
