@@ -116,7 +116,7 @@ export function CardProductWidget() {
   );
 
   const height = cardHeight();
-  // As many rows as a screen holds: the first frame is full, and later batches stay a screen long.
+  // The first render draws only what a screen holds; the rest of the window follows in batches.
   const screenRows = Math.ceil(screen.height / (height + GAP));
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -152,8 +152,8 @@ export function CardProductWidget() {
         bounces
         alwaysBounceVertical
         initialNumToRender={screenRows}
-        maxToRenderPerBatch={screenRows}
-        windowSize={5}
+        maxToRenderPerBatch={8}
+        windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         // No top padding inside the content: row offsets are computed from its very start.
         style={{ marginTop: h(6) }}
