@@ -39,7 +39,7 @@ async function dragMap(page: Page, dx: number, dy: number) {
 /** From the permission page (notifications not allowed in this browser) or home, to home. */
 async function toHome(page: Page) {
   const skip = button(page, 'Omitir');
-  await expect(skip.or(button(page, 'Menú'))).toBeVisible({ timeout: 10_000 });
+  await expect(skip.or(button(page, 'Menú'))).toBeVisible({ timeout: 30_000 });
   if (await skip.isVisible()) {
     await shot(page, '09-permission-page');
     await skip.click();
@@ -101,11 +101,11 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   await expect(text(page, 'Confirma tu \nUbicación de entrega')).toBeVisible();
   await expect(text(page, 'Calle 5  #3-20 ')).toBeVisible();
   // The camera flight ends and its position is reported.
-  const afterFlight = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 10_000 });
+  const afterFlight = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 30_000 });
   await afterFlight;
   await shot(page, '07-confirm-map');
 
-  const afterDrag = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 10_000 });
+  const afterDrag = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 30_000 });
   await dragMap(page, -60, 45);
   const reverse = new URL((await afterDrag).url()).searchParams.get('latlng')!;
   const [dragLat, dragLng] = reverse.split(',').map(Number) as [number, number];

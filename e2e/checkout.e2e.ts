@@ -40,6 +40,7 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
     if (r.url().endsWith('/api/setOrder')) replies.push((await r.json()) as Record<string, unknown>);
   });
 
+  await page.clock.install();
   await page.goto('/');
   await expect(text(page, d.product.name).first()).toBeVisible({ timeout: 30_000 });
   await fillCartAndOpenCheckout(page, d.product);
@@ -91,14 +92,18 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
   await visible(page.getByPlaceholder('Instrucciones de recogida')).fill('  Paso a las 7  ');
   await text(page, 'Hacer pedido').click();
   await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
-  const shownAt = Date.now();
+  // The screen's own timers, on the page's clock held still: it changes at 2 s and leaves at 4 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
   await shot(page, '5-order-creating');
-  await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible({ timeout: 5_000 });
+  await page.clock.fastForward(1_800);
+  await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
+  await page.clock.fastForward(300);
+  await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible();
   await shot(page, '6-order-created');
-  await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 8_000 });
-  const shownFor = Date.now() - shownAt;
-  expect(shownFor).toBeGreaterThan(3_000);
-  expect(shownFor).toBeLessThan(7_000);
+  await page.clock.fastForward(1_700);
+  await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible();
+  await page.clock.resume();
+  await expect(text(page, /Tu comida a un/)).toBeVisible();
 
   // The body, member by member.
   expect(bodies).toHaveLength(1);

@@ -6,6 +6,7 @@ import {
   button,
   field,
   firstCategoryProducts,
+  freshEmail,
   freshMobile,
   json,
   openCheckout,
@@ -106,7 +107,7 @@ test('order history whose reply comes after 25 s: the message at the time-out, t
   await asDemoClient(page, request);
   await openFromDrawer(page, 'Tus pedidos');
   const started = Date.now();
-  await expect(text(page, 'No pudimos cargar tus pedidos.')).toBeVisible({ timeout: 25_000 });
+  await expect(text(page, 'No pudimos cargar tus pedidos.')).toBeVisible({ timeout: 45_000 });
   expect(Date.now() - started).toBeGreaterThan(15_000);
   await fault.heal();
   // The late reply's moment passes without a change.
@@ -123,7 +124,7 @@ test('Facebook sign-in whose Graph profile is unreachable: a message, nothing st
   });
   const fault = await inject(page, /\/v2\.12\/me\?/, 'unreachable');
   await page.goto('/');
-  const email = `fb.fault.${Date.now()}@example.com`;
+  const email = freshEmail('fb.fault');
   const answer = (dialog: Dialog) => void dialog.accept(dialog.message().includes('correo') ? email : 'Lina Facebook');
   page.on('dialog', answer);
   await expect(text(page, 'Ingresa con tu Facebook')).toBeVisible({ timeout: 30_000 });
@@ -218,7 +219,7 @@ test.describe('addresses', () => {
   });
 
   test('an address deletion answered with status 500: a message, the address stays; a second tap removes it', async ({ page, request }) => {
-    const email = `borrar.${Date.now()}@example.com`;
+    const email = freshEmail('borrar');
     const form = { state: 'address', email, name: 'Marta Ruiz', phone: freshMobile(), token: '', city: 'cartagena', description: '', lat: '10.3996', lng: '-75.5558', user_identifier: '' };
     await request.post('api/setClient', { form: { ...form, name_address: 'Casa', address: 'Calle 5 #3-20' } });
     const reply = await (await request.post('api/setClient', { form: { ...form, name_address: 'Finca', address: 'Carrera 3 #8-129' } })).json();

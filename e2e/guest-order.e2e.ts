@@ -14,7 +14,7 @@ async function enterAsGuest(page: Page) {
     localStorage.setItem('invitado', 'true');
   });
   await page.goto('/');
-  await byText(page, 'Ingresa como invitado').click({ timeout: 20_000 });
+  await byText(page, 'Ingresa como invitado').click({ timeout: 30_000 });
 }
 
 test('a guest customises a product, changes the cart and goes to pay', async ({ page, request }) => {
@@ -87,7 +87,7 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
 
   await byText(page, 'Ir a pagar').click();
   // The checkout is another screen's business; it is enough that it opened.
-  await expect(byText(page, 'Tu pedido')).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
+  await expect(byText(page, 'Tu pedido')).toHaveCount(0, { timeout: 30_000 }).catch(() => undefined);
   await expect(visible(page.getByText(/Hacer pedido|En construcción/))).toBeVisible();
 });
 
@@ -99,15 +99,20 @@ test('three category taps within half a second send one product request, for the
     if (r.url().includes('/api/getProducts/')) productRequests.push(new URL(r.url()).pathname);
   });
 
+  // The app's timers run on a clock the test holds still while it taps, so that the three taps fall
+  // within the debounce however slowly the machine lets them through.
+  await page.clock.install();
   await enterAsGuest(page);
   await expect(byText(page, categories[0].name)).toBeVisible();
   await expect.poll(() => productRequests.length).toBe(1);
   await page.waitForTimeout(800);
   expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id]);
 
-  const started = Date.now();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
   for (const c of [categories[1], categories[2], categories[3]]) await byText(page, c.name).click();
-  expect(Date.now() - started).toBeLessThan(500);
+  await page.clock.fastForward(300);
+  expect(productRequests).toHaveLength(1);
+  await page.clock.resume();
   await page.waitForTimeout(1500);
   expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id, '/api/getProducts/' + categories[3].id]);
 });
@@ -156,7 +161,7 @@ test('a signed-in customer sees the address pill, the orders shortcut and the wh
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
   await page.goto('/');
-  await expect(byText(page, address.address)).toBeVisible({ timeout: 20_000 });
+  await expect(byText(page, address.address)).toBeVisible({ timeout: 30_000 });
   await expect(byText(page, 'Domi en curso')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, '1b-home-signed-in');

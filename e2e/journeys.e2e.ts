@@ -5,6 +5,7 @@ import {
   button,
   field,
   firstCategoryProducts,
+  freshEmail,
   freshMobile,
   json,
   openCheckout,
@@ -82,7 +83,7 @@ test('a first sign-in by phone, to a delivered order in progress', async ({ page
 
 test('a returning Facebook customer, to a pick-up order at a branch chosen on the map', async ({ page, request }) => {
   test.setTimeout(180_000);
-  const email = `fb.${Date.now()}@example.com`;
+  const email = freshEmail('fb');
   const name = 'Andrés Facebook';
   // The earlier visit: registered through Facebook, with one saved address.
   const form = { email, name, phone: '', token: '', name_address: '', address: '', city: '', description: '', lat: '', lng: '', user_identifier: '' };

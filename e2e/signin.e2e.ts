@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
-import { field, freshMobile, shooter, smsCode, stored, text, visible } from './support/app';
+import { field, freshEmail, freshMobile, shooter, smsCode, stored, text, visible } from './support/app';
 
 const shot = shooter('/tmp/shots-6/');
 
@@ -171,7 +171,7 @@ test('Facebook in the browser: a cancelled dialog changes nothing; a login reach
   await expect(text(page, 'Ingresa con tu Facebook')).toBeVisible();
   expect(await stored(page, 'Auth')).toBeNull();
 
-  const email = `fb.${Date.now()}@example.com`;
+  const email = freshEmail('fb');
   const answers = ['Sofía Facebook', email];
   const answer = (dialog: Dialog) => void dialog.accept(answers.shift());
   page.on('dialog', answer);

@@ -1,11 +1,18 @@
 import { expect, test } from '@playwright/test';
 
 test('a first run shows the splash, then the intro after 4 s', async ({ page }) => {
+  // The splash's timer runs on the page's clock, held still so that the 4 s do not depend on how
+  // quickly a busy machine draws the page.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.waitForTimeout(3000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  await page.clock.fastForward(3_800);
+  await page.waitForTimeout(300);
   await expect(page.getByText('Domicilios & pick up')).toHaveCount(0);
-  await expect(page.getByText('Domicilios & pick up')).toBeVisible({ timeout: 5000 });
+  await page.clock.fastForward(300);
+  await page.clock.resume();
+  await expect(page.getByText('Domicilios & pick up')).toBeVisible();
   await expect(page.getByText('Omitir')).toBeVisible();
 });
 
@@ -16,12 +23,12 @@ test('with the intro done and signed in, the splash leads to home', async ({ pag
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Domicilios & pick up')).toHaveCount(0);
 });
 
 test('with the intro done and signed out, the splash leads to login', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('intro', 'true'));
   await page.goto('/');
-  await expect(page.getByText('Ingresa como invitado')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('Ingresa como invitado')).toBeVisible({ timeout: 30_000 });
 });

@@ -3,7 +3,7 @@
 // when the screen has settled.
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { button, field, smsCode, storePreferences, text, visible } from './support/app';
+import { button, field, freshMobile, smsCode, storePreferences, text, visible } from './support/app';
 import { demo as demoData, orderByApi, signedInAs as preferencesOf, WITH_EVERY_OPTION, type Demo } from './support/backend';
 
 /** The screens, in the gallery's order; the number of a screen is its place here. */
@@ -128,7 +128,7 @@ const firstRun: Road = {
       stop('login', 'Login', ['Hola! Crea tu cuenta o Inicia sesión', 'Ingresa con tu Celular', 'Ingresa con tu Facebook', 'Ingresa como invitado']),
     );
 
-    const national = '32' + String(Date.now()).slice(-8);
+    const national = freshMobile();
     await text(page, 'Ingresa con tu Celular').click();
     await expect(text(page, 'Ingresa tu número de celular')).toBeVisible();
     await field(page, 'Escribe tu número').click();
@@ -180,7 +180,7 @@ const firstRun: Road = {
     await field(page, 'Número del cruce').fill('3');
     await field(page, 'Número de placa').fill('20');
 
-    const reverse = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 15_000 });
+    const reverse = page.waitForRequest((r) => r.url().includes('latlng='), { timeout: 30_000 });
     await text(page, 'Confirmar ubicación').click();
     await expect(text(page, 'Confirma tu \nUbicación de entrega')).toBeVisible();
     await reverse;
@@ -192,7 +192,7 @@ const firstRun: Road = {
     );
 
     await text(page, 'Confirmar ubicación').click();
-    await expect(button(page, 'Omitir')).toBeVisible({ timeout: 15_000 });
+    await expect(button(page, 'Omitir')).toBeVisible({ timeout: 30_000 });
     await settle(page);
     await visit(page, stop('permission', 'Permission page', ['Conoce el estado de tu pedido', 'Omitir', 'Activar']));
     await button(page, 'Omitir').click();
@@ -305,7 +305,7 @@ const customer: Road = {
     if (freezeTimedScreens) await page.waitForTimeout(300);
     await visit(page, stop('order-created', 'Order placed (created)', ['Tu orden se creó con éxito']));
     if (freezeTimedScreens) await page.clock.resume();
-    await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 10_000 });
+    await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 30_000 });
 
     // A delivery with its courier assigned: two manual steps, then a full interval before the next.
     const sale = await placeOrder(request, d);

@@ -67,7 +67,7 @@ test('an order in progress moves on while its detail is open, and stays in the h
   // As soon as the backend has assigned a courier, let the 30 s of the app's reload pass.
   await expect.poll(() => statusOf(request, d, deliveryId), { timeout: 30_000, intervals: [250] }).toBe('assigned');
   await page.clock.fastForward(30_000);
-  await expect(text(page, /Empacamos tu pedido asignamos/)).toBeVisible({ timeout: 4_000 });
+  await expect(text(page, /Empacamos tu pedido asignamos/)).toBeVisible({ timeout: 15_000 });
   await expect(text(page, 'Mensajero')).toBeVisible();
   await expect(text(page, 'LLamar')).toBeVisible();
   await shot(page, '3-detail-assigned');

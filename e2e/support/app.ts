@@ -1,3 +1,4 @@
+import { randomInt, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
@@ -51,9 +52,21 @@ export async function storePreferences(page: Page, values: Record<string, unknow
   }, values);
 }
 
-/** A mobile number of this run only, so journeys do not meet clients of earlier runs on a reused server. */
+let issued = 0;
+
+/**
+ * A mobile number no other journey has used, so journeys do not meet clients of earlier runs on a
+ * reused server: 310 (a Colombian mobile prefix, so the phone sign-in accepts it) and seven digits,
+ * random with a per-run counter in the last two (unique within a run whatever the clock says).
+ */
 export function freshMobile(): string {
-  return '31' + String(Date.now()).slice(-8);
+  issued = (issued + 1) % 100;
+  return '310' + String(randomInt(0, 100_000)).padStart(5, '0') + String(issued).padStart(2, '0');
+}
+
+/** An e-mail address no other journey has used. */
+export function freshEmail(prefix: string): string {
+  return `${prefix}.${randomUUID().slice(0, 12)}@example.com`;
 }
 
 /** The code the development backend "sent" by SMS to a number (international form). */

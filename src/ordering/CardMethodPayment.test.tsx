@@ -19,6 +19,8 @@ import {
 let backend: CheckoutBackend;
 
 beforeEach(() => {
+  // Fake time: waits and delayed replies never depend on the machine's speed.
+  jest.useFakeTimers();
   backend = startCheckoutBackend();
 });
 afterEach(stopCheckoutBackend);

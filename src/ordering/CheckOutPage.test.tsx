@@ -24,6 +24,8 @@ function useOs(os: OsName) {
 }
 
 beforeEach(() => {
+  // Fake time: waits and delayed replies never depend on the machine's speed.
+  jest.useFakeTimers();
   backend = startCheckoutBackend();
   useOs('android');
 });

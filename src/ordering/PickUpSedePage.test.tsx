@@ -26,6 +26,8 @@ const FakeMap: MapViewComponent = forwardRef(function FakeMap(props: MapViewProp
 });
 
 beforeEach(async () => {
+  // Fake time: waits and delayed replies never depend on the machine's speed.
+  jest.useFakeTimers();
   backend = startCheckoutBackend();
   mapViewService.set(FakeMap);
   markerImage.set({ scaledToWidth: async (source, width) => ({ source, width, height: Math.round(width * 1.24) }) });

@@ -45,6 +45,8 @@ async function show() {
 }
 
 beforeEach(() => {
+  // Fake time: waits and delayed replies never depend on the machine's speed.
+  jest.useFakeTimers();
   device('android');
   facebookAnswers({ status: 'cancelled' });
   appleSignIn.set(appleFails);
