@@ -1,11 +1,11 @@
-// Builds the browser version into dist/ when it is missing or older than its sources.
+// Builds the browser version into dist/ (or WEB_DIST) when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const out = join(root, 'dist');
+const out = process.env.WEB_DIST ? resolve(root, process.env.WEB_DIST) : join(root, 'dist');
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
 
 function newest(path) {
@@ -22,11 +22,11 @@ export function buildWeb({ force = false } = {}) {
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const changed = Math.max(...sources.map((s) => newest(join(root, s))));
   if (!force && built > changed) {
-    console.log('Browser build is up to date (dist/).');
+    console.log(`Browser build is up to date (${out}).`);
     return;
   }
-  console.log('Building the browser version into dist/ ...');
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  console.log(`Building the browser version into ${out} ...`);
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -15,7 +15,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], 
   env: {
     ...process.env,
     PORT: process.env.PORT || '8091',
-    WEB_ROOT: 'dist',
+    WEB_ROOT: process.env.WEB_DIST || 'dist',
     DATA_DIR: process.env.DATA_DIR || mkdtempSync(join(tmpdir(), 'domi-e2e-')),
     ADVANCE_SECONDS: process.env.ADVANCE_SECONDS || '5',
     BENCH_PRODUCTS: process.env.BENCH_PRODUCTS || '500',
