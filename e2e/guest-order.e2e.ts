@@ -70,7 +70,8 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
   await byText(page, 'Ver mi pedido').click();
   await expect(byText(page, 'Tu pedido')).toBeVisible();
   const line = (id: number) => visible(page.getByTestId('cart-line-' + id));
-  await expect(line(custom!.id).getByText(` ${quit.name} + ${adition.name} + ${extra.name}`)).toBeVisible();
+  // A removed ingredient reads "Sin …", as on the checkout, never as a bare name beside the additions.
+  await expect(line(custom!.id).getByText(`Sin ${quit.name} + ${adition.name} + ${extra.name}`, { exact: true })).toBeVisible();
   await expect(line(custom!.id).getByText('$' + money(unit * 2), { exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, '5-cart');

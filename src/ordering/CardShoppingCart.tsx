@@ -46,8 +46,8 @@ export function CardShoppingCart({ line }: { line: Product }) {
     </View>
   );
 
-  // A single space stands where the checkout writes "Sin ".
-  return <CartLineView line={line} quitPrefix=" " trailing={control} />;
+  // A removed ingredient reads "Sin …" here as on the checkout: a bare name would read as an addition.
+  return <CartLineView line={line} quitPrefix="Sin " trailing={control} />;
 }
 
 const styles = StyleSheet.create({

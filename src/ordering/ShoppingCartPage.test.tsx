@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import type { Product } from '../backend/records/catalogue';
 import { renderScreen, renderWithApp } from '../testing/renderScreen';
 import { CardDetallePedido, optionsText } from './CardDetallePedido';
+import { CardShoppingCart } from './CardShoppingCart';
 import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
 import { burger, drink } from './testing/menuFixture';
@@ -44,12 +45,21 @@ describe('options text', () => {
     expect(optionsText(bloc.selectProducts.get(12)!, 'Sin ')).toBe('');
   });
 
-  it('the checkout line writes "Sin " and the cart line a space', () => {
+  it('the checkout line writes "Sin " before a removed ingredient, read-only', () => {
     const bloc = cart();
     renderWithApp(<CardDetallePedido line={bloc.selectProducts.get(11)!} />);
     expect(screen.getByText('Sin Cebolla + Queso extra + Papas francesas ', exact)).toBeTruthy();
     expect(screen.getByText('$40,500')).toBeTruthy();
     expect(screen.queryByLabelText('Aumentar cantidad')).toBeNull();
+  });
+
+  it('the cart line writes a removed ingredient exactly as the checkout does, never as a bare name', () => {
+    const bloc = cart();
+    const line = bloc.selectProducts.get(11)!;
+    renderWithApp(<CardShoppingCart line={line} />);
+    const shown = within(lineOf(11)).getByText(/Cebolla/, exact).props.children;
+    expect(shown).toBe('Sin Cebolla + Queso extra + Papas francesas ');
+    expect(shown).toBe(optionsText(line, 'Sin '));
   });
 });
 
@@ -64,7 +74,7 @@ describe('ShoppingCartPage', () => {
   it('lists the lines in order with their amounts, and "Ir a pagar" with lines and total', () => {
     renderScreen(ShoppingCartPage, { blocs: [[ProductBloc, cart()]] });
     expect(screen.getByText('Tu pedido')).toBeTruthy();
-    expect(screen.getByText(' Cebolla + Queso extra + Papas francesas ', exact)).toBeTruthy();
+    expect(screen.getByText('Sin Cebolla + Queso extra + Papas francesas ', exact)).toBeTruthy();
     expect(screen.getByText('$40,500')).toBeTruthy();
     expect(screen.getByText('$10,000')).toBeTruthy();
     // The drink line has no options line: its column holds only the name and the amount.
