@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing/renderScreen';
+import { Product } from '../backend/records/catalogue';
+import { ProductBloc } from '../ordering/ProductBloc';
+import { renderScreen, testAppState } from '../testing/renderScreen';
 import { HomeView } from './HomeView';
 import { mapEventToState, NavigationBloc, NavigationEvents } from './NavigationBloc';
 import { Preferences } from './Preferences';
@@ -181,5 +183,20 @@ describe('HomeView with its drawer', () => {
     expect(preferences.getIdClient()).toBe('');
     expect(preferences.getIntro()).toBe(true);
     expect(preferences.getPayment()).toEqual({ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'datafono.png' });
+  });
+
+  it('signing out empties the cart, so the next customer on the device starts with none', async () => {
+    preferences.setAuth(true);
+    const appState = testAppState();
+    const cart = appState.get(ProductBloc);
+    cart.selectProductDetail(new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }));
+    cart.addShoppingCart();
+    expect(cart.selectProducts.size).toBe(1);
+    renderScreen(HomeView, { appState });
+    await openDrawer();
+    fireEvent.press(panel().getByText('cerrar sessión'));
+    expect(cart.selectProducts.size).toBe(0);
+    expect(cart.totalOrder).toBe(0);
+    expect(cart.selectProduct).toBeNull();
   });
 });

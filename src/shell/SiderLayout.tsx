@@ -4,11 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, r, screen, sp, w } from '../core/units';
+import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
 import { BLACK, BLACK_DARK, FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, RED, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import { useBlocRead } from './AppState';
 import { MenuItem } from './MenuItem';
 import { NavigationEvents, useNavigationBloc } from './NavigationBloc';
 import { goLoginAlone } from './navigation';
@@ -34,6 +36,7 @@ export function SiderLayout({ onOpenChange }: Props) {
   const [preferences] = useState(() => new Preferences());
   const navigationBloc = useNavigationBloc();
   const navigation = useNavigation<AppNavigation>();
+  const productBloc = useBlocRead(ProductBloc);
   const [open, setOpen] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const status = useRef<SlideStatus>('dismissed');
@@ -84,6 +87,8 @@ export function SiderLayout({ onOpenChange }: Props) {
 
   const signOut = () => {
     preferences.clearPreferences();
+    // The next customer on the device must not find this one's cart, as with the selected address.
+    productBloc.clearData();
     goLoginAlone(navigation);
   };
 
