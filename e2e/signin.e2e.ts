@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
-import { field, freshEmail, freshMobile, shooter, smsCode, stored, text, visible } from './support/app';
+import { field, freshEmail, freshMobile, groupedMobile, shooter, smsCode, stored, text, visible } from './support/app';
 
 const shot = shooter('/tmp/shots-6/');
 
@@ -11,7 +11,7 @@ async function phoneSignIn(page: Page, request: APIRequestContext, national: str
   // Typed as a person does: a tap into the field must keep the focus there.
   await field(page, 'Escribe tu número').click();
   await page.keyboard.type(national);
-  await expect(field(page, 'Escribe tu número')).toHaveValue(national);
+  await expect(field(page, 'Escribe tu número')).toHaveValue(groupedMobile(national));
   if (shots) await shot(page, '4-phone');
   await text(page, 'Recibir un código por SMS').click();
   await expect(text(page, 'Ingresa el código enviado al \n +57' + national)).toBeVisible();

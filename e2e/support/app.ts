@@ -85,11 +85,14 @@ export async function smsCode(request: APIRequestContext, international: string,
   return code;
 }
 
+/** A ten-digit Colombian mobile as the phone field shows it: "300 123 4567". */
+export const groupedMobile = (national: string) => national.replace(/^(\d{3})(\d{3})(\d{4})$/, '$1 $2 $3');
+
 /** The phone form (sign-in or account page): number, SMS code read from the backend, "Confirmar". */
 export async function verifyPhone(page: Page, request: APIRequestContext, national: string) {
   await field(page, 'Escribe tu número').click();
   await page.keyboard.type(national);
-  await expect(field(page, 'Escribe tu número')).toHaveValue(national);
+  await expect(field(page, 'Escribe tu número')).toHaveValue(groupedMobile(national));
   await text(page, 'Recibir un código por SMS').click();
   await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
   const code = await smsCode(request, '+57' + national);

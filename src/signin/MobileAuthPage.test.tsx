@@ -68,6 +68,26 @@ describe('phone stage', () => {
     expect(screen.queryByText('Recibir un código por SMS')).toBeNull();
   });
 
+  it.each(['300 123 4567', '300-123-4567', '+57 300 123 4567', '+573001234567', '57 300 123 4567'])(
+    'a number typed or pasted as %p shows as "300 123 4567" and is sent as +573001234567',
+    async (typed) => {
+      await show();
+      fireEvent.changeText(screen.getByLabelText('Escribe tu número'), typed);
+      expect(screen.getByLabelText('Escribe tu número').props.value).toBe('300 123 4567');
+      fireEvent.press(screen.getByText('Recibir un código por SMS'));
+      expect(started.map((s) => s.phone)).toEqual(['+573001234567']);
+    },
+  );
+
+  it('a whole number of another country pasted with its code selects that country', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Escribe tu número'), '+1 201 555 0123');
+    expect(screen.getByLabelText('País: +1. Cambiar país')).toBeTruthy();
+    expect(screen.getByLabelText('Escribe tu número').props.value).toBe('(201) 555-0123');
+    fireEvent.press(screen.getByText('Recibir un código por SMS'));
+    expect(started.map((s) => s.phone)).toEqual(['+12015550123']);
+  });
+
   it('a failed verification returns the send button, nothing else', async () => {
     const { preferences } = await show();
     askForCode('3001234567');

@@ -7,10 +7,11 @@ import { h, r, sp, w } from '../core/units';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, BLACK_LIGTH_50, FONT_MEDIUM, FONT_REGULAR, GREY, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
 import { Text, TextInput } from '../ui/Text';
-import { countryOptions, dialCodeOf, flagLabelOf, PHONE_MAX_LENGTH, type CountryOption } from './phoneNumber';
+import { countryOptions, dialCodeOf, flagLabelOf, type CountryOption } from './phoneNumber';
 
 interface Props {
   country: CountryCode;
+  /** The number as shown, grouped; changes arrive as typed (the form reads and limits them). */
   text: string;
   onCountryChange: (country: CountryCode) => void;
   onTextChange: (text: string) => void;
@@ -37,14 +38,13 @@ export function PhoneNumberInput({ country, text, onCountryChange, onTextChange,
         </Pressable>
         <TextInput
           value={text}
-          onChangeText={(value) => onTextChange(value.replace(/[^\d\s-]/g, ''))}
+          onChangeText={onTextChange}
           placeholder="Escribe tu número"
           placeholderTextColor={GREY_LIGTH}
           accessibilityLabel="Escribe tu número"
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
-          maxLength={PHONE_MAX_LENGTH}
           style={[
             styles.field,
             { fontSize: sp(15), borderRadius: r(25), marginLeft: w(8), paddingHorizontal: 14, minHeight: Math.max(h(55), MIN_TOUCH) },

@@ -11,7 +11,7 @@ import { BLACK_DARK, FONT_MEDIUM, GREY_LIGTH, RED_LIGTH, StyleGeneral } from '..
 import { Text } from '../ui/Text';
 import { buildTimer } from './buildTimer';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { INITIAL_COUNTRY, isValidMobile, phoneNumberOf, WRONG_NUMBER, type PhoneNumberValue } from './phoneNumber';
+import { INITIAL_COUNTRY, isValidMobile, phoneNumberOf, readPhoneInput, WRONG_NUMBER, type PhoneNumberValue } from './phoneNumber';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { CODE_LENGTH, PinCodeField, validateCode } from './PinCodeField';
 
@@ -55,10 +55,12 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
     };
   }, []);
 
-  const changeNumber = (nextCountry: CountryCode, text: string) => {
-    setCountry(nextCountry);
-    setPhoneText(text);
-    setPhoneNumber(phoneNumberOf(nextCountry, text));
+  const changeNumber = (nextCountry: CountryCode, previousText: string, raw: string) => {
+    // Typed, pasted or autofilled: the field keeps the national digits, grouped, and the country.
+    const next = readPhoneInput(nextCountry, previousText, raw);
+    setCountry(next.country);
+    setPhoneText(next.text);
+    setPhoneNumber(phoneNumberOf(next.country, next.text));
   };
 
   const sendCodeNumber = async () => {
@@ -146,8 +148,8 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
           <PhoneNumberInput
             country={country}
             text={phoneText}
-            onCountryChange={(c) => changeNumber(c, phoneText)}
-            onTextChange={(t) => changeNumber(country, t)}
+            onCountryChange={(c) => changeNumber(c, phoneText, phoneText)}
+            onTextChange={(t) => changeNumber(country, phoneText, t)}
             error={phoneError}
           />
           <View style={{ height: h(24) }} />

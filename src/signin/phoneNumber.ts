@@ -1,4 +1,5 @@
 import {
+  AsYouType,
   type CountryCode,
   getCountries,
   getCountryCallingCode,
@@ -17,6 +18,7 @@ export interface PhoneNumberValue {
 }
 
 export const INITIAL_COUNTRY: CountryCode = 'CO';
+/** Digits of the national number the field takes; spaces, dashes and a country code do not count. */
 export const PHONE_MAX_LENGTH = 11;
 export const WRONG_NUMBER = 'Número incorrecto';
 
@@ -31,6 +33,71 @@ export function phoneNumberOf(country: CountryCode, typed: string): PhoneNumberV
   const parsed = digits ? parsePhoneNumberFromString(digits, country) : undefined;
   const full = parsed && parsed.countryCallingCode === dialCode.slice(1) ? parsed.number : dialCode + digits;
   return { phoneNumber: full, dialCode, isoCode: country };
+}
+
+/** What the phone field holds after a change: the country it is read under and the text it shows. */
+export interface PhoneInput {
+  country: CountryCode;
+  text: string;
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** Digits that are themselves a whole valid national number (the rules would also take a code in front). */
+function validNational(country: CountryCode, digits: string): boolean {
+  const parsed = digits ? parsePhoneNumberFromString(digits, country) : undefined;
+  return !!parsed && parsed.isValid() && parsed.nationalNumber === digits;
+}
+
+/** A whole international number of another country: that country and its national digits. */
+function foreignNumber(digits: string): { country: CountryCode; national: string } | null {
+  const parsed = parsePhoneNumberFromString('+' + digits);
+  if (!parsed?.country || !parsed.isValid()) return null;
+  return { country: parsed.country, national: parsed.nationalNumber };
+}
+
+// The longest international number there is (E.164).
+const INTERNATIONAL_MAX_DIGITS = 15;
+
+/** The national digits shown grouped: Colombian numbers as "300 123 4567", others as the number rules write them. */
+export function groupNational(country: CountryCode, digits: string): string {
+  if (country === 'CO') {
+    if (digits.length > 10) return digits;
+    return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)].filter((part) => part !== '').join(' ');
+  }
+  return new AsYouType(country).input(digits);
+}
+
+/**
+ * Reads a change of the phone field, typed, pasted or autofilled. A leading "+" and the country's
+ * calling code, or that code followed by a valid mobile, is the country code and leaves the field; a
+ * whole "+" number of another country selects that country. The rest is kept as at most
+ * PHONE_MAX_LENGTH digits, grouped. Deleting a space or a dash deletes the digit before it.
+ */
+export function readPhoneInput(country: CountryCode, previousText: string, raw: string): PhoneInput {
+  let digits = digitsOf(raw);
+  const previousDigits = digitsOf(previousText);
+  if (digits === previousDigits && raw.length < previousText.length) {
+    // Only a separator went: take the digit before it instead.
+    let at = 0;
+    while (at < raw.length && raw[at] === previousText[at]) at++;
+    const before = digitsOf(previousText.slice(0, at)).length;
+    if (before > 0) digits = previousDigits.slice(0, before - 1) + previousDigits.slice(before);
+  }
+
+  const own = getCountryCallingCode(country);
+  if (raw.trimStart().startsWith('+')) {
+    if (digits.startsWith(own)) digits = digits.slice(own.length);
+    else {
+      const foreign = foreignNumber(digits);
+      if (foreign) return { country: foreign.country, text: groupNational(foreign.country, foreign.national.slice(0, PHONE_MAX_LENGTH)) };
+      // Another country's code, or one still being typed: kept as typed until it makes a whole number.
+      return { country, text: '+' + digits.slice(0, INTERNATIONAL_MAX_DIGITS) };
+    }
+  } else if (digits.startsWith(own) && !validNational(country, digits) && validNational(country, digits.slice(own.length))) {
+    digits = digits.slice(own.length);
+  }
+  return { country, text: groupNational(country, digits.slice(0, PHONE_MAX_LENGTH)) };
 }
 
 /** A mobile number valid for its country. */
