@@ -142,7 +142,10 @@ describe('order detail while on screen', () => {
 
   it('follows the reloaded copy of its order every 30 s', async () => {
     const bloc = await openFromLoadedList({ status: 'pending' }, (f) =>
-      f.json(ORDERS_URL, ordersReply(saleJson({ sale_id: 40, status: 'delivered' }), saleJson({ status: 'assigned' }))),
+      f
+        // The load as the detail opens: nothing has moved yet.
+        .json(ORDERS_URL, ordersReply(saleJson({ sale_id: 40 }), saleJson({ status: 'pending' })))
+        .json(ORDERS_URL, ordersReply(saleJson({ sale_id: 40, status: 'delivered' }), saleJson({ status: 'assigned' }))),
     );
     expect(screen.getByText('Tu pedido ha sido recibido y pronto sera confirmado.')).toBeTruthy();
     await advance(ORDER_REFRESH_MS - 1);
@@ -152,6 +155,32 @@ describe('order detail while on screen', () => {
     expect(screen.getByText('LLamar')).toBeTruthy();
     expect(bloc.selectSale?.sale_id).toBe(41);
     expect(bloc.selectSale?.status).toBe('assigned');
+  });
+
+  it('loads again as it opens and shows the status the backend has now', async () => {
+    await openFromLoadedList({ status: 'preparation' }, (f) => f.json(ORDERS_URL, ordersReply(saleJson({ status: 'assigned' }))));
+    const before = fake.requests.length;
+    expect(screen.getByText('Estamos preparando tu pedido.')).toBeTruthy();
+    await advance(500);
+    expect(fake.requests.length).toBe(before + 1);
+    expect(screen.getByText('Empacamos tu pedido asignamos, un mensajero y ya esta en camino.')).toBeTruthy();
+  });
+
+  it('reopened after the list was reloaded, it shows the newest copy at once, not the one picked earlier', async () => {
+    // Picked from the first list (preparation); the list then reloaded (assigned) while the detail was closed.
+    fake.json(ORDERS_URL, ordersReply(saleJson({ status: 'preparation' })));
+    fake.json(ORDERS_URL, ordersReply(saleJson({ status: 'assigned' })));
+    const bloc = new OrderBloc();
+    bloc.getOrders(CLIENT_ID);
+    await advance(500);
+    bloc.selectOrderDetail(bloc.orders!.sales[0]!);
+    bloc.getOrders(CLIENT_ID);
+    await advance(500);
+    expect(bloc.selectSale?.status).toBe('preparation');
+
+    renderScreen(DetalleOrderView, { blocs: [[OrderBloc, bloc]] });
+    expect(screen.getByText('Empacamos tu pedido asignamos, un mensajero y ya esta en camino.')).toBeTruthy();
+    expect(screen.queryByText('Estamos preparando tu pedido.')).toBeNull();
   });
 
   it('keeps what it shows when its order is missing from the reload', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -175,16 +175,15 @@ export function DetalleOrderView(_props: ScreenProps<'detailOrder'>) {
 
   const reload = useCallback(() => bloc.getOrders(new Preferences().getIdClient()), [bloc]);
   useOrderRefresh(reload);
+  // Opened, it asks for the current status at once rather than at the next 30 s tick.
+  useEffect(() => reload(), [reload]);
 
-  // Follow each new reply: the shown copy is replaced by the reloaded copy of the same order. An order
-  // missing from the reply (no longer in progress) stays as it was.
-  const seen = useRef(bloc.orders);
+  // Show the newest copy of the order the app has: the one already loaded when the detail opens (the
+  // list may have been reloaded since the order was picked) and that of every later reply. An order
+  // missing from a reply (no longer in progress) stays as it was.
   useEffect(() => {
-    const reply = bloc.orders;
-    if (reply === seen.current) return;
-    seen.current = reply;
     const shown = bloc.selectSale;
-    const fresh = shown && reply?.sales.find((s) => s.sale_id === shown.sale_id);
+    const fresh = shown && bloc.orders?.sales.find((s) => s.sale_id === shown.sale_id);
     if (fresh) bloc.selectOrderDetail(fresh);
   }, [bloc, bloc.orders]);
 
