@@ -43,7 +43,7 @@ const TARGETS = {
 // ---------------------------------------------------------------------------------------------
 // Build
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
