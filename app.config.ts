@@ -1,14 +1,10 @@
-import fs from "node:fs";
-import path from "node:path";
+import fs from 'node:fs';
+import path from 'node:path';
 
-import type { ConfigContext, ExpoConfig } from "expo/config";
-import {
-  withAndroidColors,
-  withDangerousMod,
-  type ConfigPlugin,
-} from "expo/config-plugins";
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidColors, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-import brand from "./src/core/brand.json";
+import brand from './src/core/brand.json';
 
 /**
  * The app's native configuration. Identities and keys come from build-time variables (see the README's
@@ -17,28 +13,27 @@ import brand from "./src/core/brand.json";
  */
 
 export type Env = Record<string, string | undefined>;
-export type Profile = "development" | "preview" | "production";
+export type Profile = 'development' | 'preview' | 'production';
 
-const PROFILES: readonly Profile[] = ["development", "preview", "production"];
+const PROFILES: readonly Profile[] = ['development', 'preview', 'production'];
 
-export const DEFAULT_BUNDLE_ID = "co.domi.restaurante";
+export const DEFAULT_BUNDLE_ID = 'co.domi.restaurante';
 
 /** The development stand-ins; each one is refused by a release profile. */
 export const DEV_VALUES = {
-  GOOGLE_SERVICES_JSON: "./native/dev/google-services.json",
-  GOOGLE_SERVICES_INFO_PLIST: "./native/dev/GoogleService-Info.plist",
-  FACEBOOK_APP_ID: "000000000000000",
-  FACEBOOK_CLIENT_TOKEN: "fake-development-client-token",
-  GOOGLE_MAPS_ANDROID_API_KEY: "fake-development-maps-key",
-  GOOGLE_MAPS_IOS_API_KEY: "fake-development-maps-key",
-  EXPO_PUBLIC_GOOGLE_API_KEY: "dev-google-key",
+  GOOGLE_SERVICES_JSON: './native/dev/google-services.json',
+  GOOGLE_SERVICES_INFO_PLIST: './native/dev/GoogleService-Info.plist',
+  FACEBOOK_APP_ID: '000000000000000',
+  FACEBOOK_CLIENT_TOKEN: 'fake-development-client-token',
+  GOOGLE_MAPS_ANDROID_API_KEY: 'fake-development-maps-key',
+  GOOGLE_MAPS_IOS_API_KEY: 'fake-development-maps-key',
+  EXPO_PUBLIC_GOOGLE_API_KEY: 'dev-google-key',
 } as const;
 
 type DevSetting = keyof typeof DEV_VALUES;
 
 // The committed stand-ins above, a Firebase project or key left as in an example, or an all-zero id.
-const FAKE =
-  /fake|^dev-|example|placeholder|changeme|your[-_ ]?(key|id|token)|^0+$/i;
+const FAKE = /fake|^dev-|example|placeholder|changeme|your[-_ ]?(key|id|token)|^0+$/i;
 
 /** Texts of the iOS permission prompts; the app asks only for the location while it is in use. */
 export const PERMISSION_TEXTS = (name: string) => ({
@@ -48,7 +43,7 @@ export const PERMISSION_TEXTS = (name: string) => ({
   motion: `${name} no usa los datos de movimiento de tu teléfono.`,
 });
 
-export const NOTIFICATION_COLOR = "#B20B32";
+export const NOTIFICATION_COLOR = '#B20B32';
 
 export interface BuildSettings {
   profile: Profile;
@@ -67,10 +62,8 @@ export interface BuildSettings {
 
 export class BuildSettingsError extends Error {
   constructor(readonly problems: string[]) {
-    super(
-      `The app configuration cannot be built:\n${problems.map((p) => `  - ${p}`).join("\n")}`,
-    );
-    this.name = "BuildSettingsError";
+    super(`The app configuration cannot be built:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'BuildSettingsError';
   }
 }
 
@@ -86,7 +79,7 @@ function backendProblem(raw: string, release: boolean): string | null {
   const loopback = LOOPBACK.test(url.hostname);
   if (release && loopback)
     return `EXPO_PUBLIC_BACKEND_URL points at this computer (${raw}); a phone needs the restaurant backend's public https address`;
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     return `EXPO_PUBLIC_BACKEND_URL must use https: ${raw}`;
   }
   return null;
@@ -94,24 +87,19 @@ function backendProblem(raw: string, release: boolean): string | null {
 
 function readText(file: string): string | null {
   try {
-    return fs.readFileSync(file, "utf8");
+    return fs.readFileSync(file, 'utf8');
   } catch {
     return null;
   }
 }
 
 /** The Firebase file's own app id and project, or a problem naming the setting. */
-function firebaseFileProblem(
-  name: DevSetting,
-  file: string,
-  bundleId: string,
-  release: boolean,
-): string | null {
+function firebaseFileProblem(name: DevSetting, file: string, bundleId: string, release: boolean): string | null {
   const text = readText(file);
   if (text === null) return `${name}: no file at ${file}`;
   let appId: string | undefined;
   let project: string | undefined;
-  if (name === "GOOGLE_SERVICES_JSON") {
+  if (name === 'GOOGLE_SERVICES_JSON') {
     try {
       const json = JSON.parse(text) as {
         project_info?: { project_id?: string };
@@ -120,24 +108,20 @@ function firebaseFileProblem(
         }[];
       };
       project = json.project_info?.project_id;
-      const packages = (json.client ?? []).map(
-        (c) => c.client_info?.android_client_info?.package_name,
-      );
+      const packages = (json.client ?? []).map((c) => c.client_info?.android_client_info?.package_name);
       appId = packages.find((p) => p === bundleId) ?? packages[0];
     } catch {
       return `${name}: ${file} is not a google-services.json file (not JSON)`;
     }
   } else {
-    const key = (k: string) =>
-      new RegExp(`<key>${k}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
-    appId = key("BUNDLE_ID");
-    project = key("PROJECT_ID");
-    if (!key("GOOGLE_APP_ID"))
-      return `${name}: ${file} is not a GoogleService-Info.plist file (no GOOGLE_APP_ID)`;
+    const key = (k: string) => new RegExp(`<key>${k}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
+    appId = key('BUNDLE_ID');
+    project = key('PROJECT_ID');
+    if (!key('GOOGLE_APP_ID')) return `${name}: ${file} is not a GoogleService-Info.plist file (no GOOGLE_APP_ID)`;
   }
   if (!project) return `${name}: ${file} names no Firebase project`;
   if (appId !== bundleId) {
-    return `${name}: ${file} is for the app "${appId ?? "?"}", not for APP_BUNDLE_ID "${bundleId}"; download the file of this app from the Firebase console`;
+    return `${name}: ${file} is for the app "${appId ?? '?'}", not for APP_BUNDLE_ID "${bundleId}"; download the file of this app from the Firebase console`;
   }
   if (release && FAKE.test(project))
     return `${name}: ${file} is the fake development file (project "${project}"); give the restaurant's own`;
@@ -150,26 +134,18 @@ function firebaseFileProblem(
  */
 export function readBuildSettings(env: Env, root: string): BuildSettings {
   const problems: string[] = [];
-  const rawProfile = env.APP_PROFILE || env.EAS_BUILD_PROFILE || "development";
-  const profile = (PROFILES as readonly string[]).includes(rawProfile)
-    ? (rawProfile as Profile)
-    : null;
-  if (!profile)
-    problems.push(
-      `APP_PROFILE must be one of ${PROFILES.join(", ")}, not "${rawProfile}"`,
-    );
-  const release = profile !== "development";
+  const rawProfile = env.APP_PROFILE || env.EAS_BUILD_PROFILE || 'development';
+  const profile = (PROFILES as readonly string[]).includes(rawProfile) ? (rawProfile as Profile) : null;
+  if (!profile) problems.push(`APP_PROFILE must be one of ${PROFILES.join(', ')}, not "${rawProfile}"`);
+  const release = profile !== 'development';
 
   const value = (name: DevSetting): string => {
     const given = env[name]?.trim();
     if (!release) return given || DEV_VALUES[name];
-    if (!given)
-      problems.push(
-        `${name} is not set; a ${profile ?? "release"} build needs the restaurant's own value`,
-      );
+    if (!given) problems.push(`${name} is not set; a ${profile ?? 'release'} build needs the restaurant's own value`);
     else if (given === DEV_VALUES[name] || FAKE.test(given)) {
       problems.push(
-        `${name} has a fake development value ("${given}"); a ${profile ?? "release"} build needs the restaurant's own value`,
+        `${name} has a fake development value ("${given}"); a ${profile ?? 'release'} build needs the restaurant's own value`,
       );
     }
     return given || DEV_VALUES[name];
@@ -177,13 +153,10 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
 
   const bundleId = env.APP_BUNDLE_ID?.trim() || DEFAULT_BUNDLE_ID;
   if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(bundleId)) {
-    problems.push(
-      `APP_BUNDLE_ID must be a reverse domain name such as co.mirestaurante.app, not "${bundleId}"`,
-    );
+    problems.push(`APP_BUNDLE_ID must be a reverse domain name such as co.mirestaurante.app, not "${bundleId}"`);
   }
 
-  const restaurantName =
-    env.EXPO_PUBLIC_RESTAURANT_NAME?.trim() || brand.restaurantName;
+  const restaurantName = env.EXPO_PUBLIC_RESTAURANT_NAME?.trim() || brand.restaurantName;
 
   const backendRaw = env.EXPO_PUBLIC_BACKEND_URL?.trim() || null;
   if (backendRaw) {
@@ -191,23 +164,19 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
     if (problem) problems.push(problem);
   } else if (release) {
     problems.push(
-      `EXPO_PUBLIC_BACKEND_URL is not set; a ${profile ?? "release"} build needs the restaurant backend's https address (a phone has no backend on localhost)`,
+      `EXPO_PUBLIC_BACKEND_URL is not set; a ${profile ?? 'release'} build needs the restaurant backend's https address (a phone has no backend on localhost)`,
     );
   }
 
-  value("EXPO_PUBLIC_GOOGLE_API_KEY");
-  const facebookAppId = value("FACEBOOK_APP_ID");
+  value('EXPO_PUBLIC_GOOGLE_API_KEY');
+  const facebookAppId = value('FACEBOOK_APP_ID');
   if (!/^\d+$/.test(facebookAppId))
-    problems.push(
-      `FACEBOOK_APP_ID must be the app's numeric id, not "${facebookAppId}"`,
-    );
-  const facebookClientToken = value("FACEBOOK_CLIENT_TOKEN");
-  const mapsAndroidKey = value("GOOGLE_MAPS_ANDROID_API_KEY");
-  const mapsIosKey = value("GOOGLE_MAPS_IOS_API_KEY");
+    problems.push(`FACEBOOK_APP_ID must be the app's numeric id, not "${facebookAppId}"`);
+  const facebookClientToken = value('FACEBOOK_CLIENT_TOKEN');
+  const mapsAndroidKey = value('GOOGLE_MAPS_ANDROID_API_KEY');
+  const mapsIosKey = value('GOOGLE_MAPS_IOS_API_KEY');
 
-  const files = (
-    ["GOOGLE_SERVICES_JSON", "GOOGLE_SERVICES_INFO_PLIST"] as const
-  ).map((name) => {
+  const files = (['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_INFO_PLIST'] as const).map((name) => {
     const before = problems.length;
     const given = value(name);
     const absolute = path.resolve(root, given);
@@ -234,43 +203,31 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
   };
 }
 
-const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"] as const;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 
 /**
  * The status-bar icon of push messages (white on transparent, one per density) and its colour, under the
  * resource names that the Firebase messaging plugin's manifest entries point at.
  */
-const withNotificationIcon: ConfigPlugin<{ folder: string; color: string }> = (
-  config,
-  { folder, color },
-) => {
+const withNotificationIcon: ConfigPlugin<{ folder: string; color: string }> = (config, { folder, color }) => {
   config = withDangerousMod(config, [
-    "android",
+    'android',
     async (c) => {
-      const res = path.join(
-        c.modRequest.platformProjectRoot,
-        "app/src/main/res",
-      );
+      const res = path.join(c.modRequest.platformProjectRoot, 'app/src/main/res');
       for (const density of DENSITIES) {
         const target = path.join(res, `drawable-${density}`);
         await fs.promises.mkdir(target, { recursive: true });
         await fs.promises.copyFile(
           path.join(c.modRequest.projectRoot, folder, `${density}.png`),
-          path.join(target, "notification_icon.png"),
+          path.join(target, 'notification_icon.png'),
         );
       }
       return c;
     },
   ]);
   return withAndroidColors(config, (c) => {
-    const rest =
-      c.modResults.resources.color?.filter(
-        (item) => item.$.name !== "notification_icon_color",
-      ) ?? [];
-    c.modResults.resources.color = [
-      ...rest,
-      { $: { name: "notification_icon_color" }, _: color },
-    ];
+    const rest = c.modResults.resources.color?.filter((item) => item.$.name !== 'notification_icon_color') ?? [];
+    c.modResults.resources.color = [...rest, { $: { name: 'notification_icon_color' }, _: color }];
     return c;
   });
 };
@@ -279,81 +236,77 @@ export function appConfig(s: BuildSettings): ExpoConfig {
   const texts = PERMISSION_TEXTS(s.restaurantName);
   return {
     name: s.restaurantName,
-    slug: "domi-restaurante",
-    version: "1.0.0",
-    orientation: "portrait",
-    icon: "./assets/icon.png",
-    userInterfaceStyle: "light",
-    backgroundColor: "#191919",
+    slug: 'domi-restaurante',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#191919',
     // The app's own deep links; the Facebook scheme is added by its plugin.
     scheme: s.bundleId,
     ios: {
       supportsTablet: false,
       bundleIdentifier: s.bundleId,
-      deploymentTarget: "16.4",
+      deploymentTarget: '16.4',
       googleServicesFile: s.googleServicesInfoPlist,
       usesAppleSignIn: true,
       config: { usesNonExemptEncryption: false },
       infoPlist: {
-        CFBundleDevelopmentRegion: "es",
-        CFBundleLocalizations: ["es"],
+        CFBundleDevelopmentRegion: 'es',
+        CFBundleLocalizations: ['es'],
         // Firebase delivers data messages and the silent push of phone sign-in in the background.
-        UIBackgroundModes: ["remote-notification"],
+        UIBackgroundModes: ['remote-notification'],
         // Portrait, upright only.
-        UISupportedInterfaceOrientations: ["UIInterfaceOrientationPortrait"],
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       },
       entitlements: {
-        "aps-environment":
-          s.profile === "development" ? "development" : "production",
+        'aps-environment': s.profile === 'development' ? 'development' : 'production',
       },
     },
     android: {
       package: s.bundleId,
       googleServicesFile: s.googleServicesJson,
       permissions: [
-        "android.permission.INTERNET",
-        "android.permission.ACCESS_COARSE_LOCATION",
-        "android.permission.ACCESS_FINE_LOCATION",
-        "android.permission.POST_NOTIFICATIONS",
-        "android.permission.VIBRATE",
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
       ],
       // Merged in by libraries or the template, and unused by this app.
       blockedPermissions: [
-        "android.permission.SYSTEM_ALERT_WINDOW",
-        "android.permission.READ_EXTERNAL_STORAGE",
-        "android.permission.WRITE_EXTERNAL_STORAGE",
-        "android.permission.ACCESS_BACKGROUND_LOCATION",
-        "android.permission.RECORD_AUDIO",
-        "com.google.android.gms.permission.AD_ID",
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.RECORD_AUDIO',
+        'com.google.android.gms.permission.AD_ID',
       ],
     },
     web: {
-      bundler: "metro",
-      output: "single",
-      favicon: "./assets/favicon.png",
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
       name: s.restaurantName,
       shortName: s.restaurantName,
     },
     plugins: [
-      "@react-native-firebase/app",
-      "@react-native-firebase/auth",
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
       [
-        "@react-native-firebase/messaging",
+        '@react-native-firebase/messaging',
         {
           android: {
-            notificationIcon: "./native/notification-icon/xxxhdpi.png",
+            notificationIcon: './native/notification-icon/xxxhdpi.png',
             notificationColor: NOTIFICATION_COLOR,
           },
         },
       ],
+      [withNotificationIcon, { folder: 'native/notification-icon', color: NOTIFICATION_COLOR }],
       [
-        withNotificationIcon,
-        { folder: "native/notification-icon", color: NOTIFICATION_COLOR },
-      ],
-      [
-        "expo-build-properties",
+        'expo-build-properties',
         {
-          ios: { useFrameworks: "static" },
+          ios: { useFrameworks: 'static' },
           android: {
             minSdkVersion: 24,
             compileSdkVersion: 36,
@@ -361,15 +314,15 @@ export function appConfig(s: BuildSettings): ExpoConfig {
             // Android 11+ shows an app only the intents it declares: the courier call opens the dialer.
             manifestQueries: {
               intent: [
-                { action: "VIEW", data: { scheme: "tel" } },
-                { action: "DIAL", data: { scheme: "tel" } },
+                { action: 'VIEW', data: { scheme: 'tel' } },
+                { action: 'DIAL', data: { scheme: 'tel' } },
               ],
             },
           },
         },
       ],
       [
-        "react-native-fbsdk-next",
+        'react-native-fbsdk-next',
         {
           appID: s.facebookAppId,
           clientToken: s.facebookClientToken,
@@ -382,9 +335,9 @@ export function appConfig(s: BuildSettings): ExpoConfig {
           iosUserTrackingPermission: false,
         },
       ],
-      "expo-apple-authentication",
+      'expo-apple-authentication',
       [
-        "expo-location",
+        'expo-location',
         {
           locationWhenInUsePermission: texts.locationWhenInUse,
           locationAlwaysAndWhenInUsePermission: texts.locationAlways,
@@ -394,17 +347,17 @@ export function appConfig(s: BuildSettings): ExpoConfig {
           isAndroidForegroundServiceEnabled: false,
         },
       ],
-      ["expo-screen-orientation", { initialOrientation: "PORTRAIT_UP" }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [
-        "react-native-maps",
+        'react-native-maps',
         {
           androidGoogleMapsApiKey: s.mapsAndroidKey,
           iosGoogleMapsApiKey: s.mapsIosKey,
         },
       ],
-      "expo-system-ui",
+      'expo-system-ui',
       // The app keeps its tokens in the keychain without biometrics.
-      ["expo-secure-store", { faceIDPermission: false }],
+      ['expo-secure-store', { faceIDPermission: false }],
     ],
     extra: {
       restaurantName: s.restaurantName,

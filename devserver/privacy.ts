@@ -1,11 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
-const PAGE = `<!DOCTYPE html>
+import brand from '../src/core/brand.json';
+
+/** The restaurant's name, from the same setting and default as the app's name. */
+export function restaurantName(env: NodeJS.ProcessEnv = process.env): string {
+  return env.EXPO_PUBLIC_RESTAURANT_NAME?.trim() || brand.restaurantName;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The privacy policy, with the restaurant as the data controller. */
+export function privacyPage(restaurant: string): string {
+  const name = escapeHtml(restaurant);
+  return `<!DOCTYPE html>
 <html lang="es-CO">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Política de privacidad · Domi Restaurante</title>
+<title>Política de privacidad · ${name}</title>
 <style>
   :root { color-scheme: light; }
   body { margin: 0; background: #fff; color: #303030; font: 16px/1.55 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
@@ -22,16 +36,16 @@ const PAGE = `<!DOCTYPE html>
 <body>
 <main>
 <h1>Política de tratamiento de datos personales</h1>
-<p class="meta">Domi Restaurante · Cartagena de Indias, Colombia · Vigente desde el 1 de diciembre de 2026</p>
+<p class="meta">${name} · Cartagena de Indias, Colombia · Vigente desde el 1 de diciembre de 2026</p>
 
-<p>En Domi Restaurante cuidamos la información que nos confías cuando pides comida a domicilio o para
+<p>En ${name} cuidamos la información que nos confías cuando pides comida a domicilio o para
 recoger con nuestra aplicación. Esta política explica qué datos recogemos, para qué los usamos y cómo puedes
 ejercer tus derechos, conforme a la Ley 1581 de 2012, el Decreto 1377 de 2013 y demás normas colombianas de
 protección de datos personales.</p>
 
 <h2>1. Responsable del tratamiento</h2>
 <div class="box">
-<p><strong>Domi Restaurante</strong> (restaurante de demostración)<br>
+<p><strong>${name}</strong> (restaurante de demostración)<br>
 Cra. 3 #8-129, Bocagrande, Cartagena de Indias, Bolívar<br>
 Correo: <a href="mailto:privacidad@example.com">privacidad@example.com</a><br>
 Teléfono: (+57) 300 123 4567</p>
@@ -106,14 +120,16 @@ necesita.</p>
 </body>
 </html>
 `;
+}
 
 export function registerPrivacy(app: FastifyInstance): void {
+  const page = privacyPage(restaurantName());
   app.get('/politica-privacidad/', async (_req, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'public, max-age=3600')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(PAGE),
+      .send(page),
   );
   app.get('/politica-privacidad', async (_req, reply) => reply.redirect('/politica-privacidad/', 301));
 }

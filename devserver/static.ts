@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { escapeHtml, restaurantName } from './privacy';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -95,7 +97,7 @@ export function registerStatic(app: FastifyInstance, imagesDir: string, webRoot:
     reply.code(404).type('text/html; charset=utf-8');
     return path.extname(urlPath)
       ? 'No encontrado'
-      : '<!DOCTYPE html><meta charset="utf-8"><title>Domi</title>' +
+      : `<!DOCTYPE html><meta charset="utf-8"><title>${escapeHtml(restaurantName())}</title>` +
           '<p>La versión web de la aplicación no está construida. Ejecuta <code>npm start</code>.</p>';
   });
 }

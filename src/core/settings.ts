@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import brand from './brand.json';
+
 /**
  * App settings. They come from EXPO_PUBLIC_* variables inlined at build time; the defaults serve
  * development. Nothing secret lives here: the Google key is restricted per app by its console.
@@ -29,6 +31,9 @@ function pageOrigin(): string | null {
 
 const DEV_BACKEND = 'http://localhost:8080/';
 
+export const MISSING_BACKEND_URL =
+  'EXPO_PUBLIC_BACKEND_URL no está configurada: esta versión del teléfono no sabe a qué servidor pedir.';
+
 function computeBackendUrl(): string {
   const fromEnv = process.env.EXPO_PUBLIC_BACKEND_URL;
   if (fromEnv) return checkBaseUrl(fromEnv);
@@ -37,12 +42,20 @@ function computeBackendUrl(): string {
     // The browser build is served by the backend it talks to; a LAN http origin is allowed there.
     return origin;
   }
-  return DEV_BACKEND;
+  // A development build reaches the development backend through the simulator's localhost (or
+  // `adb reverse`). A release build has no such backend; the build itself refuses to start without the
+  // setting, and a bundle made anyway fails here instead of talking to the phone's own localhost.
+  if (__DEV__) return DEV_BACKEND;
+  throw new Error(MISSING_BACKEND_URL);
 }
 
 let backendUrl: string | null = null;
 
 export const settings = {
+  /** The restaurant's name: the app's name, the browser title and the data controller of the privacy page. */
+  get restaurantName(): string {
+    return process.env.EXPO_PUBLIC_RESTAURANT_NAME?.trim() || brand.restaurantName;
+  },
   /** Base URL of the restaurant backend, ending with "/". */
   get backendUrl(): string {
     return (backendUrl ??= computeBackendUrl());
