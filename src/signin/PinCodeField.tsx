@@ -9,6 +9,34 @@ import { Text, TextInput } from '../ui/Text';
 export const CODE_LENGTH = 6;
 export const CODE_REQUIRED = 'Escribe el código';
 
+/** The text a change put into the field: what stands between the unchanged start and end. */
+function insertedText(previous: string, next: string): string {
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  return next.slice(start, next.length - end);
+}
+
+// Six digits, possibly split by single spaces, dashes or dots ("123 456", "123-456"), not part of a longer number.
+const SIX_DIGITS = /(?:^|\D)(\d(?:[ .\-]?\d){5})(?!\d)/;
+
+/** The code in a pasted or autofilled text: a group of six digits if there is one, else its first six digits. */
+export function codeIn(text: string): string {
+  const group = SIX_DIGITS.exec(text)?.[1];
+  return (group ?? text).replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+/**
+ * The code after a change of the field. A paste or an autofill that brings a whole code ("123 456",
+ * "Tu código es 123456") replaces what was there; typing keeps the digits, at most six.
+ */
+export function codeAfterChange(previous: string, next: string): string {
+  const inserted = insertedText(previous, next);
+  if (inserted.replace(/\D/g, '').length >= CODE_LENGTH) return codeIn(inserted);
+  return next.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
 /** The PIN field's rule: more than five characters. */
 export function validateCode(text: string): string | null {
   return text.length > 5 ? null : CODE_REQUIRED;
@@ -58,8 +86,10 @@ export function PinCodeField({ value, onChange, error }: Props) {
       <CodeField
         InputComponent={TextInput}
         value={value}
-        onChangeText={(text: string) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        onChangeText={(text: string) => onChange(codeAfterChange(value, text))}
         cellCount={CODE_LENGTH}
+        // A pasted message or a spaced code is longer than the six digits it holds: nothing may cut it first.
+        maxLength={undefined}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
