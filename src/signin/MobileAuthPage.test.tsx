@@ -51,6 +51,22 @@ function typeCode(code: string) {
   fireEvent.changeText(screen.getByLabelText('Código de verificación'), code);
 }
 
+/** A paste or an autofill as the platform delivers it: cut to the field's maxLength first, if it has one. */
+function pasteInto(label: string, text: string) {
+  const input = screen.getByLabelText(label);
+  const limit: unknown = input.props.maxLength;
+  const before: string = input.props.value ?? '';
+  fireEvent.changeText(input, typeof limit === 'number' ? (before + text).slice(0, limit) : before + text);
+}
+
+/** The digits the six boxes show, in order. */
+function boxes(): string {
+  return screen
+    .getAllByText(/^\d$/)
+    .map((node) => node.props.children as string)
+    .join('');
+}
+
 describe('phone stage', () => {
   it.each(['6011234567', '300123456', ''])('%p is refused with "Número incorrecto" and sends nothing', async (number) => {
     await show();
@@ -128,11 +144,90 @@ describe('code stage', () => {
     expect(screen.getByText('Escribe el código')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirmar'));
     expect(signIn).toHaveBeenCalledWith('vid-1', '123');
-    // A wrong code: the spinner ends, no message, nothing stored.
+    // A wrong code: the spinner ends, the reason shows under the boxes, nothing stored.
     expect(await screen.findByText('Confirmar')).toBeTruthy();
+    expect(screen.getByText('El código no es correcto')).toBeTruthy();
     expect(await storedValues(preferences)).toEqual({ intro: true });
     typeCode('123456');
     expect(screen.queryByText('Escribe el código')).toBeNull();
+    expect(screen.queryByText('El código no es correcto')).toBeNull();
+  });
+});
+
+describe('a refused code', () => {
+  it.each([
+    ['a wrong code (Firebase)', Object.assign(new Error('The verification code is invalid.'), { code: 'auth/invalid-verification-code' }), 'El código no es correcto'],
+    ['a wrong code (development backend)', new Error('invalid-verification-code'), 'El código no es correcto'],
+    ['an unknown refusal', new Error('No user'), 'El código no es correcto'],
+    ['an expired code (Firebase)', Object.assign(new Error('expired'), { code: 'auth/code-expired' }), 'El código expiró. Vuelve atrás y pide uno nuevo.'],
+    ['a spent verification (development backend)', new Error('session-expired'), 'El código expiró. Vuelve atrás y pide uno nuevo.'],
+    ['no connection (Firebase)', Object.assign(new Error('network'), { code: 'auth/network-request-failed' }), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    ['no connection (no reply)', new TypeError('Failed to fetch'), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+  ])('%s says so under the boxes and keeps the typed code', async (_case, error, message) => {
+    signIn.mockRejectedValueOnce(error);
+    const { preferences, navigation } = await show();
+    await reachCodeStage();
+    typeCode('123450');
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(boxes()).toBe('123450');
+    expect(screen.getByText('Confirmar')).toBeTruthy();
+    expect(await storedValues(preferences)).toEqual({ intro: true });
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the corrected code clears the message and signs in', async () => {
+    backend().json(BASE + 'api/getClient/3001234567', clientReply(0));
+    signIn.mockRejectedValueOnce(new Error('invalid-verification-code'));
+    const { navigation } = await show();
+    await reachCodeStage();
+    typeCode('123450');
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(await screen.findByText('El código no es correcto')).toBeTruthy();
+    // Backspace over the last digit, then the right one.
+    typeCode('12345');
+    expect(screen.queryByText('El código no es correcto')).toBeNull();
+    typeCode('123456');
+    fireEvent.press(screen.getByText('Confirmar'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones', { count: 0 }));
+    expect(signIn.mock.calls.map((call) => call[1])).toEqual(['123450', '123456']);
+    expect(screen.queryByText('El código no es correcto')).toBeNull();
+  });
+});
+
+describe('pasting the code', () => {
+  it.each(['123456', '123 456', ' 123456', '123-456', '123456 ', 'Tu código es 123456', 'Tu código de Domi es: 123 456. No lo compartas.'])(
+    'a paste of %p fills the six boxes with 123456 and checks that code',
+    async (pasted) => {
+      // The check stays pending: only the code it was given matters here.
+      signIn.mockReturnValue(new Promise(() => undefined));
+      await show();
+      await reachCodeStage();
+      pasteInto('Código de verificación', pasted);
+      expect(boxes()).toBe('123456');
+      expect(screen.queryByText('Escribe el código')).toBeNull();
+      fireEvent.press(screen.getByText('Confirmar'));
+      expect(signIn).toHaveBeenCalledWith('vid-1', '123456');
+    },
+  );
+
+  it('a paste over a half-typed code replaces it; a seventh digit typed is ignored', async () => {
+    await show();
+    await reachCodeStage();
+    typeCode('98');
+    pasteInto('Código de verificación', 'Código: 123 456');
+    expect(boxes()).toBe('123456');
+    typeCode('1234567');
+    expect(boxes()).toBe('123456');
+  });
+
+  it('offers the platform one-time-code autofill', async () => {
+    await show();
+    await reachCodeStage();
+    const input = screen.getByLabelText('Código de verificación');
+    expect(input.props.textContentType).toBe('oneTimeCode');
+    expect(['sms-otp', 'one-time-code']).toContain(input.props.autoComplete);
   });
 });
 

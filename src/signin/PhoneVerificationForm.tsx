@@ -10,6 +10,7 @@ import { CustomButton, MIN_TOUCH } from '../ui/buttons';
 import { BLACK_DARK, FONT_MEDIUM, GREY_LIGTH, RED_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { buildTimer } from './buildTimer';
+import { codeFailureMessage } from './codeCheck';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { INITIAL_COUNTRY, isValidMobile, phoneNumberOf, readPhoneInput, WRONG_NUMBER, type PhoneNumberValue } from './phoneNumber';
 import { PhoneNumberInput } from './PhoneNumberInput';
@@ -44,6 +45,8 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
   const [isCodeSent, setIsCodeSent] = useState(false);
   const [code, setCode] = useState('');
   const [codeTouched, setCodeTouched] = useState(false);
+  // Why the last check refused the code; shown under the boxes until the code is edited.
+  const [codeProblem, setCodeProblem] = useState<string | null>(null);
   const verificationId = useRef<string | null>(null);
   const mounted = useRef(true);
 
@@ -101,6 +104,7 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
     if (variant === 'auth' && text.length > code.length + 1) log('Allowing to paste ' + masked(text));
     log(masked(text));
     if (text.length === CODE_LENGTH) log('Completed');
+    if (text !== code) setCodeProblem(null);
     setCode(text);
     setCodeTouched(true);
   };
@@ -112,11 +116,15 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
     }
     const number = phoneNumber ?? phoneNumberOf(country, phoneText);
     setIsConfirmingCode(true);
+    setCodeProblem(null);
     try {
       await phoneAuth.get().signInWithCode(verificationId.current ?? '', code);
     } catch (error) {
       log('auth failed: ', error);
-      if (mounted.current) setIsConfirmingCode(false);
+      if (!mounted.current) return;
+      // The typed code stays in the boxes, to be corrected.
+      setIsConfirmingCode(false);
+      setCodeProblem(codeFailureMessage(error));
       return;
     }
     if (!mounted.current) return;
@@ -161,7 +169,7 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
             <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>{'Ingresa el código enviado al \n ' + fullNumber}</Text>
           ) : null}
           {buildTimer()}
-          <PinCodeField value={code} onChange={onCodeChange} error={codeTouched ? validateCode(code) : null} />
+          <PinCodeField value={code} onChange={onCodeChange} error={codeProblem ?? (codeTouched ? validateCode(code) : null)} />
           <View style={{ height: h(24) }} />
           {isConfirmingCode ? spinner('Confirmando el código') : button('Confirmar', () => void verifyPhoneNumber())}
           {problem ? (
