@@ -10,70 +10,75 @@ import { RegisterOrderProvider } from './providers/RegisterOrderProvider';
 import { SedeProvider } from './providers/SedeProvider';
 import { UpdateClientAddressProvider } from './providers/UpdateClientAddressProvider';
 
-type Args<F> = F extends (...args: infer A) => unknown ? A : never;
+/** One instance of each provider, made for each Repository. */
+function makeProviders() {
+  return {
+    categoryProvider: new CategoryProvider(),
+    productProvider: new ProductProvider(),
+    sedeProvider: new SedeProvider(),
+    paymentProvider: new PaymentProvider(),
+    orderProvider: new OrderProvider(),
+    historyOrderProvider: new HistoryOrderProvider(),
+    addressClientProvider: new AddressClientProvider(),
+    updateClientAddressProvider: new UpdateClientAddressProvider(),
+    clientExistsProvider: new ClientExistsProvider(),
+    registerClientProvider: new RegisterClientProvider(),
+    registerOrderProvider: new RegisterOrderProvider(),
+  };
+}
+
+type Providers = ReturnType<typeof makeProviders>;
+
+type Target = { [P in keyof Providers]: readonly [P, keyof Providers[P]] }[keyof Providers];
+
+/** Each operation of the facade and the provider operation it forwards to, arguments and reply unchanged. */
+const OPERATIONS = {
+  categories: ['categoryProvider', 'categories'],
+  products: ['productProvider', 'products'],
+  sedes: ['sedeProvider', 'sedes'],
+  payments: ['paymentProvider', 'payments'],
+  orders: ['orderProvider', 'orders'],
+  historyOrders: ['historyOrderProvider', 'history_orders'],
+  addressClient: ['addressClientProvider', 'addresClients'],
+  clientExist: ['clientExistsProvider', 'getclient'],
+  clientEmailExist: ['clientExistsProvider', 'getclientEmail'],
+  updateAddressClient: ['updateClientAddressProvider', 'delete_address'],
+  set_client: ['registerClientProvider', 'registerClient'],
+  set_order: ['registerOrderProvider', 'registerOrder'],
+} as const satisfies { readonly [operation: string]: Target };
+
+type Forwarded<T> = T extends readonly [infer P extends keyof Providers, infer M]
+  ? M extends keyof Providers[P]
+    ? Providers[P][M]
+    : never
+  : never;
+
+type Operations = { readonly [Op in keyof typeof OPERATIONS]: Forwarded<(typeof OPERATIONS)[Op]> };
+
+type Method = (...args: unknown[]) => unknown;
 
 /**
  * The one facade over the backend. Each state object creates its own; it keeps nothing but its
  * providers. Every operation fails with a BackendError (see transport).
  */
+// The operations are put on the prototype below, from the table; merged with the class, this gives them
+// their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members are those of Operations
+export interface Repository extends Operations {}
+
 export class Repository {
-  private readonly categoryProvider = new CategoryProvider();
-  private readonly productProvider = new ProductProvider();
-  private readonly sedeProvider = new SedeProvider();
-  private readonly paymentProvider = new PaymentProvider();
-  private readonly orderProvider = new OrderProvider();
-  private readonly historyOrderProvider = new HistoryOrderProvider();
-  private readonly addressClientProvider = new AddressClientProvider();
-  private readonly updateClientAddressProvider = new UpdateClientAddressProvider();
-  private readonly clientExistsProvider = new ClientExistsProvider();
-  private readonly registerClientProvider = new RegisterClientProvider();
-  private readonly registerOrderProvider = new RegisterOrderProvider();
+  private readonly providers: Providers = makeProviders();
 
-  categories() {
-    return this.categoryProvider.categories();
-  }
-
-  products(categoryId: string | number) {
-    return this.productProvider.products(categoryId);
-  }
-
-  sedes() {
-    return this.sedeProvider.sedes();
-  }
-
-  payments() {
-    return this.paymentProvider.payments();
-  }
-
-  orders(...args: Args<OrderProvider['orders']>) {
-    return this.orderProvider.orders(...args);
-  }
-
-  historyOrders(...args: Args<HistoryOrderProvider['history_orders']>) {
-    return this.historyOrderProvider.history_orders(...args);
-  }
-
-  addressClient(...args: Args<AddressClientProvider['addresClients']>) {
-    return this.addressClientProvider.addresClients(...args);
-  }
-
-  clientExist(...args: Args<ClientExistsProvider['getclient']>) {
-    return this.clientExistsProvider.getclient(...args);
-  }
-
-  clientEmailExist(...args: Args<ClientExistsProvider['getclientEmail']>) {
-    return this.clientExistsProvider.getclientEmail(...args);
-  }
-
-  updateAddressClient(...args: Args<UpdateClientAddressProvider['delete_address']>) {
-    return this.updateClientAddressProvider.delete_address(...args);
-  }
-
-  set_client(...args: Args<RegisterClientProvider['registerClient']>) {
-    return this.registerClientProvider.registerClient(...args);
-  }
-
-  set_order(...args: Args<RegisterOrderProvider['registerOrder']>) {
-    return this.registerOrderProvider.registerOrder(...args);
+  static {
+    for (const [operation, [provider, method]] of Object.entries(OPERATIONS)) {
+      Object.defineProperty(Repository.prototype, operation, {
+        configurable: true,
+        writable: true,
+        value(this: Repository, ...args: unknown[]) {
+          const target = this.providers[provider] as unknown as Record<string, Method>;
+          return target[method](...args);
+        },
+      });
+    }
   }
 }

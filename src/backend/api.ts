@@ -24,72 +24,27 @@ type EndpointName = keyof typeof PATHS | 'URL_GOOGLEAPI';
 
 const cache = new Map<EndpointName, string>();
 
-function once(name: EndpointName, compute: () => string): string {
-  let value = cache.get(name);
-  if (value === undefined) {
-    value = compute();
-    cache.set(name, value);
-  }
-  return value;
+function compute(name: EndpointName): string {
+  // The geocoding JSON endpoint is not under the backend base URL.
+  return name === 'URL_GOOGLEAPI' ? settings.geocodingUrl : settings.backendUrl + PATHS[name];
 }
 
-const under = (name: keyof typeof PATHS) => once(name, () => settings.backendUrl + PATHS[name]);
-
 /** The backend's endpoints and image folders, each computed from the base URL at its first use. */
-export const API = {
-  get GET_CATEGORIES() {
-    return under('GET_CATEGORIES');
-  },
-  get GET_PRODUCTS() {
-    return under('GET_PRODUCTS');
-  },
-  get GET_SEDES() {
-    return under('GET_SEDES');
-  },
-  get GET_PAYMENTS() {
-    return under('GET_PAYMENTS');
-  },
-  get GET_ORDER() {
-    return under('GET_ORDER');
-  },
-  get GET_ORDERS_HISTORY() {
-    return under('GET_ORDERS_HISTORY');
-  },
-  get GET_CLIENT() {
-    return under('GET_CLIENT');
-  },
-  get GET_CLIENT_EMAIL() {
-    return under('GET_CLIENT_EMAIL');
-  },
-  get GET_CLIENT_ADDRESS() {
-    return under('GET_CLIENT_ADDRESS');
-  },
-  get UPDATE_ADDRESS_CLIENT() {
-    return under('UPDATE_ADDRESS_CLIENT');
-  },
-  get SET_CLIENT() {
-    return under('SET_CLIENT');
-  },
-  get SET_ORDER() {
-    return under('SET_ORDER');
-  },
-  get Storage_Products() {
-    return under('Storage_Products');
-  },
-  get Storage_Adicionales() {
-    return under('Storage_Adicionales');
-  },
-  get Storage_Quitales() {
-    return under('Storage_Quitales');
-  },
-  get Storage_Extras() {
-    return under('Storage_Extras');
-  },
-  /** The geocoding JSON endpoint; not under the backend base URL. */
-  get URL_GOOGLEAPI() {
-    return once('URL_GOOGLEAPI', () => settings.geocodingUrl);
-  },
-};
+export const API = {} as { readonly [N in EndpointName]: string };
+
+for (const name of [...Object.keys(PATHS), 'URL_GOOGLEAPI'] as EndpointName[]) {
+  Object.defineProperty(API, name, {
+    enumerable: true,
+    get() {
+      let value = cache.get(name);
+      if (value === undefined) {
+        value = compute(name);
+        cache.set(name, value);
+      }
+      return value;
+    },
+  });
+}
 
 /** Address of a category picture (its folder is not part of the endpoint table). */
 export function categoryImageUrl(file: string): string {

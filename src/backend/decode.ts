@@ -107,14 +107,70 @@ export function decode<T extends Table>(object: unknown, table: T): Decoded<T> {
   return out as Decoded<T>;
 }
 
+export type ListTable = { readonly [name: string]: Field<unknown[]> };
+
 /** The lists of a reply, read only when its "error" flag is true (success); empty otherwise. */
-export function decodeListsWhen<T extends { readonly [name: string]: Field<unknown[]> }>(
-  success: boolean | null,
-  object: JsonObject,
-  table: T,
-): Decoded<T> {
+export function decodeListsWhen<T extends ListTable>(success: boolean | null, object: JsonObject, table: T): Decoded<T> {
   if (success === true) return decode(object, table);
   const out: Record<string, unknown> = {};
   for (const name of Object.keys(table)) out[name] = [];
   return out as Decoded<T>;
+}
+
+/**
+ * The base of a record class whose members are the table's, in its order: the constructor decodes one
+ * object into them. `Source` names what else than a reply element the record is built from.
+ */
+export function record<T extends Table, Source extends object = JsonObject>(table: T): new (json: Source) => Decoded<T> {
+  return class {
+    constructor(json: Source) {
+      Object.assign(this, decode(json, table));
+    }
+  } as new (json: Source) => Decoded<T>;
+}
+
+/**
+ * The base of a reply record: the members of `head` (an "error" flag among them), then the lists, read
+ * only when that flag is true.
+ */
+export function reply<H extends Table & { readonly error: Field<boolean | null> }, L extends ListTable>(
+  head: H,
+  lists: L,
+): new (json: JsonObject) => Decoded<H> & Decoded<L> {
+  return class {
+    constructor(json: JsonObject) {
+      const h = decode(json, head);
+      const success = (h as { error: boolean | null }).error;
+      Object.assign(this, h, decodeListsWhen(success, json, lists));
+    }
+  } as new (json: JsonObject) => Decoded<H> & Decoded<L>;
+}
+
+/** A table's member names in an order of their own; leaving one out fails to compile. */
+export function memberOrder<T extends Table, const O extends readonly (keyof T & string)[]>(
+  _table: T,
+  order: O & ([Exclude<keyof T, O[number]>] extends [never] ? unknown : never),
+): O {
+  return order;
+}
+
+interface Encodable {
+  toJson(): JsonObject;
+}
+
+/**
+ * A record's members back under their JSON keys, in the table's order or in `order`; a list is written
+ * as its elements' `toJson` maps, so building the record from the result gives an independent copy.
+ */
+export function encode<T extends Table>(
+  value: Decoded<T>,
+  table: T,
+  order: readonly (keyof T & string)[] = Object.keys(table),
+): JsonObject {
+  const out: JsonObject = {};
+  for (const name of order) {
+    const member: unknown = value[name];
+    out[table[name].key] = Array.isArray(member) ? member.map((e: Encodable) => e.toJson()) : member;
+  }
+  return out;
 }

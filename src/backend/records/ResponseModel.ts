@@ -1,21 +1,10 @@
-import { decode, field, type JsonObject } from '../decode';
-
-const members = {
-  error: field.bool('error'),
-  message: field.text('message'),
-};
+import { field, record, type JsonObject } from '../decode';
 
 /** Reply of the calls that only report an outcome ("error" true means done). */
-export class ResponseModel {
-  error: boolean | null;
-  message: string | null;
-
-  constructor(json: JsonObject) {
-    const m = decode(json, members);
-    this.error = m.error;
-    this.message = m.message;
-  }
-
+export class ResponseModel extends record({
+  error: field.bool('error'),
+  message: field.text('message'),
+}) {
   static fromJson(json: JsonObject): ResponseModel {
     return new ResponseModel(json);
   }

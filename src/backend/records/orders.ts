@@ -1,151 +1,93 @@
-import { decode, decodeListsWhen, field, type JsonObject } from '../decode';
+import { encode, field, memberOrder, record, reply, type JsonObject } from '../decode';
 
 /**
  * A client's orders as the backend reports them. Absent members are null. Field names are the JSON
  * keys themselves ("sale_id", "domiciliarie", "total_product"...), so a record reads like its reply.
+ * Each table states its record's members.
  */
 
-const orderMembers = {
+const orderFields = {
   sale_id: field.int('sale_id'),
+  /** Product name. */
   product: field.text('product'),
   description: field.text('description'),
+  /** Picture file name in the products folder. */
   image: field.text('image'),
+  /** Line amount. */
   total_product: field.int('total_product'),
 };
 
 /** One product line of an order. */
-export class Order {
-  sale_id: number | null;
-  /** Product name. */
-  product: string | null;
-  description: string | null;
-  /** Picture file name in the products folder. */
-  image: string | null;
-  /** Line amount. */
-  total_product: number | null;
-
-  constructor(json: JsonObject) {
-    const m = decode(json, orderMembers);
-    this.sale_id = m.sale_id;
-    this.product = m.product;
-    this.description = m.description;
-    this.image = m.image;
-    this.total_product = m.total_product;
-  }
-
+export class Order extends record(orderFields) {
   toJson(): JsonObject {
-    return {
-      sale_id: this.sale_id,
-      product: this.product,
-      description: this.description,
-      image: this.image,
-      total_product: this.total_product,
-    };
+    return encode(this, orderFields);
   }
 }
 
-const saleMembers = {
+// Read in this order; copied in the order of SALE_COPY_ORDER.
+const saleFields = {
+  /** Order number. */
   sale_id: field.int('sale_id'),
+  /** Delivery address ("domiciliary" orders). */
   address: field.text('address'),
+  /** Branch name and address ("pickup" orders). */
   sede_name: field.text('sede_name'),
   sede_address: field.text('sede_address'),
+  /** As the backend formats it; shown unchanged. */
   date: field.text('date'),
   name_address: field.text('name_address'),
+  /** The courier; may be absent. */
   domiciliarie: field.text('domiciliarie'),
+  /** The courier's national number. */
   phone_domiciliarie: field.text('phone_domiciliarie'),
+  /** Amount of the products. */
   value: field.int('value'),
+  /** "pending", "preparation", "assigned" or "delivered". */
   status: field.text('status'),
+  /** "domiciliary" or "pickup". */
   type_sale: field.text('type_sale'),
+  /** "effective", "dataphone" or "wompi". */
   payment: field.text('payment'),
+  /** Delivery fee. */
   cost_send: field.int('cost_send'),
   orders: field.list('orders', (e) => new Order(e)),
 };
 
+// Copies write every member, in this order.
+const SALE_COPY_ORDER = memberOrder(saleFields, [
+  'sale_id',
+  'address',
+  'sede_name',
+  'sede_address',
+  'date',
+  'name_address',
+  'domiciliarie',
+  'phone_domiciliarie',
+  'status',
+  'payment',
+  'type_sale',
+  'cost_send',
+  'value',
+  'orders',
+]);
+
 /** One order (a sale) with its product lines. */
-export class Sale {
-  /** Order number. */
-  sale_id: number | null;
-  /** Delivery address ("domiciliary" orders). */
-  address: string | null;
-  /** Branch name and address ("pickup" orders). */
-  sede_name: string | null;
-  sede_address: string | null;
-  /** As the backend formats it; shown unchanged. */
-  date: string | null;
-  name_address: string | null;
-  /** The courier; may be absent. */
-  domiciliarie: string | null;
-  /** The courier's national number. */
-  phone_domiciliarie: string | null;
-  /** Amount of the products. */
-  value: number | null;
-  /** "pending", "preparation", "assigned" or "delivered". */
-  status: string | null;
-  /** "domiciliary" or "pickup". */
-  type_sale: string | null;
-  /** "effective", "dataphone" or "wompi". */
-  payment: string | null;
-  /** Delivery fee. */
-  cost_send: number | null;
-  orders: Order[];
-
-  constructor(json: JsonObject) {
-    const m = decode(json, saleMembers);
-    this.sale_id = m.sale_id;
-    this.address = m.address;
-    this.sede_name = m.sede_name;
-    this.sede_address = m.sede_address;
-    this.date = m.date;
-    this.name_address = m.name_address;
-    this.domiciliarie = m.domiciliarie;
-    this.phone_domiciliarie = m.phone_domiciliarie;
-    this.value = m.value;
-    this.status = m.status;
-    this.type_sale = m.type_sale;
-    this.payment = m.payment;
-    this.cost_send = m.cost_send;
-    this.orders = m.orders;
-  }
-
+export class Sale extends record(saleFields) {
   /** Building a Sale from this map gives an equal copy that shares nothing with this one. */
   toJson(): JsonObject {
-    return {
-      sale_id: this.sale_id,
-      address: this.address,
-      sede_name: this.sede_name,
-      sede_address: this.sede_address,
-      date: this.date,
-      name_address: this.name_address,
-      domiciliarie: this.domiciliarie,
-      phone_domiciliarie: this.phone_domiciliarie,
-      status: this.status,
-      payment: this.payment,
-      type_sale: this.type_sale,
-      cost_send: this.cost_send,
-      value: this.value,
-      orders: this.orders.map((o) => o.toJson()),
-    };
+    return encode(this, saleFields, SALE_COPY_ORDER);
   }
 }
 
-const orderModelHead = { error: field.bool('error'), message: field.text('message') };
-const orderModelLists = { sales: field.list('sales', (e) => new Sale(e)) };
-
 /** Reply of the orders in progress and of the order history. */
-export class OrderModel {
-  error: boolean | null;
-  message: string | null;
-  /** Empty unless "error" is true. */
-  sales: Sale[];
-
-  private constructor(error: boolean | null, message: string | null, sales: Sale[]) {
-    this.error = error;
-    this.message = message;
-    this.sales = sales;
-  }
-
+export class OrderModel extends reply(
+  { error: field.bool('error'), message: field.text('message') },
+  {
+    /** Empty unless "error" is true. */
+    sales: field.list('sales', (e) => new Sale(e)),
+  },
+) {
   static fromJson(json: JsonObject): OrderModel {
-    const { error, message } = decode(json, orderModelHead);
-    return new OrderModel(error, message, decodeListsWhen(error, json, orderModelLists).sales);
+    return new OrderModel(json);
   }
 }
