@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { DEMO, clientForm, demoOrder, startServer, type TestServer } from './testkit';
+import { DEMO, clientForm, demoOrder, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer(WITHOUT_IDENTITY);
 });
 afterEach(() => s.close());
 
@@ -150,7 +150,7 @@ describe('lookups', () => {
 it('keeps its data across restarts without seeding again', async () => {
   const reply = await register({ state: 'facebook', email: 'persiste@example.com', name: 'Persiste' });
   await s.app.close();
-  const again = await startServer({ dataDir: s.dataDir });
+  const again = await startServer({ ...WITHOUT_IDENTITY, dataDir: s.dataDir });
   try {
     expect((await again.get('/api/getClientEmail/persiste@example.com')).client_id).toBe(reply.id);
     expect((await again.get('/api/getCategories')).categories).toHaveLength(6);

@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { forbidden, owns } from './access';
 import { type Context, Refusal, idFrom, ok, refused } from './context';
+import type { Identity } from './identity';
 
 // The e-mail pattern of the app's own profile form, so that whatever the app accepts is accepted here.
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const NATIONAL_PHONE = /^\d{7,15}$/;
 const DECIMAL = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
+/** Expo, FCM and APNs push tokens are well under this. */
+export const MAX_PUSH_TOKEN = 512;
+const MAX_COORDINATE = 32;
 
 export const SET_CLIENT_FIELDS = [
   'state',
@@ -29,6 +34,8 @@ interface ClientRow {
   email: string | null;
   phone: string | null;
   user_identifier: string | null;
+  email_verified: number;
+  phone_verified: number;
 }
 
 export interface AddressRecord {
@@ -75,6 +82,9 @@ function phoneOf(raw: string): string {
 
 function coordinate(raw: string, limit: number, label: string): number {
   const text = raw.trim();
+  if (text.length > MAX_COORDINATE) {
+    throw new Refusal(`No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`);
+  }
   const n = Number(text);
   if (!DECIMAL.test(text) || !Number.isFinite(n) || Math.abs(n) > limit) {
     throw new Refusal(`No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`);
@@ -82,20 +92,35 @@ function coordinate(raw: string, limit: number, label: string): number {
   return n;
 }
 
+function pushToken(raw: string): string {
+  if (raw.length > MAX_PUSH_TOKEN) throw new Refusal('El identificador de notificaciones del teléfono no es válido.');
+  return raw;
+}
+
 export function registerClients(app: FastifyInstance, ctx: Context): void {
-  const { db, now } = ctx;
-  const byId = db.prepare('SELECT id, name, email, phone, user_identifier FROM clients WHERE id = ?');
-  const byEmail = db.prepare('SELECT id, name, email, phone, user_identifier FROM clients WHERE email = ?');
-  const byPhone = db.prepare('SELECT id, name, email, phone, user_identifier FROM clients WHERE phone = ?');
-  const byIdentifier = db.prepare(
-    'SELECT id, name, email, phone, user_identifier FROM clients WHERE user_identifier = ?',
+  const { db, now, access } = ctx;
+  const COLUMNS = 'id, name, email, phone, user_identifier, email_verified, phone_verified';
+  const byId = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE id = ?`);
+  const byEmail = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE email = ?`);
+  const byPhone = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE phone = ?`);
+  const byIdentifier = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE user_identifier = ?`);
+  const ownerOfAddress = db.prepare(
+    `SELECT c.email, c.phone, c.user_identifier, c.email_verified, c.phone_verified
+     FROM client_addresses a JOIN clients c ON c.id = a.client_id WHERE a.id = ?`,
   );
   const insertClient = db.prepare(
-    'INSERT INTO clients (name, email, phone, user_identifier, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO clients (name, email, phone, user_identifier, push_token, created_at, email_verified, phone_verified)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const updateClient = db.prepare(
     'UPDATE clients SET name = ?, email = ?, phone = ?, user_identifier = ? WHERE id = ?',
   );
+  const markVerified = db.prepare(
+    'UPDATE clients SET email_verified = MAX(email_verified, ?), phone_verified = MAX(phone_verified, ?) WHERE id = ?',
+  );
+  // An e-mail or phone stored without proof gives way to the customer who proves it.
+  const releaseEmail = db.prepare('UPDATE clients SET email = NULL WHERE id = ? AND email_verified = 0');
+  const releasePhone = db.prepare('UPDATE clients SET phone = NULL WHERE id = ? AND phone_verified = 0');
   const updateToken = db.prepare("UPDATE clients SET push_token = ? WHERE id = ? AND ? <> ''");
   const addresses = db.prepare(
     `SELECT id, client_id, address, name, description FROM client_addresses
@@ -121,45 +146,94 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     });
   }
 
+  /**
+   * A lookup by the caller's own phone or e-mail, or by one of their own client's: the client when it is
+   * theirs, "not found" when nobody holds it with proof, 403 for anything else.
+   */
+  function lookup(who: Identity | null, ownValue: boolean, client: ClientRow | undefined) {
+    if (who === null || (client && owns(who, client))) return lookupReply(client);
+    if (ownValue) return lookupReply(undefined);
+    throw forbidden();
+  }
+
   app.get('/api/getClient/*', async (req) => {
+    const who = access.caller(req);
     const phone = (req.params as { '*': string })['*'].trim();
     if (!NATIONAL_PHONE.test(phone)) return refused('El número de celular no es válido.');
-    return lookupReply(byPhone.get(phone) as ClientRow | undefined);
+    return lookup(who, who?.national === phone, byPhone.get(phone) as ClientRow | undefined);
   });
 
   app.get('/api/getClientEmail/*', async (req) => {
+    const who = access.caller(req);
     const email = (req.params as { '*': string })['*'].trim().toLowerCase();
-    if (!EMAIL.test(email)) return refused('El correo electrónico no es válido.');
-    return lookupReply(byEmail.get(email) as ClientRow | undefined);
+    if (email.length > 254 || !EMAIL.test(email)) return refused('El correo electrónico no es válido.');
+    return lookup(who, who?.email === email, byEmail.get(email) as ClientRow | undefined);
   });
 
   app.get('/api/getAddressClient/*', async (req) => {
+    const who = access.caller(req);
     const id = idFrom((req.params as { '*': string })['*']);
-    if (id === null || !byId.get(id)) return { ...refused('El cliente no existe.'), address: [] };
+    const client = id === null ? undefined : (byId.get(id) as ClientRow | undefined);
+    if (who && id !== null && !(client && owns(who, client))) throw forbidden();
+    if (id === null || !client) return { ...refused('El cliente no existe.'), address: [] };
     return ok('Direcciones', { address: addressesOf(id) });
   });
 
   app.post('/api/updateAddressClient', async (req) => {
+    const who = access.caller(req);
     const { id: raw } = textFields(req.body, ['id'], 'dirección');
     const id = idFrom(raw.trim());
+    if (who && id !== null) {
+      const owner = ownerOfAddress.get(id) as ClientRow | undefined;
+      if (!owner || !owns(who, owner)) throw forbidden();
+    }
     if (id === null || removeAddress.run(now(), id).changes === 0) return refused('La dirección no existe.');
     return ok('Dirección eliminada', {});
   });
 
+  /** Marks what the caller proved on their client. */
+  function proved(who: Identity | null, id: number): ClientRow {
+    const client = byId.get(id) as ClientRow;
+    if (who) {
+      markVerified.run(
+        who.email !== null && client.email === who.email ? 1 : 0,
+        who.national !== null && client.phone === who.national ? 1 : 0,
+        id,
+      );
+    }
+    return byId.get(id) as ClientRow;
+  }
+
   /** Registration from Facebook or Apple: find the client, or create one. */
-  function socialSignIn(form: ClientForm): ClientRow {
+  function socialSignIn(form: ClientForm, who: Identity | null): ClientRow {
     const email = emailOf(form.email);
     const name = limited(form.name, 100, 'El nombre');
+    const token = pushToken(form.token);
     const identifier = form.state === 'ios' ? form.user_identifier.trim() : '';
     if (form.state === 'ios' && identifier === '') throw new Refusal('Falta el identificador de Apple.');
     if (identifier.length > 255) throw new Refusal('El identificador de Apple no es válido.');
+    if (who) {
+      // Facebook registers the proved e-mail; Apple its own user with that user's e-mail, when it sends one.
+      const fits =
+        form.state === 'facebook'
+          ? who.email !== null && email === who.email
+          : who.kind === 'apple' && identifier === who.subject && (email === '' || email === who.email);
+      if (!fits) throw forbidden();
+    }
 
     let client = identifier ? (byIdentifier.get(identifier) as ClientRow | undefined) : undefined;
     client ??= email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
+    if (who && client && !owns(who, client)) {
+      // Found only by an e-mail stored without proof (owns() would hold otherwise): it is this caller's.
+      releaseEmail.run(client.id);
+      client = undefined;
+    }
     if (!client) {
       // Apple gives the e-mail only on the first sign-in; without it we cannot know the customer.
       if (email === '') throw new Refusal('Necesitamos tu correo electrónico para crear tu cuenta.');
-      const id = Number(insertClient.run(name, email, null, identifier || null, form.token, now()).lastInsertRowid);
+      const id = Number(
+        insertClient.run(name, email, null, identifier || null, token, now(), who ? 1 : 0, 0).lastInsertRowid,
+      );
       return byId.get(id) as ClientRow;
     }
     updateClient.run(
@@ -169,14 +243,15 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
       client.user_identifier ?? (identifier || null),
       client.id,
     );
-    updateToken.run(form.token, client.id, form.token);
-    return byId.get(client.id) as ClientRow;
+    updateToken.run(token, client.id, token);
+    return proved(who, client.id);
   }
 
   /** A new delivery address for the client known by the e-mail or the phone; a first one creates the client. */
-  function addAddress(form: ClientForm): ClientRow {
+  function addAddress(form: ClientForm, who: Identity | null): ClientRow {
     const email = emailOf(form.email);
     const phone = phoneOf(form.phone);
+    const token = pushToken(form.token);
     const name = limited(form.name, 100, 'El nombre');
     const street = limited(form.address, 200, 'La dirección');
     const nameAddress = limited(form.name_address, 80, 'El nombre de la dirección');
@@ -188,15 +263,38 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     if (email === '' && phone === '') {
       throw new Refusal('Inicia sesión con tu celular o tu correo para guardar direcciones.');
     }
+    // The form carries the caller's proof: the phone of a phone sign-in, the e-mail of Facebook or Apple.
+    if (who && !(who.national !== null ? phone === who.national : email === who.email)) throw forbidden();
 
-    const withEmail = email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
-    const withPhone = phone ? (byPhone.get(phone) as ClientRow | undefined) : undefined;
+    let withEmail = email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
+    let withPhone = phone ? (byPhone.get(phone) as ClientRow | undefined) : undefined;
+    if (who) {
+      if (withEmail && !owns(who, withEmail) && email === who.email && releaseEmail.run(withEmail.id).changes) {
+        withEmail = undefined;
+      }
+      if (withPhone && !owns(who, withPhone) && phone === who.national && releasePhone.run(withPhone.id).changes) {
+        withPhone = undefined;
+      }
+      // Someone else's e-mail or phone never leads to their account.
+      if ((withEmail && !owns(who, withEmail)) || (withPhone && !owns(who, withPhone))) throw forbidden();
+    }
     if (withEmail && withPhone && withEmail.id !== withPhone.id) {
       throw new Refusal('El correo y el celular pertenecen a cuentas distintas.');
     }
     let client = withEmail ?? withPhone;
     if (!client) {
-      const id = Number(insertClient.run(name, email || null, phone || null, null, form.token, now()).lastInsertRowid);
+      const id = Number(
+        insertClient.run(
+          name,
+          email || null,
+          phone || null,
+          null,
+          token,
+          now(),
+          who?.email != null && email === who.email ? 1 : 0,
+          who?.national != null && phone === who.national ? 1 : 0,
+        ).lastInsertRowid,
+      );
       client = byId.get(id) as ClientRow;
     } else {
       // Fill in what the client did not have yet; never overwrite what identifies them.
@@ -207,21 +305,24 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
         client.user_identifier,
         client.id,
       );
-      updateToken.run(form.token, client.id, form.token);
+      updateToken.run(token, client.id, token);
+      client = proved(who, client.id);
     }
     insertAddress.run(client.id, nameAddress, street, city, description, lat, lng, now());
     return byId.get(client.id) as ClientRow;
   }
 
   app.post('/api/setClient', async (req) => {
+    const who = access.caller(req);
     const form = textFields(req.body, SET_CLIENT_FIELDS, 'registro');
+    // Every check happens inside the transaction: a refusal or a 403 leaves nothing written.
     const run = db.transaction((): ClientRow => {
       switch (form.state) {
         case 'facebook':
         case 'ios':
-          return socialSignIn(form);
+          return socialSignIn(form, who);
         case 'address':
-          return addAddress(form);
+          return addAddress(form, who);
         default:
           throw new Refusal('Tipo de registro no válido.');
       }

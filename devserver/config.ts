@@ -23,6 +23,16 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Largest request body accepted, in bytes. */
   bodyLimit?: number;
+  /**
+   * Every customer call needs a valid identity token (default). Off, calls without one pass as
+   * before, and a token this server issued is still checked.
+   */
+  requireIdentity?: boolean;
+  /** Origins besides the server's own whose pages may send writes. */
+  allowedOrigins?: string[];
+  /** Milliseconds a client has to send the request headers, and the whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface ListenSettings {
@@ -36,7 +46,32 @@ export const DEFAULTS = {
   advanceSeconds: 30,
   googleApiKey: 'dev-google-key',
   bodyLimit: 256 * 1024,
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 10_000,
 };
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'on', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'off', 'false', 'no'].includes(raw)) return false;
+  throw new Error(`${name} debe ser on u off (es "${env[name]}")`);
+}
+
+function originsSetting(env: NodeJS.ProcessEnv, name: string): string[] {
+  const list = (env[name] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  for (const origin of list) {
+    let ok = false;
+    try {
+      const url = new URL(origin);
+      ok = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin.replace(/\/$/, '').toLowerCase();
+    } catch {
+      ok = false;
+    }
+    if (!ok) throw new Error(`${name}: "${origin}" no es un origen (esquema://nombre[:puerto], sin ruta)`);
+  }
+  return list;
+}
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -48,7 +83,10 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   return n;
 }
 
-/** Settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, ADVANCE_SECONDS, GOOGLE_API_KEY, BENCH_PRODUCTS, NODE_ENV. */
+/**
+ * Settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, ADVANCE_SECONDS, GOOGLE_API_KEY,
+ * BENCH_PRODUCTS, NODE_ENV, REQUIRE_IDENTITY, ALLOWED_ORIGINS.
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenSettings {
   return {
     port: intSetting(env, 'PORT', DEFAULTS.port, 0, 65535),
@@ -59,5 +97,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenS
     googleApiKey: env.GOOGLE_API_KEY || DEFAULTS.googleApiKey,
     devRoutes: env.NODE_ENV !== 'production',
     benchProducts: intSetting(env, 'BENCH_PRODUCTS', 0, 0, 10000),
+    requireIdentity: flagSetting(env, 'REQUIRE_IDENTITY', true),
+    allowedOrigins: originsSetting(env, 'ALLOWED_ORIGINS'),
   };
 }

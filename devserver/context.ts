@@ -1,4 +1,6 @@
+import type { Access } from './access';
 import type { Db } from './db';
+import type { Identities } from './identity';
 
 export interface Context {
   db: Db;
@@ -6,6 +8,8 @@ export interface Context {
   advanceMs: number;
   googleApiKey: string;
   log: (line: string) => void;
+  identities: Identities;
+  access: Access;
 }
 
 /** A refusal the app shows to the customer: "error" false with this message. */

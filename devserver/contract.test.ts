@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO, clientForm, demoOrder, shapeProblems, startServer, type TestServer } from './testkit';
+import { DEMO, clientForm, demoOrder, shapeProblems, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
 
 const address = { id: 'integer', client_id: 'integer', address: 'string', name: 'string', description: 'string' } as const;
 const idNameSub = { id: 'integer', name: 'string', sub_name: 'string' } as const;
@@ -78,7 +78,7 @@ const SHAPES = {
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await startServer();
+  s = await startServer(WITHOUT_IDENTITY);
   // One delivery order that has reached "assigned" and one fresh pick-up, so both forms of a sale appear.
   expect((await s.postJson('/api/setOrder', demoOrder())).json.error).toBe(true);
   s.clock.now += 60_000;
@@ -207,7 +207,7 @@ describe('catalogue content', () => {
 
 describe('benchmark category', () => {
   it('exists only when asked for, with that many products', async () => {
-    const bench = await startServer({ benchProducts: 500 });
+    const bench = await startServer({ ...WITHOUT_IDENTITY, benchProducts: 500 });
     try {
       const { categories } = await bench.get('/api/getCategories');
       expect(categories.at(-1)).toMatchObject({ id: 99, name: 'Menú completo' });

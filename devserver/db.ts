@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -96,7 +96,10 @@ CREATE TABLE clients (
   phone TEXT UNIQUE,
   user_identifier TEXT UNIQUE,
   push_token TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- 1 when a sign-in proved the e-mail or the phone; only a proved one gives access to the account.
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  phone_verified INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE client_addresses (
   id INTEGER PRIMARY KEY,
@@ -152,19 +155,53 @@ CREATE TABLE sale_line_options (
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
 `;
 
+/** Version 1 had no proof of identity: the customers it holds keep theirs as proved. */
+const MIGRATIONS: Record<number, string> = {
+  1: `ALTER TABLE clients ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
+      UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
+};
+
+/** A data folder or database the server cannot write: said at start, with what to do. */
+export class DataDirError extends Error {}
+
+function unwritable(dataDir: string, file: string, cause: unknown): DataDirError {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new DataDirError(
+    `No se puede escribir la base de datos en ${file} (${reason}). ` +
+      `Da permiso de escritura a la carpeta ${dataDir} y a sus archivos, o elige otra carpeta con DATA_DIR.`,
+  );
+}
+
 /**
  * Opens the database file in `dataDir`. On first use it creates the tables and runs `onCreate`
- * (the seed) in the same transaction, so a failed seed leaves no half-made database behind.
+ * (the seed) in the same transaction, so a failed seed leaves no half-made database behind. A folder
+ * or file that cannot be written stops here, before the server answers anything.
  */
 export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  const file = path.join(dataDir, 'devserver.sqlite');
+  let db: Db;
+  let version: number;
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.accessSync(dataDir, fs.constants.W_OK);
+    db = new Database(file);
+  } catch (e) {
+    throw unwritable(dataDir, file, e);
+  }
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 2000');
+    version = db.pragma('user_version', { simple: true }) as number;
+    // SQLite opens a file it may not write read-only without a word; a write shows it.
+    db.pragma(`user_version = ${version}`);
+  } catch (e) {
+    db.close();
+    throw unwritable(dataDir, file, e);
+  }
   if (version === SCHEMA_VERSION) return db;
-  if (version !== 0) {
+  if (version !== 0 && !MIGRATIONS[version]) {
     db.close();
     throw new Error(
       `La base de datos de ${dataDir} tiene la versión ${version}; borra la carpeta para crearla de nuevo.`,
@@ -172,8 +209,12 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
   }
   db.exec('BEGIN');
   try {
-    db.exec(SCHEMA);
-    onCreate(db);
+    if (version === 0) {
+      db.exec(SCHEMA);
+      onCreate(db);
+    } else {
+      for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     db.exec('COMMIT');
   } catch (e) {

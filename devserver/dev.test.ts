@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { clientForm, startServer, type TestServer } from './testkit';
+import { clientForm, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer(WITHOUT_IDENTITY);
 });
 afterEach(() => s.close());
 
@@ -73,7 +73,7 @@ describe('phone verification', () => {
 describe('development Facebook login and the Graph profile', () => {
   it('issues a token whose profile registers the customer', async () => {
     const login = await s.postJson('/dev/facebook/login', { name: 'María José Ruiz', email: 'mj@example.com' });
-    expect(login.json).toEqual({ accessToken: expect.any(String) });
+    expect(login.json).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String), expiresIn: 3600 });
     const token = encodeURIComponent(login.json.accessToken);
 
     const me = await s.request('GET', `/v2.12/me?fields=name,first_name,last_name,email&access_token=${token}`);
@@ -112,7 +112,7 @@ describe('development Facebook login and the Graph profile', () => {
 });
 
 it('turns the development routes off when asked (production)', async () => {
-  const prod = await startServer({ devRoutes: false });
+  const prod = await startServer({ ...WITHOUT_IDENTITY, devRoutes: false });
   try {
     expect((await prod.request('GET', '/dev/sms')).status).toBe(404);
     expect((await prod.postJson('/dev/phone/send', { phone: PHONE })).status).toBe(404);

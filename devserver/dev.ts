@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { idFrom } from './context';
-import type { createGraph } from './graph';
+import { facebookUserId } from './graph';
+import { emailIdentity, hashToken, phoneIdentity } from './identity';
 import type { OrderControls } from './orders';
 
 /** A code may be confirmed within this time after it was sent, as the app's own countdown says. */
@@ -35,13 +36,13 @@ function fail(reply: FastifyReply, error: string, status = 400) {
   return { ok: false, error };
 }
 
-/** The development-only routes under dev/: phone codes, Facebook login, order advance. */
-export function registerDevRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  graph: ReturnType<typeof createGraph>,
-  orders: OrderControls,
-): void {
+/** A stable Apple user identifier per e-mail, in Apple's "000000.<hex>.0000" form. */
+export function appleUserId(email: string): string {
+  return `000000.${hashToken('apple:' + email).slice(0, 32)}.0000`;
+}
+
+/** The development-only routes under dev/: phone codes, Facebook and Apple logins, token refresh, order advance. */
+export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: OrderControls): void {
   const sessions = new Map<string, Verification>();
   const sms: { phone: string; code: string }[] = [];
 
@@ -74,7 +75,15 @@ export function registerDevRoutes(
       return fail(reply, 'invalid-verification-code');
     }
     session.spent = true;
-    return { ok: true, phone: session.phone };
+    // As Firebase's phone sign-in: an ID token for the verified number, and a refresh token.
+    const issued = ctx.identities.issue(phoneIdentity(session.phone));
+    return {
+      ok: true,
+      phone: session.phone,
+      idToken: issued.token,
+      refreshToken: issued.refreshToken,
+      expiresIn: issued.expiresIn,
+    };
   });
 
   app.get('/dev/sms', async () => sms.slice());
@@ -84,7 +93,33 @@ export function registerDevRoutes(
     const email = stringField(req.body, 'email')?.trim().toLowerCase() ?? '';
     if (name === '' || name.length > 100) return fail(reply, 'invalid-name');
     if (email.length > 254 || !EMAIL.test(email)) return fail(reply, 'invalid-email');
-    return { accessToken: graph.issueToken(name, email) };
+    const issued = ctx.identities.issue(emailIdentity('facebook', email, name, facebookUserId(email)));
+    return { accessToken: issued.token, refreshToken: issued.refreshToken, expiresIn: issued.expiresIn };
+  });
+
+  // Sign in with Apple: an identity token bound to the e-mail and the stable user identifier.
+  app.post('/dev/apple/login', async (req, reply) => {
+    const name = stringField(req.body, 'name')?.trim() ?? '';
+    const email = stringField(req.body, 'email')?.trim().toLowerCase() ?? '';
+    if (name.length > 100) return fail(reply, 'invalid-name');
+    if (email.length > 254 || !EMAIL.test(email)) return fail(reply, 'invalid-email');
+    const user = appleUserId(email);
+    const issued = ctx.identities.issue(emailIdentity('apple', email, name, user));
+    return {
+      identityToken: issued.token,
+      user,
+      email,
+      refreshToken: issued.refreshToken,
+      expiresIn: issued.expiresIn,
+    };
+  });
+
+  // A new identity token of the same sign-in; the refresh token is spent and replaced.
+  app.post('/dev/token/refresh', async (req, reply) => {
+    const refreshToken = stringField(req.body, 'refreshToken') ?? '';
+    const issued = refreshToken.length > 0 && refreshToken.length <= 4096 ? ctx.identities.refresh(refreshToken) : null;
+    if (!issued) return fail(reply, 'invalid-refresh-token');
+    return { token: issued.token, refreshToken: issued.refreshToken, expiresIn: issued.expiresIn };
   });
 
   app.post('/dev/advance/*', async (req, reply) => {

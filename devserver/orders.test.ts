@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { T0, demoOrder, startServer, type TestServer } from './testkit';
+import { T0, demoOrder, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer(WITHOUT_IDENTITY);
 });
 afterEach(() => s.close());
 
@@ -189,7 +189,7 @@ describe('status progression', () => {
 
   it('leaves orders alone when the interval is 0', async () => {
     await s.close();
-    s = await startServer({ advanceSeconds: 0 });
+    s = await startServer({ ...WITHOUT_IDENTITY, advanceSeconds: 0 });
     const { sale_id } = await place();
     expect(await statusAt(24 * 3600_000)).toEqual(['pending']);
     await s.request('POST', `/dev/advance/${sale_id}`);

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { type ClientIdentity, forbidden, owns } from './access';
+import { MAX_PUSH_TOKEN } from './clients';
 import { type Context, Refusal, idFrom, ok, refused } from './context';
+import type { Identity } from './identity';
 
 export const STATUSES = ['pending', 'preparation', 'assigned', 'delivered'] as const;
 export type Status = (typeof STATUSES)[number];
@@ -8,6 +11,11 @@ export type Status = (typeof STATUSES)[number];
 export const DELIVERY_COST = 3000;
 /** Delivered orders stay among the orders in progress this long. */
 export const DELIVERED_VISIBLE_MS = 60 * 60 * 1000;
+
+/** A customer has at most this many orders not yet delivered; one more is refused. */
+export const MAX_OPEN_ORDERS = 5;
+/** getOrdersHistory (and getOrder) answer with at most this many orders, the newest. */
+export const MAX_LISTED_ORDERS = 50;
 
 const MAX_LINES = 100;
 const MAX_AMOUNT = 999;
@@ -126,8 +134,11 @@ export interface OrderControls {
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Context): OrderControls {
-  const { db, now } = ctx;
-  const client = db.prepare('SELECT id FROM clients WHERE id = ?');
+  const { db, now, access } = ctx;
+  const client = db.prepare(
+    'SELECT id, email, phone, user_identifier, email_verified, phone_verified FROM clients WHERE id = ?',
+  );
+  const openCount = db.prepare("SELECT COUNT(*) AS n FROM sales WHERE client_id = ? AND status <> 'delivered'");
   const address = db.prepare(
     'SELECT id, address, name FROM client_addresses WHERE id = ? AND client_id = ? AND removed_at IS NULL',
   );
@@ -162,13 +173,16 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     FROM sales s JOIN sedes d ON d.id = s.sede_id LEFT JOIN couriers c ON c.id = s.courier_id`;
   const inProgress = db.prepare(
     `SELECT ${SALE_COLUMNS} WHERE s.client_id = ? AND (s.status <> 'delivered' OR s.delivered_at > ?)
-     ORDER BY s.created_at DESC, s.id DESC`,
+     ORDER BY s.created_at DESC, s.id DESC LIMIT ${MAX_LISTED_ORDERS}`,
   );
-  const history = db.prepare(`SELECT ${SALE_COLUMNS} WHERE s.client_id = ? ORDER BY s.created_at DESC, s.id DESC`);
-  const linesOfClient = db.prepare(
+  const history = db.prepare(
+    `SELECT ${SALE_COLUMNS} WHERE s.client_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ${MAX_LISTED_ORDERS}`,
+  );
+  // Only the lines of the orders in the reply, however long the customer's history is.
+  const linesOfSales = db.prepare(
     `SELECT l.sale_id, p.name AS product, p.description, p.image, l.total AS total_product
-     FROM sale_lines l JOIN sales s ON s.id = l.sale_id JOIN products p ON p.id = l.product_id
-     WHERE s.client_id = ? ORDER BY l.sale_id, l.position`,
+     FROM sale_lines l JOIN products p ON p.id = l.product_id
+     WHERE l.sale_id IN (SELECT value FROM json_each(?)) ORDER BY l.sale_id, l.position`,
   );
 
   interface OpenSale {
@@ -202,17 +216,20 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     }
   });
 
-  function salesReply(clientRaw: string | undefined, rows: (clientId: number) => SaleRow[]) {
+  function salesReply(who: Identity | null, clientRaw: string | undefined, rows: (clientId: number) => SaleRow[]) {
     const id = idFrom(clientRaw);
-    if (id === null || !client.get(id)) return { ...refused('El cliente no existe.'), sales: [] };
+    const found = id === null ? undefined : (client.get(id) as ClientIdentity | undefined);
+    if (who && id !== null && !(found && owns(who, found))) throw forbidden();
+    if (id === null || !found) return { ...refused('El cliente no existe.'), sales: [] };
     catchUp(id);
+    const list = rows(id);
     const lines = new Map<number, LineRow[]>();
-    for (const line of linesOfClient.all(id) as LineRow[]) {
+    for (const line of linesOfSales.all(JSON.stringify(list.map((s) => s.sale_id))) as LineRow[]) {
       let list = lines.get(line.sale_id);
       if (!list) lines.set(line.sale_id, (list = []));
       list.push(line);
     }
-    const sales = rows(id).map((s) => ({
+    const sales = list.map((s) => ({
       sale_id: s.sale_id,
       address: s.address,
       sede_name: s.sede_name,
@@ -232,16 +249,29 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
   }
 
   app.get('/api/getOrder/*', async (req) =>
-    salesReply((req.params as { '*': string })['*'], (id) => inProgress.all(id, now() - DELIVERED_VISIBLE_MS) as SaleRow[]),
+    salesReply(
+      access.caller(req),
+      (req.params as { '*': string })['*'],
+      (id) => inProgress.all(id, now() - DELIVERED_VISIBLE_MS) as SaleRow[],
+    ),
   );
   app.get('/api/getOrdersHistory/*', async (req) =>
-    salesReply((req.params as { '*': string })['*'], (id) => history.all(id) as SaleRow[]),
+    salesReply(access.caller(req), (req.params as { '*': string })['*'], (id) => history.all(id) as SaleRow[]),
   );
 
-  const placeOrder = db.transaction((order: OrderBody): number => {
+  const placeOrder = db.transaction((order: OrderBody, who: Identity | null): number => {
     const clientId = idFrom(order.client_id);
     if (clientId === null) throw new Refusal('Debes iniciar sesión para hacer un pedido.');
-    if (!client.get(clientId)) throw new Refusal('No encontramos tu cuenta. Inicia sesión de nuevo.');
+    const owner = client.get(clientId) as ClientIdentity | undefined;
+    if (who && !(owner && owns(who, owner))) throw forbidden();
+    if (!owner) throw new Refusal('No encontramos tu cuenta. Inicia sesión de nuevo.');
+    if (order.token.length > MAX_PUSH_TOKEN) throw new Refusal('El identificador de notificaciones del teléfono no es válido.');
+    catchUp(clientId);
+    if ((openCount.get(clientId) as { n: number }).n >= MAX_OPEN_ORDERS) {
+      throw new Refusal(
+        `Ya tienes ${MAX_OPEN_ORDERS} pedidos en curso. Espera a que llegue alguno antes de hacer otro.`,
+      );
+    }
     if (order.type_sale !== 'domiciliary' && order.type_sale !== 'pickup') {
       throw new Refusal('Elige si quieres domicilio o recoger tu pedido.');
     }
@@ -326,7 +356,8 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
   });
 
   app.post('/api/setOrder', async (req) => {
-    const saleId = placeOrder(readOrderBody(req.body));
+    const who = access.caller(req);
+    const saleId = placeOrder(readOrderBody(req.body), who);
     return ok('Tu pedido fue recibido.', { sale_id: saleId });
   });
 

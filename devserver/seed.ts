@@ -287,7 +287,7 @@ export function seedDatabase(db: Db, now: number): void {
   for (const c of COURIERS) courier.run(...c);
 
   const client = db
-    .prepare('INSERT INTO clients (name, email, phone, created_at) VALUES (?, ?, ?, ?)')
+    .prepare('INSERT INTO clients (name, email, phone, created_at, email_verified, phone_verified) VALUES (?, ?, ?, ?, 1, 1)')
     .run(DEMO_CLIENT.name, DEMO_CLIENT.email, DEMO_CLIENT.phone, now);
   const address = db.prepare(
     `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { Denied, createAccess } from './access';
 import { registerCatalogue } from './catalogue';
 import { registerClients } from './clients';
 import { DEFAULTS, REPO_ROOT, type ServerOptions } from './config';
@@ -9,6 +10,15 @@ import { openDatabase } from './db';
 import { registerDevRoutes } from './dev';
 import { geocodeResult, nearestAddress, parseStreetAddress } from './geocode';
 import { createGraph } from './graph';
+import {
+  BadText,
+  checkWriteOrigin,
+  localOnly,
+  protectiveHeaders,
+  requireMediaTypes,
+  strictBodyParsers,
+} from './guard';
+import { createIdentities } from './identity';
 import { registerOrders } from './orders';
 import { registerPrivacy } from './privacy';
 import { seedDatabase, syncBenchCategory } from './seed';
@@ -67,7 +77,7 @@ function allowLoopbackOrigins(app: FastifyInstance): void {
     if (req.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -78,6 +88,7 @@ function allowLoopbackOrigins(app: FastifyInstance): void {
 
 /** Spanish text for a request the framework refused before our handlers ran. */
 function frameworkMessage(error: FastifyError): string {
+  if (error instanceof BadText) return error.message;
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'La solicitud es demasiado grande.';
@@ -103,16 +114,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dataDir, (fresh) => seedDatabase(fresh, now()));
   syncBenchCategory(db, options.benchProducts ?? 0);
 
+  const identities = createIdentities(now);
   const ctx: Context = {
     db,
     now,
     advanceMs: (options.advanceSeconds ?? DEFAULTS.advanceSeconds) * 1000,
     googleApiKey: options.googleApiKey ?? DEFAULTS.googleApiKey,
     log,
+    identities,
+    access: createAccess(identities, options.requireIdentity ?? true),
   };
+  const devRoutes = options.devRoutes ?? true;
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs;
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
+    // A client that sends its headers or its body slowly is cut off within seconds; Node looks at
+    // open requests every half second (instead of every 30 s) to notice.
+    http: {
+      headersTimeout: Math.min(options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs, requestTimeout),
+      connectionsCheckingInterval: Math.max(50, Math.min(500, Math.floor(requestTimeout / 4))),
+    },
+    requestTimeout,
+    keepAliveTimeout: 5_000,
+    connectionTimeout: 30_000,
     logger: false,
     // Like a usual web server, "image/quits//cebolla.png" is the same file as with one slash.
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -124,12 +149,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
-  // Forms are read as UTF-8; a field sent twice keeps its first value.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const fields: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(body as string)) if (!(k in fields)) fields[k] = v;
-    done(null, fields);
+  // Forms and JSON are read as strict UTF-8: text that is not is refused, never stored as U+FFFD.
+  strictBodyParsers(app);
+  checkWriteOrigin(app, { allowedOrigins: options.allowedOrigins ?? [], allowLoopbackOrigins: devRoutes });
+  requireMediaTypes(app, {
+    '/api/setClient': 'application/x-www-form-urlencoded',
+    '/api/updateAddressClient': 'application/x-www-form-urlencoded',
+    '/api/setOrder': 'application/json',
   });
+  protectiveHeaders(app, new Set(['/politica-privacidad/']));
+  if (devRoutes) localOnly(app, '/dev/');
 
   // Successful file requests would bury the lines that matter (API calls, SMS codes).
   const quiet = /^\/(?!api\/|dev\/|maps\/|v2\.12\/)/;
@@ -142,6 +171,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // elsewhere the status code tells.
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const api = req.url.startsWith('/api/');
+    // Shaped like every other refusal, so that an app that reads only "message" still shows it.
+    if (error instanceof Denied) {
+      reply.code(error.status);
+      return { error: false, message: error.message };
+    }
     if (error instanceof Refusal) {
       reply.code(api ? 200 : 400);
       return { error: false, message: error.message };
@@ -164,16 +198,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : { error: false, message: frameworkMessage(error) };
   });
 
-  if (options.devRoutes ?? true) allowLoopbackOrigins(app);
+  if (devRoutes) allowLoopbackOrigins(app);
 
   registerCatalogue(app, ctx);
   registerClients(app, ctx);
   const orders = registerOrders(app, ctx);
   registerGeocoding(app, ctx);
-  const graph = createGraph(ctx);
-  graph.register(app);
+  createGraph(ctx).register(app);
   registerPrivacy(app);
-  if (options.devRoutes ?? true) registerDevRoutes(app, ctx, graph, orders);
+  if (devRoutes) registerDevRoutes(app, ctx, orders);
   registerStatic(app, options.imagesDir ?? path.join(__dirname, 'images'), options.webRoot ?? path.join(REPO_ROOT, 'dist'));
 
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { filePolicy } from './guard';
 
 import { escapeHtml, restaurantName } from './privacy';
 
@@ -59,6 +60,8 @@ function send(req: FastifyRequest, reply: FastifyReply, file: string, cacheContr
     .header('Cache-Control', cacheControl)
     .header('ETag', etag)
     .header('Last-Modified', stat.mtime.toUTCString());
+  // The app page runs only its own scripts: the inline ones it carries are allowed by their hashes.
+  if (path.extname(file).toLowerCase() === '.html') reply.header('Content-Security-Policy', filePolicy(file));
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   return reply.send(fs.createReadStream(file));
 }

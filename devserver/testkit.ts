@@ -11,6 +11,12 @@ import { buildServer } from './server';
 
 export const T0 = Date.UTC(2026, 11, 19, 19, 5, 0); // 14:05 in Cartagena
 
+/**
+ * For the tests of what each call does, which send no identity token; the checks of identity are
+ * in security.test.ts, with the default (identity required).
+ */
+export const WITHOUT_IDENTITY = { requireIdentity: false } as const;
+
 const TABLES = ['clients', 'client_addresses', 'sales', 'sale_lines', 'sale_line_options'] as const;
 export type Counts = Record<(typeof TABLES)[number] | 'activeAddresses', number>;
 
