@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
-import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
+import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { orderValueText } from '../backend/orderBody';
-import type { ResponseModel } from '../backend/records/ResponseModel';
 import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
-import { problemMessage, type BackendError } from '../backend/transport';
+import { problemMessage } from '../backend/transport';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
@@ -59,19 +59,18 @@ function originOfDevice(): string {
 export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const insets = useSafeAreaInsets();
   const [preferences] = useState(() => new Preferences());
-  const [registerOrderBloc] = useState(() => new RegisterOrderBloc());
   const productBloc = useBloc(ProductBloc);
   const checkOutBloc = useBloc(CheckOutBloc);
   const paymentBloc = useBloc(PaymentBloc);
   const sedeBloc = useBloc(SedeBloc);
   const addressClientBloc = useBloc(AddressClientBloc);
 
-  const [loading, setLoading] = useState(false);
   const [instructions, setInstructions] = useState('');
   const [alert, setAlert] = useState<AlertState | null>(null);
   const [sendProblem, setSendProblem] = useState<string | null>(null);
-  // Set at once on a tap, before the next render, so a second quick tap cannot send a second order.
-  const waiting = useRef(false);
+  // The order's sending belongs to the shared CheckOutBloc: it outlives this screen, so leaving while
+  // the order is on its way does not lose its outcome (the app frame takes it then).
+  const loading = checkOutBloc.sending;
 
   useEffect(() => {
     const _initData = async () => {
@@ -83,36 +82,27 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     void _initData();
   }, [paymentBloc, addressClientBloc, sedeBloc, preferences]);
 
-  useEffect(() => {
-    const onReply = (reply: ResponseModel) => {
-      if (!waiting.current) return;
-      waiting.current = false;
-      setLoading(false);
-      if (reply.error === true) {
-        productBloc.clearData();
-        navigation.push('stateOrder');
-      } else {
-        setAlert({ message: reply.message ?? '', followUp: 'checkout' });
-      }
-    };
-    const onFailure = (error: BackendError) => {
-      if (!waiting.current) return;
-      waiting.current = false;
-      setLoading(false);
-      setSendProblem(problemMessage(error));
-    };
-    const offReply = registerOrderBloc.stream.listen(onReply);
-    const offFailure = registerOrderBloc.failures.listen(onFailure);
-    return () => {
-      offReply();
-      offFailure();
-    };
-  }, [registerOrderBloc, productBloc, navigation]);
+  // While this screen is on show, the outcome of a sent order is told here.
+  useFocusEffect(
+    useCallback(() => {
+      const onOutcome = (outcome: OrderOutcome) => {
+        if (outcome.kind === 'accepted') {
+          productBloc.clearData();
+          navigation.push('stateOrder');
+        } else if (outcome.kind === 'refused') {
+          setAlert({ message: outcome.message, followUp: 'checkout' });
+        } else {
+          setSendProblem(problemMessage(outcome.error));
+        }
+      };
+      return checkOutBloc.attachScreen(onOutcome);
+    }, [checkOutBloc, productBloc, navigation]),
+  );
 
   const _alerta = (message: string, followUp: FollowUp) => setAlert({ message, followUp });
 
   const submit = () => {
-    if (waiting.current) return;
+    if (checkOutBloc.sending) return;
     if (preferences.getInvitado()) {
       _alerta('Debe iniciar sessión', 'login');
       return;
@@ -121,21 +111,22 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
       _alerta('Debe agregar teléfono', 'page');
       return;
     }
-    waiting.current = true;
-    setSendProblem(null);
-    setLoading(true);
+    // One request object per order sent; CheckOutBloc follows it to its outcome.
+    const submitter = new RegisterOrderBloc();
     const stored = preferences.getAddresClient();
-    registerOrderBloc.client_id = String(stored.client_id);
-    registerOrderBloc.client_address_id = String(stored.id);
-    registerOrderBloc.observation = instructions.trim();
-    registerOrderBloc.price = orderValueText(productBloc.totalOrder);
-    registerOrderBloc.payment = paymentBloc.selectPayment?.subname ?? '';
-    registerOrderBloc.type_sale = checkOutBloc.checkout.type;
-    registerOrderBloc.origin = originOfDevice();
-    registerOrderBloc.token = preferences.getToken();
-    registerOrderBloc.product_list = productBloc.selectProducts;
-    registerOrderBloc.sede = sedeBloc.selectSede;
-    void registerOrderBloc.registerOder();
+    submitter.client_id = String(stored.client_id);
+    submitter.client_address_id = String(stored.id);
+    submitter.observation = instructions.trim();
+    submitter.price = orderValueText(productBloc.totalOrder);
+    submitter.payment = paymentBloc.selectPayment?.subname ?? '';
+    submitter.type_sale = checkOutBloc.checkout.type;
+    submitter.origin = originOfDevice();
+    submitter.token = preferences.getToken();
+    // A copy: the order sent is the cart as it was at the tap.
+    submitter.product_list = new Map(productBloc.selectProducts);
+    submitter.sede = sedeBloc.selectSede;
+    setSendProblem(null);
+    checkOutBloc.sendOrder(submitter);
   };
 
   const closeAlert = () => {

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHARED_BLOCS } from '../backend/sharedBlocs';
+import { OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
 import { BLACK_DARK, RED } from '../ui/StyleGeneral';
@@ -63,6 +64,8 @@ export function App({ auth, intro, appState }: Props) {
                   ))}
                   <Stack.Screen name="stateOrder" component={StateOrder} options={{ animation: 'fade' }} />
                 </Stack.Navigator>
+                {/* Above every screen: the outcome of an order sent from a checkout the customer has left. */}
+                <OrderOutcomeHost />
               </NavigationContainer>
             </AppStateProvider>
           ) : null}
