@@ -7,7 +7,7 @@ import { AceptaTerminosCondicionesPage, TERMS_TEXT } from './AceptaTerminosCondi
 jest.mock('../platform/webView', () => ({ selectSurfaceRendering: jest.fn() }));
 
 const address = { id: 70, clientId: 15, address: 'Calle 5  #3-20 ', name: 'Casa', description: 'Reja blanca' };
-const before = { intro: true, invitado: false, id_client: '15' };
+const before = { intro: true, invitado: false, id_client: '15', signin_step: 'terms' };
 
 async function accept(params: object | undefined) {
   const preferences = await preferencesWith(before);
@@ -27,6 +27,8 @@ describe('"Aceptar"', () => {
       address: 'Calle 5  #3-20 ',
       name_address: 'Casa',
       description: 'Reja blanca',
+      // The sign-in is over.
+      signin_step: '',
     });
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'home' }] });
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -40,7 +42,8 @@ describe('"Aceptar"', () => {
     const { navigation, stored } = await accept(params);
     expect(navigation.navigate).toHaveBeenCalledWith('addDirections');
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(stored).toEqual(before);
+    // Until an address is stored, a restart comes back to the address choice.
+    expect(stored).toEqual({ ...before, signin_step: 'address' });
   });
 });
 

@@ -29,10 +29,13 @@ export function AceptaTerminosCondicionesPage({ navigation, route }: ScreenProps
     if (count === 1 && address) {
       preferences.setAuth(true);
       preferences.setAddresClientRe(address);
+      preferences.setSignInStep('');
       goHomeAlone(navigation);
       return;
     }
-    // "Auth" is set once an address is confirmed there.
+    // "Auth" is set once an address is confirmed there; until an address is stored, a restart
+    // comes back to the address choice instead of an empty home.
+    preferences.setSignInStep('address');
     navigation.navigate('addDirections');
   };
 

@@ -94,6 +94,47 @@ describe('Preferences', () => {
     expect(q.getAddresClient()).toEqual({ id: 0, client_id: 0, address: '', name: '', description: '' });
   });
 
+  describe('the step of an unfinished first sign-in', () => {
+    it('is empty on a first run and survives a restart', async () => {
+      const p = await restart();
+      expect(p.getSignInStep()).toBe('');
+      p.setSignInStep('terms');
+      await p.flush();
+      expect((await restart()).getSignInStep()).toBe('terms');
+    });
+
+    it('is forgotten at sign-out', async () => {
+      const p = await restart();
+      p.setAuth(true);
+      p.setSignInStep('address');
+      p.clearPreferences();
+      await p.flush();
+      expect((await restart()).getSignInStep()).toBe('');
+    });
+
+    it.each([
+      ['setAddresClientRe', (p: Preferences) => p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: '' })],
+      ['setAddress', (p: Preferences) => p.setAddress('Cl. 5 #3-20')],
+    ])('ends with the address it waited for (%s), and only then', async (_name, storeAddress) => {
+      const p = await restart();
+      for (const step of ['profile', 'terms'] as const) {
+        p.setSignInStep(step);
+        storeAddress(p);
+        expect(p.getSignInStep()).toBe(step);
+      }
+      p.setSignInStep('address');
+      storeAddress(p);
+      expect(p.getSignInStep()).toBe('');
+      await p.flush();
+      expect((await restart()).getSignInStep()).toBe('');
+    });
+
+    it('reads an unknown stored value as no step', async () => {
+      await AsyncStorage.setItem('signin_step', '"checkout"');
+      expect((await restart()).getSignInStep()).toBe('');
+    });
+  });
+
   it('treats a value of another shape in the store as absent', async () => {
     await AsyncStorage.setItem('Auth', 'not json');
     await AsyncStorage.setItem('name', '{"x":1}');

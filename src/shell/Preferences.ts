@@ -19,6 +19,14 @@ export interface StoredPayment {
   icon: string;
 }
 
+/**
+ * Where an unfinished first sign-in resumes after a restart: the profile capture, the terms
+ * acceptance or the delivery address; empty when no sign-in is under way.
+ */
+export type SignInStep = '' | 'profile' | 'terms' | 'address';
+
+const SIGN_IN_STEPS: readonly SignInStep[] = ['', 'profile', 'terms', 'address'];
+
 /** A saved-address record of the backend (any of its three variants). */
 export interface AddressRecordLike {
   id?: number | null;
@@ -115,6 +123,11 @@ export class Preferences {
   getEmail = (): string => this.text('email');
   getPhone = (): string => this.text('phone');
   getAddress = (): string => this.text('address');
+  /** "signin_step": the step an unfinished first sign-in stopped at. */
+  getSignInStep = (): SignInStep => {
+    const step = this.text('signin_step') as SignInStep;
+    return SIGN_IN_STEPS.includes(step) ? step : '';
+  };
 
   setToken = (value: string): void => this.put('token', value);
   setAuth = (value: boolean): void => this.put('Auth', value);
@@ -124,8 +137,17 @@ export class Preferences {
   setEmail = (value: string): void => this.put('email', value);
   setPhone = (value: string): void => this.put('phone', value);
   setCity = (value: string): void => this.put('city', value);
-  setAddress = (value: string): void => this.put('address', value);
+  setAddress = (value: string): void => {
+    this.put('address', value);
+    this.addressStored();
+  };
   setNameAddress = (value: string): void => this.put('name_address', value);
+  setSignInStep = (step: SignInStep): void => this.put('signin_step', step);
+
+  // A delivery address stored while the sign-in waits for one ends the sign-in.
+  private addressStored(): void {
+    if (this.text('signin_step') === 'address') this.put('signin_step', '');
+  }
 
   /** The intro is only ever marked done. */
   setIntro = (_value?: boolean): void => this.put('intro', true);
@@ -136,6 +158,7 @@ export class Preferences {
     this.put('address', address.address ?? '');
     this.put('name_address', address.name ?? '');
     this.put('description', address.description ?? '');
+    this.addressStored();
   };
 
   setPayment = (payment: PaymentRecordLike): void => {
@@ -177,5 +200,6 @@ export class Preferences {
     this.put('address_client_id', 0);
     this.put('client_id', 0);
     this.put('description', '');
+    if (this.text('signin_step') !== '') this.put('signin_step', '');
   };
 }

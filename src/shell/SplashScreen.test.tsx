@@ -1,6 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
+import { Preferences } from './Preferences';
 import { SplashScreen, splashTarget, SPLASH_MS } from './SplashScreen';
+
+/** The store as start-up leaves it: opened, with these values from the previous run. */
+async function openedStore(values: Record<string, unknown> = {}) {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+  Preferences.resetForTests();
+  await new Preferences().initPreferences();
+}
 
 
 describe('splash target', () => {
@@ -10,14 +20,31 @@ describe('splash target', () => {
     [true, true, 'home'],
     [true, false, 'login'],
   ])('intro %p, auth %p → %p', (intro, auth, target) => expect(splashTarget(intro, auth)).toBe(target));
+
+  it.each([
+    ['profile', 'aggNameEmail'],
+    ['terms', 'aceptarTerminosCondiciones'],
+    ['address', 'addDirections'],
+    ['', 'home'],
+  ] as const)('a signed-in customer whose sign-in stopped at %p resumes at %p', (step, target) =>
+    expect(splashTarget(true, true, step)).toBe(target),
+  );
+
+  it.each(['profile', 'terms', 'address'] as const)('a step %p without "Auth" or before the intro changes nothing', (step) => {
+    expect(splashTarget(true, false, step)).toBe('login');
+    expect(splashTarget(false, true, step)).toBe('intro');
+  });
 });
 
 describe('SplashScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(async () => {
+    await openedStore();
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   function show(params?: { auth?: boolean; intro?: boolean }) {
-    const navigation = { replace: jest.fn() };
+    const navigation = { replace: jest.fn(), reset: jest.fn() };
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     render(<SplashScreen navigation={navigation as any} route={{ key: 'splash', name: 'splash', params } as any} />);
     return navigation;
@@ -35,5 +62,28 @@ describe('SplashScreen', () => {
     jest.advanceTimersByTime(1);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['profile', 'aggNameEmail'],
+    ['terms', 'aceptarTerminosCondiciones'],
+    ['address', 'addDirections'],
+  ])('after a restart in the middle of a sign-in (step %p) leads to %p over the login screen', async (step, target) => {
+    jest.useRealTimers();
+    await openedStore({ intro: true, Auth: true, signin_step: step });
+    jest.useFakeTimers();
+    const navigation = show({ intro: true, auth: true });
+    jest.advanceTimersByTime(SPLASH_MS);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 1, routes: [{ name: 'login' }, { name: target }] });
+  });
+
+  it('a finished sign-in leads home', async () => {
+    jest.useRealTimers();
+    await openedStore({ intro: true, Auth: true, signin_step: '' });
+    jest.useFakeTimers();
+    const navigation = show({ intro: true, auth: true });
+    jest.advanceTimersByTime(SPLASH_MS);
+    expect(navigation.replace).toHaveBeenCalledWith('home');
   });
 });

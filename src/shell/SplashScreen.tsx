@@ -5,28 +5,48 @@ import { h, w } from '../core/units';
 import { assetImage } from '../ui/assetRegistry';
 import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
+import { Preferences, type SignInStep } from './Preferences';
 import type { RouteName, ScreenProps } from './routeTypes';
 import { preloadLaterScreens } from './screenLoader';
 
 export const SPLASH_MS = 4000;
 
-/** Where the splash leads: intro until it is completed, then home when signed in, else login. */
-export function splashTarget(intro: boolean, auth: boolean): RouteName {
+const RESUMED: Record<Exclude<SignInStep, ''>, RouteName> = {
+  profile: 'aggNameEmail',
+  terms: 'aceptarTerminosCondiciones',
+  address: 'addDirections',
+};
+
+/**
+ * Where the splash leads: intro until it is completed, then home when signed in, else login. A
+ * sign-in that stopped before its end (signed in, but no terms accepted or no address yet) resumes
+ * at the step it stopped at instead of home.
+ */
+export function splashTarget(intro: boolean, auth: boolean, step: SignInStep = ''): RouteName {
   if (!intro) return 'intro';
-  return auth ? 'home' : 'login';
+  if (!auth) return 'login';
+  return step === '' ? 'home' : RESUMED[step];
+}
+
+/** A resumed sign-in step has the login screen under it, as it had before, for Back. */
+function isResumedStep(target: RouteName): boolean {
+  return (Object.values(RESUMED) as RouteName[]).includes(target);
 }
 
 export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
   const auth = route.params?.auth ?? false;
   const intro = route.params?.intro ?? false;
-  const [target] = useState<RouteName>(() => splashTarget(intro, auth));
+  const [target] = useState<RouteName>(() => splashTarget(intro, auth, intro && auth ? new Preferences().getSignInStep() : ''));
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     statusBarDark();
     // The browser fetches the rest of the app while the splash is up.
     preloadLaterScreens();
-    const timer = setTimeout(() => navigation.replace(target), SPLASH_MS);
+    const timer = setTimeout(() => {
+      if (isResumedStep(target)) navigation.reset({ index: 1, routes: [{ name: 'login' }, { name: target }] });
+      else navigation.replace(target);
+    }, SPLASH_MS);
     const fade = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 1, duration: 2000, easing: Easing.in(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),

@@ -90,6 +90,14 @@ describe('the sign-in flow', () => {
     expect(backend().requests).toEqual([]);
   });
 
+  it('guest entry gives up a sign-in left half-way', async () => {
+    const preferences = await preferencesWith({ intro: true, Auth: true, signin_step: 'address' });
+    renderScreen(LoginView);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Ingresa como invitado'));
+    expect(await storedValues(preferences)).toMatchObject({ Auth: false, invitado: true, signin_step: '' });
+  });
+
   it('the phone button opens "mobile_auth" on top', async () => {
     const { navigation } = await show();
     fireEvent.press(screen.getByText('Ingresa con tu Celular'));
@@ -123,6 +131,8 @@ describe('the sign-in flow', () => {
       email: 'ana@correo.co',
       name: 'Ana María',
       id_client: idClient,
+      // Signed in, terms not yet accepted: a restart resumes there.
+      signin_step: 'terms',
     });
     expect(appState.get(ClienteBloc).cliente.permiso).toBe(true);
     expect(formOf(BASE + 'api/setClient')).toEqual({

@@ -142,6 +142,8 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
         preferences.setInvitado(false);
         preferences.setEmail(identity.email);
         preferences.setName(identity.name);
+        // Signed in from here on: a restart resumes the sign-in at the terms.
+        preferences.setSignInStep('terms');
       }
       preferences.setIdClient(reply.clientId);
       const addresses = reply.error === true ? reply.addressClient : [];
@@ -224,6 +226,8 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   const enterAsGuest = () => {
     preferences.setAuth(false);
     preferences.setInvitado(true);
+    // A sign-in left half-way before is given up.
+    if (preferences.getSignInStep() !== '') preferences.setSignInStep('');
     goHomeAlone(navigation);
   };
 

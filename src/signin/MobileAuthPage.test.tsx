@@ -237,10 +237,11 @@ describe('after the code is accepted', () => {
   const known = { id_client: '15', email: 'demo@example.com', name: 'Laura Gómez' };
 
   it.each([
-    ['a client with two addresses', clientReply(2), { ...signedIn, ...known }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 2 }]],
-    ['a client with one address', clientReply(1), { ...signedIn, ...known }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 1 }]],
-    ['a client without addresses', clientReply(0), { ...signedIn, ...known }, ['push', 'aceptarTerminosCondiciones', { count: 0 }]],
-    ['a number of no client', { error: false, message: 'No existe' }, signedIn, ['navigate', 'aggNameEmail']],
+    // Signed in from here: the step a restart resumes at is stored with the flags.
+    ['a client with two addresses', clientReply(2), { ...signedIn, ...known, signin_step: 'terms' }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 2 }]],
+    ['a client with one address', clientReply(1), { ...signedIn, ...known, signin_step: 'terms' }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 1 }]],
+    ['a client without addresses', clientReply(0), { ...signedIn, ...known, signin_step: 'terms' }, ['push', 'aceptarTerminosCondiciones', { count: 0 }]],
+    ['a number of no client', { error: false, message: 'No existe' }, { ...signedIn, signin_step: 'profile' }, ['navigate', 'aggNameEmail']],
   ] as const)('%s', async (_case, reply, stored, [method, ...args]) => {
     backend().json(BASE + 'api/getClient/3001234567', reply);
     const { preferences, navigation } = await show();

@@ -35,13 +35,16 @@ export function MobileAuthWidget({ navigation: given }: { navigation?: Pick<AppN
       preferences.setAuth(true);
       preferences.setInvitado(false);
       preferences.setPhone(verifiedNumber.current);
+      // Signed in from here on: a restart resumes the sign-in at the step it reached.
       if (reply.error !== true) {
+        preferences.setSignInStep('profile');
         navigation.navigate('aggNameEmail');
         return;
       }
       preferences.setIdClient(reply.clientId);
       preferences.setEmail(reply.email ?? '');
       preferences.setName(reply.name ?? '');
+      preferences.setSignInStep('terms');
       openTermsAcceptance(navigation, reply.addressClient);
     };
     const onFailure = (error: BackendError) => {

@@ -30,7 +30,8 @@ describe('the e-mail rule', () => {
 
 describe('QueremosConocertePage', () => {
   async function show() {
-    const preferences = await preferencesWith({ Auth: true, phone: '+573001234567' });
+    // As the phone sign-in of a new number leaves the store.
+    const preferences = await preferencesWith({ Auth: true, phone: '+573001234567', signin_step: 'profile' });
     return { ...renderScreen(QueremosConocertePage), preferences };
   }
 
@@ -46,7 +47,7 @@ describe('QueremosConocertePage', () => {
     expect(screen.getByText('El nombre es obligatorio')).toBeTruthy();
     expect(screen.getByText('El correo electronico es obligatorio')).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(await storedValues(preferences)).toEqual({ Auth: true, phone: '+573001234567' });
+    expect(await storedValues(preferences)).toEqual({ Auth: true, phone: '+573001234567', signin_step: 'profile' });
   });
 
   it('refuses an e-mail with a trailing space', async () => {
@@ -67,6 +68,8 @@ describe('QueremosConocertePage', () => {
       phone: '+573001234567',
       name: storedName,
       email: storedEmail,
+      // The profile is kept: a restart now resumes at the terms.
+      signin_step: 'terms',
     });
     expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones');
   });

@@ -49,6 +49,7 @@ export function QueremosConocertePage({ navigation }: ScreenProps<'aggNameEmail'
     if (!formKey.validate()) return;
     preferences.setName(name.text.trim());
     preferences.setEmail(email.text.trim().toLowerCase());
+    preferences.setSignInStep('terms');
     navigation.push('aceptarTerminosCondiciones');
   };
 
