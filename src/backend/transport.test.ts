@@ -1,3 +1,6 @@
+import iconv from 'iconv-lite';
+import { TextDecoder as WhatwgDecoder } from 'util';
+
 import { API, categoryImageUrl, pathSuffix, resetApiForTests } from './api';
 import { FakeFetch } from './testing/fakeFetch';
 import {
@@ -6,6 +9,7 @@ import {
   REQUEST_TIMEOUT_MS,
   charsetOf,
   decodeText,
+  WINDOWS_1252_LABELS,
   getJson,
   postForm,
   postJson,
@@ -98,18 +102,46 @@ describe('charset', () => {
     ['application/json; Charset = Latin1 ; q=1', 'latin1'],
   ])('charsetOf(%p) is %p', (header, label) => expect(charsetOf(header)).toBe(label));
 
-  it('decodes without TextDecoder too', () => {
-    const saved = globalThis.TextDecoder;
-    try {
-      // @ts-expect-error engines without TextDecoder
-      delete globalThis.TextDecoder;
-      expect(decodeText(latin1.buffer, 'iso-8859-1')).toBe('{"n":"Peñón"}');
-      expect(decodeText(utf8.buffer.slice(0), null)).toBe('{"n":"Peñón"}');
-      expect(decodeText(new TextEncoder().encode('a😀b').buffer, 'utf-8')).toBe('a😀b');
-      expect(decodeText(new Uint8Array([0x61, 0xff, 0x62]).buffer, null)).toBe('a\uFFFDb');
-    } finally {
-      globalThis.TextDecoder = saved;
-    }
+  // Jest runs with the phones' decoder (UTF-8 only); Node's own one implements the whole Encoding Standard.
+  const categorias = new Uint8Array([...'{"name":"Categor'].map((c) => c.charCodeAt(0)).concat([0xed], [...'as"}'].map((c) => c.charCodeAt(0))));
+
+  it.each([
+    'iso_8859-1',
+    'iso88591',
+    'latin1',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+    'iso-ir-100',
+    'l1',
+    'windows-1252',
+    'ISO_8859-1:1987',
+    'x-cp1252',
+    'US-ASCII',
+  ])('a reply named %p reads "Categorías", as on a phone', async (label) => {
+    expect(() => new TextDecoder(label)).toThrow();
+    fake.on(URL, { body: categorias, contentType: `application/json; charset=${label}` });
+    await expect(getJson(URL)).resolves.toEqual({ name: 'Categorías' });
+  });
+
+  it('every windows-1252 label is one the Encoding Standard gives windows-1252', () => {
+    for (const label of WINDOWS_1252_LABELS) expect([label, new WhatwgDecoder(label).encoding]).toEqual([label, 'windows-1252']);
+  });
+
+  it('every byte decodes as the Encoding Standard says, 0x80–0x9F included', () => {
+    const all = new Uint8Array(256).map((_, i) => i);
+    // Node's decoder reads windows-1252 as ISO-8859-1 proper; iconv-lite (through the test DOM) has the
+    // real table, but leaves out the five bytes the standard maps to the C1 controls of the same value.
+    const expected = [...iconv.decode(Buffer.from(all), 'windows-1252')].map((c, i) =>
+      [0x81, 0x8d, 0x8f, 0x90, 0x9d].includes(i) ? String.fromCharCode(i) : c,
+    );
+    expect([...decodeText(all.buffer, 'latin1')]).toEqual(expected);
+    expect(decodeText(new Uint8Array([0x80, 0x93, 0x94, 0x99, 0xed]).buffer, 'iso-8859-1')).toBe('€“”™í');
+  });
+
+  it('UTF-8 stays UTF-8: bad bytes become U+FFFD, characters outside the first plane survive', () => {
+    expect(decodeText(new Uint8Array([0x61, 0xff, 0x62]).buffer, null)).toBe('a\uFFFDb');
+    expect(decodeText(new TextEncoder().encode('a😀b').buffer, 'UTF-8')).toBe('a😀b');
   });
 });
 
