@@ -4,6 +4,7 @@ import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
+import type { Preferences } from '../shell/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { ProductBloc } from './ProductBloc';
@@ -37,8 +38,8 @@ afterEach(() => {
 const MIN_DELIVERY_NOTE =
   'Domicilio no incluido al subtotal, valor mínimo de domicilio $ 3,000. Puede aumentar según su ubicación.';
 
-async function openCheckout(customer: Customer = {}) {
-  await storeCustomer(customer);
+async function openCheckout(customer: Customer = {}, prepare: (stored: Preferences) => void = () => undefined) {
+  prepare(await storeCustomer(customer));
   const cart = cartOf40500();
   const utils = renderScreen(CheckOutPage, { blocs: [[ProductBloc, cart]] });
   // The start sequence ends with the payment method in place and, signed in, the branches loaded.
@@ -77,6 +78,45 @@ describe('the two checks before an order is sent', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('acount_page', { showBack: true });
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(orderRequests()).toBe(0);
+  });
+});
+
+describe('an order without a delivery address', () => {
+  /** A signed-in customer whose stored selected address is the empty record (ids 0). */
+  const openWithoutAddress = () =>
+    openCheckout({}, (stored) => stored.setAddresClientRe({ id: 0, clientId: 0, address: '', name: '', description: '' }));
+
+  it('a delivery says so and leads to the saved addresses instead of sending client "0"', async () => {
+    const { navigation, appState } = await openWithoutAddress();
+    expect(screen.getByText('Agrega una dirección')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
+
+    expect(screen.getByText('Agrega una dirección de entrega para hacer tu pedido.')).toBeTruthy();
+    expect(orderRequests()).toBe(0);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(navigation.navigate).toHaveBeenCalledWith('addDirections');
+    // Choosing an address there comes back to this checkout.
+    expect(appState.get(CheckOutBloc).checkout.state).toBe(true);
+    expect(orderRequests()).toBe(0);
+  });
+
+  it('a pick-up needs none and carries the stored client id', async () => {
+    await openWithoutAddress();
+    fireEvent.press(screen.getByText('Recojer'));
+    await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
+
+    expect(screen.queryByText('Agrega una dirección de entrega para hacer tu pedido.')).toBeNull();
+    expect(backend.orderBodies()).toHaveLength(1);
+    expect(backend.orderBodies()[0]).toMatchObject({ type_sale: 'pickup', client_id: '15', client_address_id: '0', sede_id: 1 });
+  });
+
+  it('a pick-up carries the stored client id even when the selected address belongs to another record', async () => {
+    await openCheckout({}, (stored) =>
+      stored.setAddresClientRe({ id: 7, clientId: 99, address: 'Calle 5 #3-20', name: 'Casa', description: '' }),
+    );
+    fireEvent.press(screen.getByText('Recojer'));
+    await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
+    expect(backend.orderBodies()[0]).toMatchObject({ type_sale: 'pickup', client_id: '15' });
   });
 });
 

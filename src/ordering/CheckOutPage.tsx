@@ -43,12 +43,20 @@ import { ProductBloc } from './ProductBloc';
 /** The least a delivery costs; shown as information only, never added to a total. */
 export const MIN_DELIVERY_COST = 3000;
 
-/** What "Ok" leads to: the login, staying here, or (any other) the account page to add a phone. */
-type FollowUp = 'login' | 'checkout' | 'page';
+/**
+ * What "Ok" leads to: the login, staying here, the saved addresses to choose one, or (any other) the
+ * account page to add a phone.
+ */
+type FollowUp = 'login' | 'checkout' | 'address' | 'page';
 
 interface AlertState {
   message: string;
   followUp: FollowUp;
+}
+
+/** A selected address the backend knows: its own id and its client's. */
+function hasDeliveryAddress(stored: { id: number; client_id: number }): boolean {
+  return stored.id > 0 && stored.client_id > 0;
 }
 
 function originOfDevice(): string {
@@ -111,10 +119,17 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
       _alerta('Debe agregar teléfono', 'page');
       return;
     }
+    const pickup = checkOutBloc.checkout.type === 'pickup';
+    const stored = preferences.getAddresClient();
+    // A delivery needs an address to go to: without one the order would carry client and address 0.
+    if (!pickup && !hasDeliveryAddress(stored)) {
+      _alerta('Agrega una dirección de entrega para hacer tu pedido.', 'address');
+      return;
+    }
     // One request object per order sent; CheckOutBloc follows it to its outcome.
     const submitter = new RegisterOrderBloc();
-    const stored = preferences.getAddresClient();
-    submitter.client_id = String(stored.client_id);
+    // A pick-up needs no address, but always the client: the stored one, whatever address is selected.
+    submitter.client_id = pickup ? preferences.getIdClient() || String(stored.client_id) : String(stored.client_id);
     submitter.client_address_id = String(stored.id);
     submitter.observation = instructions.trim();
     submitter.price = orderValueText(productBloc.totalOrder);
@@ -133,7 +148,14 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     const followUp = alert?.followUp;
     setAlert(null);
     if (followUp === 'login') navigation.replace('login');
+    else if (followUp === 'address') openAddresses();
     else if (followUp !== undefined && followUp !== 'checkout') navigation.navigate('acount_page', { showBack: true });
+  };
+
+  // Choosing an address there brings the customer back here.
+  const openAddresses = () => {
+    navigation.navigate('addDirections');
+    checkOutBloc.setState();
   };
 
   const pickup = checkOutBloc.checkout.type === 'pickup';
@@ -171,16 +193,16 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     }
     if (addressClientBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
     const stored = preferences.getAddresClient();
+    if (!hasDeliveryAddress(stored)) {
+      return <Row title="Agrega una dirección" hint="Agregar una dirección" onPress={openAddresses} />;
+    }
     return (
       <Row
         icon="assets/icono_marker_red.png"
         title={stored.address}
         subtitle={stored.name}
         hint="Cambiar la dirección de entrega"
-        onPress={() => {
-          navigation.navigate('addDirections');
-          checkOutBloc.setState();
-        }}
+        onPress={openAddresses}
       />
     );
   };

@@ -9,6 +9,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
 import type { FakeReply } from '../backend/testing/fakeFetch';
 import { AppStateProvider } from '../shell/AppState';
+import type { RootStackParamList } from '../shell/routeTypes';
 import { testAppState } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { OrderOutcomeHost } from './OrderOutcomeHost';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => stopCheckoutBackend());
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const stub = (title: string) =>
   function Stub() {
     return <Text>{title}</Text>;
