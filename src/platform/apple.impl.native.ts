@@ -1,6 +1,8 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
+import { identity } from '../backend/identity';
 import type { AppleSignIn } from './apple';
+import { jwtExpiry } from './identityGrant';
 
 export const appleImpl = {
   async signIn() {
@@ -10,6 +12,9 @@ export const appleImpl = {
         AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
       ],
     });
+    const token = credential.identityToken;
+    if (token) identity.signedIn('apple', { token, expiresAt: jwtExpiry(token), subject: credential.user });
+    else await identity.clear();
     return {
       user: credential.user,
       email: credential.email,
@@ -17,4 +22,7 @@ export const appleImpl = {
       familyName: credential.fullName?.familyName ?? null,
     };
   },
+  // Apple renews an identity token only through its sign-in sheet, which the customer opens from the
+  // login screen; a refused one ends the session instead of raising the sheet in the middle of a request.
+  renewIdentity: async () => null,
 } satisfies AppleSignIn;

@@ -1,3 +1,4 @@
+import type { IdentityRenewal } from './identityGrant';
 import { createService } from './service';
 
 /** What Sign in with Apple hands back; e-mail and name come only on the first authorisation. */
@@ -8,8 +9,11 @@ export interface AppleCredential {
   familyName: string | null;
 }
 
-export interface AppleSignIn {
-  /** Asks for an Apple ID credential with the e-mail and full-name scopes; rejects when closed or failed. */
+export interface AppleSignIn extends IdentityRenewal {
+  /**
+   * Asks for an Apple ID credential with the e-mail and full-name scopes; rejects when closed or
+   * failed. A sign-in hands its identity token to the identity holder before it resolves.
+   */
   signIn(): Promise<AppleCredential>;
 }
 

@@ -1,7 +1,15 @@
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
+import { identity } from '../backend/identity';
 import type { FacebookLogin, FacebookLoginResult } from './facebook';
+import type { IdentityGrant } from './identityGrant';
+
+async function currentGrant(): Promise<IdentityGrant | null> {
+  const token = await AccessToken.getCurrentAccessToken();
+  if (!token?.accessToken) return null;
+  return { token: token.accessToken, expiresAt: token.expirationTime > 0 ? token.expirationTime : null };
+}
 
 let configured = false;
 
@@ -18,11 +26,22 @@ export const facebookImpl = {
     try {
       const result = await LoginManager.logInWithPermissions(permissions);
       if (result.isCancelled) return { status: 'cancelled' };
-      const token = await AccessToken.getCurrentAccessToken();
-      if (!token?.accessToken) return { status: 'error', message: 'No access token' };
-      return { status: 'loggedIn', accessToken: token.accessToken };
+      const grant = await currentGrant();
+      if (!grant) return { status: 'error', message: 'No access token' };
+      identity.signedIn('facebook', grant);
+      return { status: 'loggedIn', accessToken: grant.token };
     } catch (error) {
       return { status: 'error', message: error instanceof Error ? error.message : String(error) };
     }
+  },
+  async renewIdentity(_held, force) {
+    const current = await currentGrant();
+    // The SDK's token may already be newer than the held one (it extends itself when the app starts).
+    if (!force && current && (current.expiresAt === null || current.expiresAt > Date.now() + 60_000)) return current;
+    await AccessToken.refreshCurrentAccessTokenAsync();
+    return currentGrant();
+  },
+  async signOut() {
+    LoginManager.logOut();
   },
 } satisfies FacebookLogin;

@@ -1,4 +1,6 @@
+import { identity } from '../backend/identity';
 import { postDevJson } from './devBackend';
+import { devGrant, renewDevIdentity } from './identityGrant';
 import type { FacebookLogin, FacebookLoginResult } from './facebook';
 
 export const DEMO_FACEBOOK_NAME = 'Camila Facebook';
@@ -21,14 +23,16 @@ export const facebookImpl = {
     if (email === null) return { status: 'cancelled' };
     try {
       const reply = await postDevJson('dev/facebook/login', { name: name.trim(), email: email.trim() });
-      const token = reply.body?.accessToken;
-      if (reply.status !== 200 || typeof token !== 'string' || token === '') {
+      const grant = reply.status === 200 ? devGrant(reply.body, 'accessToken') : null;
+      if (!grant) {
         const error = reply.body?.error ?? reply.body?.message;
         return { status: 'error', message: typeof error === 'string' ? error : `HTTP ${reply.status}` };
       }
-      return { status: 'loggedIn', accessToken: token };
+      identity.signedIn('facebook', grant);
+      return { status: 'loggedIn', accessToken: grant.token };
     } catch (error) {
       return { status: 'error', message: error instanceof Error ? error.message : String(error) };
     }
   },
+  renewIdentity: (held) => renewDevIdentity(held),
 } satisfies FacebookLogin;

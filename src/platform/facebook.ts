@@ -1,3 +1,4 @@
+import type { IdentityRenewal } from './identityGrant';
 import { createService } from './service';
 
 export type FacebookLoginResult =
@@ -5,8 +6,11 @@ export type FacebookLoginResult =
   | { status: 'cancelled' }
   | { status: 'error'; message: string };
 
-export interface FacebookLogin {
-  /** Logs in with the given read permissions; never rejects, every outcome is a result. */
+export interface FacebookLogin extends IdentityRenewal {
+  /**
+   * Logs in with the given read permissions; never rejects, every outcome is a result. A login hands
+   * its access token to the identity holder before it resolves.
+   */
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
 }
 

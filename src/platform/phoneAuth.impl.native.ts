@@ -1,12 +1,24 @@
 import {
   getAuth,
+  getIdToken,
   PhoneAuthProvider,
   PhoneAuthState,
   signInWithCredential,
+  signOut,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
+import { identity } from '../backend/identity';
+import { jwtExpiry, type IdentityGrant } from './identityGrant';
 import type { PhoneAuth, PhoneVerificationCallbacks } from './phoneAuth';
+
+/** Firebase keeps the session and its refresh token; it hands a fresh ID token when the old one ends. */
+async function idTokenGrant(forceRefresh: boolean): Promise<IdentityGrant | null> {
+  const user = getAuth().currentUser;
+  if (!user) return null;
+  const token = await getIdToken(user, forceRefresh);
+  return token ? { token, expiresAt: jwtExpiry(token) } : null;
+}
 
 export const phoneAuthImpl = {
   verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks) {
@@ -42,6 +54,11 @@ export const phoneAuthImpl = {
     const credential = PhoneAuthProvider.credential(verificationId, smsCode);
     const result = await signInWithCredential(getAuth(), credential);
     if (!result.user) throw new Error('No user');
+    const grant = await idTokenGrant(false);
+    if (!grant) throw new Error('No ID token');
+    identity.signedIn('phone', grant);
     return { uid: result.user.uid, phoneNumber: result.user.phoneNumber ?? null };
   },
+  renewIdentity: (_held, force) => idTokenGrant(force),
+  signOut: () => signOut(getAuth()),
 } satisfies PhoneAuth;

@@ -1,4 +1,6 @@
+import { identity } from '../backend/identity';
 import { postDevJson } from './devBackend';
+import { devGrant, renewDevIdentity } from './identityGrant';
 import type { PhoneAuth, PhoneVerificationCallbacks } from './phoneAuth';
 
 /**
@@ -25,7 +27,13 @@ export const phoneAuthImpl = {
     if (reply.status !== 200 || reply.body?.ok !== true) {
       throw new Error(String(reply.body?.error ?? `HTTP ${reply.status}`));
     }
+    // As Firebase's: an ID token of the verified number, with a refresh token.
+    // A backend that issues none leaves nothing to send, and no earlier customer's token either.
+    const grant = devGrant(reply.body, 'idToken');
+    if (grant) identity.signedIn('phone', grant);
+    else await identity.clear();
     const phone = reply.body?.phone;
     return { uid: 'dev-' + verificationId, phoneNumber: typeof phone === 'string' ? phone : null };
   },
+  renewIdentity: (held) => renewDevIdentity(held),
 } satisfies PhoneAuth;

@@ -1,3 +1,4 @@
+import type { IdentityRenewal } from './identityGrant';
 import { createService } from './service';
 
 /** The four outcomes of a phone-number verification; they may arrive in any order. */
@@ -14,10 +15,13 @@ export interface PhoneSignInUser {
   phoneNumber: string | null;
 }
 
-export interface PhoneAuth {
+export interface PhoneAuth extends IdentityRenewal {
   /** Starts the verification of an international number ("+57…"); outcomes come through the callbacks. */
   verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): void;
-  /** Builds the credential from the verification id and the typed code and signs in; rejects on a wrong or expired code. */
+  /**
+   * Builds the credential from the verification id and the typed code and signs in; rejects on a wrong
+   * or expired code. A sign-in hands its ID token to the identity holder before it resolves.
+   */
   signInWithCode(verificationId: string, smsCode: string): Promise<PhoneSignInUser>;
 }
 

@@ -1,9 +1,9 @@
 import { API, pathSuffix } from '../api';
 import { AddressClientModel } from '../records/clients';
-import { getJson } from '../transport';
+import { CUSTOMER, getJson } from '../transport';
 
 export class AddressClientProvider {
   async addresClients(clientId: string): Promise<AddressClientModel> {
-    return AddressClientModel.fromJson(await getJson(API.GET_CLIENT_ADDRESS + pathSuffix(clientId)));
+    return AddressClientModel.fromJson(await getJson(API.GET_CLIENT_ADDRESS + pathSuffix(clientId), CUSTOMER));
   }
 }

@@ -1,17 +1,17 @@
 import { API, pathSuffix } from '../api';
 import { nationalNumber } from '../phone';
 import { ClientExistModel } from '../records/clients';
-import { getJson } from '../transport';
+import { CUSTOMER, getJson } from '../transport';
 
 export class ClientExistsProvider {
   /** Looks a client up by mobile number; the backend knows the number without its dial code. */
   async getclient(phone: string): Promise<ClientExistModel> {
-    return ClientExistModel.fromJson(await getJson(API.GET_CLIENT + pathSuffix(nationalNumber(phone))));
+    return ClientExistModel.fromJson(await getJson(API.GET_CLIENT + pathSuffix(nationalNumber(phone)), CUSTOMER));
   }
 
   async getclientEmail(email: string): Promise<ClientExistModel> {
     return ClientExistModel.fromJson(
-      await getJson(API.GET_CLIENT_EMAIL + pathSuffix(email), { logBody: true }),
+      await getJson(API.GET_CLIENT_EMAIL + pathSuffix(email), { ...CUSTOMER, logBody: true }),
     );
   }
 }

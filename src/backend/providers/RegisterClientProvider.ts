@@ -1,7 +1,7 @@
 import { API } from '../api';
 import { buildClientForm, type Coordinate } from '../clientForm';
 import { ResponseClientModel } from '../records/clients';
-import { postForm } from '../transport';
+import { CUSTOMER, postForm } from '../transport';
 
 export class RegisterClientProvider {
   /**
@@ -36,6 +36,6 @@ export class RegisterClientProvider {
       lng,
       user_identifier,
     });
-    return ResponseClientModel.fromJson(await postForm(API.SET_CLIENT, form, { logBody: true }));
+    return ResponseClientModel.fromJson(await postForm(API.SET_CLIENT, form, { ...CUSTOMER, logBody: true }));
   }
 }

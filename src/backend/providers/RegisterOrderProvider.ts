@@ -1,7 +1,7 @@
 import { API } from '../api';
 import { buildOrderBody, type OrderLineLike } from '../orderBody';
 import { ResponseModel } from '../records/ResponseModel';
-import { postJson } from '../transport';
+import { CUSTOMER, postJson } from '../transport';
 
 export class RegisterOrderProvider {
   /**
@@ -32,6 +32,6 @@ export class RegisterOrderProvider {
       token,
       sede_id,
     });
-    return ResponseModel.fromJson(await postJson(API.SET_ORDER, body, { logBody: true }));
+    return ResponseModel.fromJson(await postJson(API.SET_ORDER, body, { ...CUSTOMER, logBody: true }));
   }
 }

@@ -1,10 +1,10 @@
 import { API } from '../api';
 import { ResponseModel } from '../records/ResponseModel';
-import { postForm } from '../transport';
+import { CUSTOMER, postForm } from '../transport';
 
 export class UpdateClientAddressProvider {
   /** Removes a saved address; "error" true in the reply means it is gone. */
   async delete_address(id: string | number): Promise<ResponseModel> {
-    return ResponseModel.fromJson(await postForm(API.UPDATE_ADDRESS_CLIENT, [['id', String(id)]]));
+    return ResponseModel.fromJson(await postForm(API.UPDATE_ADDRESS_CLIENT, [['id', String(id)]], CUSTOMER));
   }
 }
