@@ -158,70 +158,57 @@ export function charsetOf(contentType: string | null): string | null {
   return label || null;
 }
 
-const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'windows-1252', 'cp1252']);
+/**
+ * Every label the WHATWG Encoding Standard gives the windows-1252 encoding: on the web "ISO-8859-1",
+ * "Latin1" and "ASCII" all mean windows-1252.
+ */
+export const WINDOWS_1252_LABELS: ReadonlySet<string> = new Set([
+  'ansi_x3.4-1968',
+  'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
+]);
 
-/** Body text by the named charset; JSON's own UTF-8 when none is named or the label is unknown. */
+// windows-1252 bytes 0x80–0x9F; the five it leaves unassigned stand for the C1 controls of the same value.
+const WINDOWS_1252_80_9F =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
+
+/**
+ * Body text by the named charset; JSON's own UTF-8 when none is named or the label is unknown. The
+ * runtime's decoder comes first (browsers know every label); the phones' decoder knows UTF-8 only, so
+ * there the windows-1252 labels are decoded here.
+ */
 export function decodeText(bytes: ArrayBuffer, charset: string | null): string {
-  const label = charset ?? 'utf-8';
-  if (typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder(label).decode(bytes);
-    } catch {
-      // Expo's TextDecoder knows UTF-8 only; the Latin-1 family is decoded by hand below.
-    }
+  const label = charset?.trim().toLowerCase() || 'utf-8';
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    // A label this runtime does not know.
   }
-  if (LATIN1_LABELS.has(label)) return decodeLatin1(new Uint8Array(bytes));
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  return decodeUtf8(new Uint8Array(bytes));
+  if (WINDOWS_1252_LABELS.has(label)) return decodeWindows1252(new Uint8Array(bytes));
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
-function decodeLatin1(data: Uint8Array): string {
+function decodeWindows1252(data: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < data.length; i++) out += String.fromCharCode(data[i]);
-  return out;
-}
-
-function decodeUtf8(data: Uint8Array): string {
-  const codes: number[] = [];
-  let i = 0;
-  while (i < data.length) {
+  for (let i = 0; i < data.length; i++) {
     const b = data[i];
-    let need = 0;
-    let code = 0xfffd;
-    let min = 0;
-    if (b < 0x80) {
-      code = b;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      code = b & 0x1f;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      code = b & 0x0f;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      code = b & 0x07;
-      min = 0x10000;
-    }
-    i++;
-    if (need > 0) {
-      let ok = i + need <= data.length;
-      for (let k = 0; ok && k < need; k++) {
-        const c = data[i + k];
-        if ((c & 0xc0) !== 0x80) ok = false;
-        else code = (code << 6) | (c & 0x3f);
-      }
-      if (ok && code >= min && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)) {
-        i += need;
-      } else {
-        code = 0xfffd;
-      }
-    }
-    codes.push(code);
+    out += b >= 0x80 && b <= 0x9f ? WINDOWS_1252_80_9F[b - 0x80] : String.fromCharCode(b);
   }
-  let out = '';
-  for (let k = 0; k < codes.length; k += 4096) out += String.fromCodePoint(...codes.slice(k, k + 4096));
   return out;
 }
 
