@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { API } from '../backend/api';
@@ -98,14 +98,22 @@ export function CardProductWidget() {
   const isLoading = useBlocValue(ProductBloc, (b) => b.isLoading);
   const error = useBlocValue(ProductBloc, (b) => b.error);
   const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
+  const productsCategory = useBlocValue(ProductBloc, (b) => b.productsCategory);
   const categoryBloc = useBlocRead(CategoryBloc);
+  const selectedId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
   const navigation = useAppNavigation();
+  const created = useRef(false);
 
   useLayoutEffect(() => {
     // Created once a category is selected: load its products (before the first paint, not after it).
-    const id = categoryBloc.selectCategory?.id;
-    if (id !== null && id !== undefined) productBloc.getProductsByCategory(String(id));
-  }, [categoryBloc, productBloc]);
+    // Afterwards, whatever changes the selection (a chip, or the categories loaded again, which select
+    // the first one) brings that category's products; a chip tap has already asked for them.
+    if (selectedId === null) return;
+    const id = String(selectedId);
+    const first = !created.current;
+    created.current = true;
+    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
+  }, [selectedId, productBloc]);
 
   const onOpen = useCallback(
     (product: Product) => {
@@ -139,7 +147,8 @@ export function CardProductWidget() {
   let content;
   if (error) {
     content = <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
-  } else if (isLoading) {
+  } else if (isLoading || productsCategory !== (selectedId === null ? null : String(selectedId))) {
+    // Never the products of another category under the selected chip.
     content = <ActivityIndicator size={30} top={h(30)} />;
   } else {
     content = (

@@ -22,6 +22,8 @@ export const ItemCategory = memo(function ItemCategory({ category, selected, onS
       // A tab of the menu: the chosen one is announced as selected.
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The browser build reads only this one.
+      aria-selected={selected}
       onPress={() => onSelect(category)}
       style={[
         styles.chip,

@@ -27,6 +27,7 @@ export class ProductBloc extends Notifier {
   private _error: BackendError | null = null;
   /** The category of the last product load asked for; replies for any other one are stale. */
   private wantedCategory: string | null = null;
+  private _productsCategory: string | null = null;
 
   constructor(repository: Repository = new Repository(), debouncer: Debouncer = new Debouncer()) {
     super();
@@ -81,6 +82,16 @@ export class ProductBloc extends Notifier {
   /** The failure of the last product load, until the next load is asked for. */
   get error(): BackendError | null {
     return this._error;
+  }
+
+  /** The category (id as text) whose products `products` holds; null before the first reply. */
+  get productsCategory(): string | null {
+    return this._productsCategory;
+  }
+
+  /** The category (id as text) of the last product load asked for. */
+  get requestedCategory(): string | null {
+    return this.wantedCategory;
   }
 
   private get current(): Product {
@@ -241,6 +252,7 @@ export class ProductBloc extends Notifier {
       return;
     }
     if (categoryId !== this.wantedCategory) return;
+    this._productsCategory = categoryId;
     this.isLoading = false;
     this.products = reply;
   }

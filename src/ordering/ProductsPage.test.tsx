@@ -117,6 +117,36 @@ describe('categories and products', () => {
     expect(screen.getByText('Gaseosa 400 ml')).toBeTruthy();
   });
 
+  it('home made again after a category was chosen: the chip shown selected is the one whose products are listed', async () => {
+    menu();
+    const first = renderScreen(Host);
+    await wait(600);
+    fireEvent.press(screen.getByText('Bebidas'));
+    await wait(600);
+    expect(screen.getByText('Gaseosa 400 ml')).toBeTruthy();
+    const appState = first.appState;
+    first.unmount();
+
+    // Drawer "Inicio", an order placed, an address picked: a new home over the same shared state.
+    renderScreen(Host, { appState });
+    const selectedChip = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+    const agree = () => {
+      const chip = selectedChip();
+      expect(chip).toHaveLength(1);
+      const listed = screen.queryByText('Gaseosa 400 ml') ? 'Bebidas' : screen.queryByText('Hamburguesa clásica') ? 'Hamburguesas' : null;
+      // Either a spinner or the selected category's products, never another category's.
+      if (listed !== null) expect(chip[0]).toHaveAccessibleName(listed);
+    };
+    for (const step of [0, 100, 400, 600]) {
+      await wait(step);
+      agree();
+    }
+    expect(selectedChip()[0]).toHaveAccessibleName('Hamburguesas');
+    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+    expect(screen.queryByText('Gaseosa 400 ml')).toBeNull();
+    expect(productRequests().at(-1)).toBe(API.GET_PRODUCTS + '1');
+  });
+
   it('a tap on a product starts customising a copy of it and opens "detailProduct"', async () => {
     menu();
     const productBloc = new ProductBloc();
