@@ -16,14 +16,19 @@ export const EXPIRY_MARGIN_MS = 60_000;
 
 const KINDS: readonly IdentityKind[] = ['phone', 'facebook', 'apple'];
 
-function services(kind: IdentityKind): IdentityRenewal {
-  switch (kind) {
-    case 'phone':
-      return phoneAuth.get();
-    case 'facebook':
-      return facebookSignIn.get();
-    case 'apple':
-      return appleSignIn.get();
+/** The sign-in service of a kind; null when its SDK cannot be loaded, which must not stop a sign-out. */
+function services(kind: IdentityKind): IdentityRenewal | null {
+  try {
+    switch (kind) {
+      case 'phone':
+        return phoneAuth.get();
+      case 'facebook':
+        return facebookSignIn.get();
+      case 'apple':
+        return appleSignIn.get();
+    }
+  } catch {
+    return null;
   }
 }
 
@@ -184,7 +189,7 @@ class Identity {
       if (!held) return null;
       let grant: IdentityGrant | null = null;
       try {
-        grant = (await services(held.kind).renewIdentity?.(held, force)) ?? null;
+        grant = (await services(held.kind)?.renewIdentity?.(held, force)) ?? null;
       } catch {
         grant = null;
       }

@@ -13,6 +13,7 @@ import { AppState, AppStateProvider } from './AppState';
 import { PhoneFrame } from './PhoneFrame';
 import type { RootStackParamList, RouteName } from './routeTypes';
 import { getAplicationRoutes } from './routes';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { StateOrder } from './screens';
 
 
@@ -64,6 +65,8 @@ export function App({ auth, intro, appState }: Props) {
                   ))}
                   <Stack.Screen name="stateOrder" component={StateOrder} options={{ animation: 'fade' }} />
                 </Stack.Navigator>
+                {/* Above every screen: a refused identity leads to the login. */}
+                <SessionEndedNotice />
                 {/* Above every screen: the outcome of an order sent from a checkout the customer has left. */}
                 <OrderOutcomeHost />
               </NavigationContainer>

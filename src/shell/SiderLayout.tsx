@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { identity } from '../backend/identity';
 import { h, r, screen, sp, w } from '../core/units';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
@@ -87,6 +88,7 @@ export function SiderLayout({ onOpenChange }: Props) {
 
   const signOut = () => {
     preferences.clearPreferences();
+    void identity.clear();
     // The next customer on the device must not find this one's cart, as with the selected address.
     productBloc.clearData();
     goLoginAlone(navigation);

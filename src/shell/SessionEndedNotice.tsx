@@ -1,0 +1,35 @@
+import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { identity } from '../backend/identity';
+import { SESSION_ENDED } from '../backend/transport';
+import { useWatch } from '../core/Notifier';
+import { Alerta } from '../ordering/Alerta';
+import { goLoginAlone } from './navigation';
+import { Preferences } from './Preferences';
+import type { RootStackParamList } from './routeTypes';
+
+/**
+ * Lives beside the routes: when the backend refuses the customer's identity for good, it says so and
+ * leads to the login. Only the sign-in flag goes; the cart, the selected address and the rest stay
+ * for the customer who signs in again.
+ */
+export function SessionEndedNotice() {
+  const navigation = useNavigation<NavigationContainerRef<RootStackParamList>>();
+  const { ended } = useWatch(identity.sessionEnd);
+  const onLogin = ended && navigation.getCurrentRoute?.()?.name === 'login';
+
+  useEffect(() => {
+    if (!ended) return;
+    new Preferences().setAuth(false);
+    // The login screen shows the reason under its buttons already.
+    if (onLogin) identity.sessionEnd.acknowledge();
+  }, [ended, onLogin]);
+
+  const toLogin = () => {
+    identity.sessionEnd.acknowledge();
+    goLoginAlone(navigation);
+  };
+
+  return <Alerta visible={ended && !onLogin} kind="warning" message={SESSION_ENDED} onOk={toLogin} onDismiss={toLogin} />;
+}
