@@ -13,6 +13,7 @@ import { LoadError } from '../ui/LoadError';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
+import { takeStep } from './oneStep';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
@@ -35,7 +36,9 @@ const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardP
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onOpen(product)}
+      onPress={(event) => {
+        if (takeStep(event)) onOpen(product);
+      }}
       style={({ pressed }) => [
         styles.card,
         { height, borderRadius: r(20), paddingHorizontal: w(12), marginHorizontal: w(20), opacity: pressed ? 0.85 : 1 },

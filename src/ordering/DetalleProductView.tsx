@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../backend/api';
@@ -28,6 +28,7 @@ import {
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
+import { takeStep } from './oneStep';
 import { ProductBloc } from './ProductBloc';
 
 interface OptionRowProps {
@@ -89,6 +90,7 @@ function Divider() {
 export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>) {
   const productBloc = useBloc(ProductBloc);
   const insets = useSafeAreaInsets();
+  const leaving = useRef(false);
 
   useEffect(() => {
     statusBarDark();
@@ -129,8 +131,11 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
       </View>
     ));
 
-  const add = () => {
+  const add = (event: GestureResponderEvent) => {
+    // The page is on its way out after the first tap; a second one is not another step.
+    if (leaving.current || !takeStep(event)) return;
     if (product.quantity <= 0) return;
+    leaving.current = true;
     productBloc.addShoppingCart();
     navigation.goBack();
   };

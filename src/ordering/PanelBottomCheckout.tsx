@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { r, sp, w } from '../core/units';
 import { FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREEN, ON_GREEN } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import { takeStep } from './oneStep';
 
 export const PANEL_HEIGHT = 80;
 
@@ -14,14 +15,19 @@ interface Props {
   onTap?: () => void;
 }
 
-/** The green bottom bar: count and label on the left, the amount on the right; the whole bar is the tap. */
+/**
+ * The green bottom bar: count and label on the left, the amount on the right; the whole bar is the tap.
+ * The second tap of a double tap is not taken (the previous screen's bar sat in the same place).
+ */
 export function PanelBottomCheckout({ label, count, amount, onTap }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
       accessibilityRole={onTap ? 'button' : undefined}
       disabled={!onTap}
-      onPress={onTap}
+      onPress={(event) => {
+        if (takeStep(event)) onTap?.();
+      }}
       style={({ pressed }) => [
         styles.bar,
         {
