@@ -9,19 +9,36 @@ import brand from './brand.json';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
-/** Accepts https, or http only on a loopback host; always ends with "/". */
-export function checkBaseUrl(raw: string): string {
+/** An outside address over https, or http on a loopback host only; `what` names it in the refusal. */
+export function checkSecureUrl(raw: string, what = 'El servidor'): URL {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`Dirección del servidor no válida: ${raw}`);
+    throw new Error(`Dirección no válida (${what}): ${raw}`);
   }
   const secure = url.protocol === 'https:';
   const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-  if (!secure && !loopbackHttp) throw new Error(`El servidor debe usar https: ${raw}`);
+  if (!secure && !loopbackHttp) throw new Error(`${what} debe usar https: ${raw}`);
+  return url;
+}
+
+/**
+ * A base that paths are appended to: secure (see checkSecureUrl), without a query or fragment (a
+ * path appended after one would land inside it); always ends with "/".
+ */
+export function checkBaseUrl(raw: string, what = 'El servidor'): string {
+  const url = checkSecureUrl(raw, what);
+  if (/[?#]/.test(raw)) throw new Error(`${what}: la dirección no puede llevar "?" ni "#": ${raw}`);
   const text = url.toString();
   return text.endsWith('/') ? text : text + '/';
+}
+
+/** An endpoint the app adds its own query to: secure, and without a query or fragment of its own. */
+function checkEndpointUrl(raw: string, what: string): string {
+  const url = checkSecureUrl(raw, what);
+  if (/[?#]/.test(raw)) throw new Error(`${what}: la dirección no puede llevar "?" ni "#": ${raw}`);
+  return url.toString();
 }
 
 function pageOrigin(): string | null {
@@ -62,7 +79,8 @@ export const settings = {
   },
   /** The privacy-policy page shown by the legal pages. */
   get privacyPolicyUrl(): string {
-    return process.env.EXPO_PUBLIC_PRIVACY_URL || settings.backendUrl + 'politica-privacidad/';
+    const fromEnv = process.env.EXPO_PUBLIC_PRIVACY_URL;
+    return fromEnv ? checkSecureUrl(fromEnv, 'La política de privacidad').toString() : settings.backendUrl + 'politica-privacidad/';
   },
   get googleApiKey(): string {
     return process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'dev-google-key';
@@ -70,7 +88,7 @@ export const settings = {
   /** The geocoding JSON endpoint; the browser build uses the development double of its own origin. */
   get geocodingUrl(): string {
     const fromEnv = process.env.EXPO_PUBLIC_GEOCODING_URL;
-    if (fromEnv) return fromEnv;
+    if (fromEnv) return checkEndpointUrl(fromEnv, 'La geocodificación');
     return pageOrigin()
       ? settings.backendUrl + 'maps/api/geocode/json'
       : 'https://maps.googleapis.com/maps/api/geocode/json';
@@ -78,7 +96,7 @@ export const settings = {
   /** Base of the Facebook Graph API, ending with "/". */
   get graphBaseUrl(): string {
     const fromEnv = process.env.EXPO_PUBLIC_GRAPH_URL;
-    if (fromEnv) return fromEnv.endsWith('/') ? fromEnv : fromEnv + '/';
+    if (fromEnv) return checkBaseUrl(fromEnv, 'La API Graph');
     return pageOrigin() ? settings.backendUrl : 'https://graph.facebook.com/';
   },
 };
