@@ -99,6 +99,32 @@ describe('reading the reply', () => {
     expect(bloc.selectAddress).toBe(before);
   });
 
+  it.each([
+    ['no results', { results: [], status: 'ZERO_RESULTS' }, { kind: 'not-found' }],
+    ['a refused key', { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }, { kind: 'refused', status: 'REQUEST_DENIED' }],
+    ['too many searches', { results: [], status: 'OVER_QUERY_LIMIT' }, { kind: 'refused', status: 'OVER_QUERY_LIMIT' }],
+    ['a malformed request', { results: [], status: 'INVALID_REQUEST' }, { kind: 'refused', status: 'INVALID_REQUEST' }],
+    // A refusal counts even when the reply still carries a result.
+    ['a refusal with a result', { results: [CALLE_5], status: 'UNKNOWN_ERROR' }, { kind: 'refused', status: 'UNKNOWN_ERROR' }],
+  ])('%s: false, and the problem says which', async (_name, reply, problem) => {
+    fake.json(reverseGeocodingUrl(3, 4), reply);
+    const bloc = new AddressBloc();
+    await expect(bloc.searchAddressCoord(3, 4)).resolves.toBe(false);
+    expect(bloc.problem).toEqual(problem);
+    expect(bloc.error).toBeNull();
+    expect(bloc.selectAddress).toBeNull();
+  });
+
+  it('a failed request is a failure with its kind; the next search that finds something clears it', async () => {
+    fake.on(reverseGeocodingUrl(3, 4), { status: 500, body: '{}' }).json(reverseGeocodingUrl(3, 4), { results: [CALLE_5], status: 'OK' });
+    const bloc = new AddressBloc();
+    await bloc.searchAddressCoord(3, 4);
+    expect(bloc.problem).toMatchObject({ kind: 'failed', error: { kind: 'server' } });
+    expect(bloc.error?.kind).toBe('server');
+    await expect(bloc.searchAddressCoord(3, 4)).resolves.toBe(true);
+    expect(bloc.problem).toBeNull();
+  });
+
   it('a result without location is stored; flying to it then moves nothing', async () => {
     fake.json(reverseGeocodingUrl(5, 6), { results: [result('Sin punto, Cartagena')] });
     const bloc = new AddressBloc();

@@ -3,7 +3,7 @@ import { Notifier } from '../core/Notifier';
 import { log } from '../core/log';
 import { LocationError, locationService } from '../platform/location';
 import type { CameraUpdate, MapViewHandle } from '../platform/MapView';
-import { AddressProvider, forwardGeocodingUrl, reverseGeocodingUrl } from './AddressProvider';
+import { AddressProvider, forwardGeocodingUrl, GeocodingRefused, reverseGeocodingUrl } from './AddressProvider';
 import type { DataGoogleAddressModel } from './DataGoogleAddressModel';
 
 export const CONFIRM_ZOOM = 18.5;
@@ -23,12 +23,22 @@ export function confirmCamera(latitude: number, longitude: number): CameraUpdate
   };
 }
 
+/** Why a search gave no address: none known there, the geocoder refused to search, or the request failed. */
+export type GeocodingProblem =
+  | { kind: 'not-found' }
+  | { kind: 'refused'; status: string }
+  | { kind: 'failed'; error: BackendError };
+
+/** Why the current location gave no address: a search problem, or no position to search for. */
+export type LocationProblem = GeocodingProblem | { kind: 'permission-denied' } | { kind: 'no-position' };
+
 /** Geocoding of typed addresses and positions, and the device position; one for the whole app. */
 export class AddressBloc extends Notifier {
   readonly provider: AddressProvider;
   private _isLoadingSearch = false;
   private _selectAddress: DataGoogleAddressModel | null = null;
-  private _error: BackendError | null = null;
+  private _problem: GeocodingProblem | null = null;
+  private _locationProblem: LocationProblem | null = null;
   /** Numbers the searches: only the latest one may change `selectAddress`. */
   private searches = 0;
 
@@ -59,7 +69,29 @@ export class AddressBloc extends Notifier {
    * when it found something or the geocoder knows no such address.
    */
   get error(): BackendError | null {
-    return this._error;
+    return this._problem?.kind === 'failed' ? this._problem.error : null;
+  }
+
+  /** Why the last search gave no address, until the next one starts; null when it found one. */
+  get problem(): GeocodingProblem | null {
+    return this._problem;
+  }
+
+  /**
+   * Why the last current-location read gave no address; also set later, when a permission that was
+   * asked for is refused. Map movements do not touch it.
+   */
+  get locationProblem(): LocationProblem | null {
+    return this._locationProblem;
+  }
+  private set locationProblem(value: LocationProblem | null) {
+    this._locationProblem = value;
+    this.notify();
+  }
+
+  /** A screen that offers the current location starts without an earlier visit's problem. */
+  clearLocationProblem(): void {
+    if (this._locationProblem !== null) this.locationProblem = null;
   }
 
   /** `query`: the words of the address joined with "+". */
@@ -73,20 +105,28 @@ export class AddressBloc extends Notifier {
 
   private async search(url: string): Promise<boolean> {
     const search = ++this.searches;
-    this._error = null;
+    this._problem = null;
     this.isLoadingSearch = true;
     let result: DataGoogleAddressModel | null = null;
+    let problem: GeocodingProblem | null = null;
     try {
       result = await this.provider.searchAddress(url);
     } catch (error) {
-      log('geocoding failed:', error);
-      if (search === this.searches) this._error = asBackendError(error);
+      if (error instanceof GeocodingRefused) {
+        log('geocoding refused:', error.message);
+        problem = { kind: 'refused', status: error.status };
+      } else {
+        log('geocoding failed:', error);
+        problem = { kind: 'failed', error: asBackendError(error) };
+      }
     }
+    if (!problem && (!result || !result.address)) problem = { kind: 'not-found' };
+    if (search === this.searches) this._problem = problem;
     // Each search that ends clears the flag, even while another one is still running.
     this.isLoadingSearch = false;
     // A slower reply of an earlier search (an earlier map position) must not replace a later one.
     if (search !== this.searches) return false;
-    if (!result || !result.address) return false;
+    if (problem || !result) return false;
     this.selectAddress = result;
     return true;
   }
@@ -96,8 +136,9 @@ export class AddressBloc extends Notifier {
    * false at once; a later grant reads and geocodes the position in the background.
    */
   async getCurrentLocation(): Promise<boolean> {
-    // Without a search (no permission, no position) no geocoding failure is to be reported.
-    this._error = null;
+    // Without a search (no permission, no position) no geocoding problem is to be reported.
+    this._problem = null;
+    this.clearLocationProblem();
     const location = locationService.get();
     let position;
     try {
@@ -108,15 +149,22 @@ export class AddressBloc extends Notifier {
           .requestPermission()
           .then((answer) => {
             if (answer === 'granted') return this.getCurrentLocation();
+            this.locationProblem = { kind: 'permission-denied' };
             return false;
           })
-          .catch((e: unknown) => log('location permission failed:', e));
+          .catch((e: unknown) => {
+            log('location permission failed:', e);
+            this.locationProblem = { kind: 'permission-denied' };
+          });
       } else {
         log('location failed:', error);
+        this.locationProblem = { kind: 'no-position' };
       }
       return false;
     }
-    return this.searchAddressCoord(position.latitude, position.longitude);
+    const found = await this.searchAddressCoord(position.latitude, position.longitude);
+    if (!found) this.locationProblem = this._problem ?? { kind: 'not-found' };
+    return found;
   }
 
   /** Flies the confirmation map to `selectAddress` once the map exists; returns at once. */

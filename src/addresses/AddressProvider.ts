@@ -26,10 +26,33 @@ export function reverseGeocodingUrl(latitude: number, longitude: number): string
   );
 }
 
+/** The geocoder answered but would not search (a refused key, too many searches, a malformed request). */
+export class GeocodingRefused extends Error {
+  /** The reply's "status", such as "REQUEST_DENIED" or "OVER_QUERY_LIMIT". */
+  readonly status: string;
+
+  constructor(status: string, detail?: string) {
+    super(detail ? `${status}: ${detail}` : status);
+    this.name = 'GeocodingRefused';
+    this.status = status;
+  }
+}
+
+// Statuses under which the geocoder searched; every other one is a refusal.
+const SEARCHED = new Set(['OK', 'ZERO_RESULTS']);
+
 export class AddressProvider {
-  /** The first result of one geocoding request; null when there is none (an address it does not know). */
+  /**
+   * The first result of one geocoding request; null when there is none (an address it does not know).
+   * Fails with GeocodingRefused when the reply's status says the search was not made.
+   */
   async searchAddress(url: string): Promise<DataGoogleAddressModel | null> {
     const reply = await getJson(url);
+    const status = reply['status'];
+    if (typeof status === 'string' && !SEARCHED.has(status)) {
+      const detail = reply['error_message'];
+      throw new GeocodingRefused(status, typeof detail === 'string' ? detail : undefined);
+    }
     const results = reply['results'];
     if (!Array.isArray(results)) throw new BackendError('bad-data', '"results": se esperaba una lista');
     const first: unknown = results[0];

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
-import { problemMessage } from '../backend/transport';
 import { h, r, sp, w } from '../core/units';
 import { useBloc, useBlocRead } from '../shell/AppState';
 import type { ScreenProps } from '../shell/routeTypes';
@@ -14,6 +13,7 @@ import { Text } from '../ui/Text';
 import { AddressBloc } from './AddressBloc';
 import { CITIES, displayAddress, geocodingQuery, STREET_TYPES, trimNumbers, type Choice } from './addressText';
 import { BottomSheet, SheetRow } from './BottomSheet';
+import { addressSearchText, type ProblemText } from './geocodingMessages';
 import { ProblemNote } from './ProblemNote';
 import {
   fieldFocusChange,
@@ -72,8 +72,8 @@ export function AggAddressPage({ navigation }: ScreenProps<'aggAddress'>) {
   const [city, setCity] = useState<Choice | null>(null);
   const [direction, setDirection] = useState<Choice | null>(null);
   const [sheet, setSheet] = useState<'city' | 'direction' | null>(null);
-  // Why the search failed; an address the geocoder does not know shows nothing.
-  const [problem, setProblem] = useState<string | null>(null);
+  // Why the last search led nowhere: an unknown address, a refusal of the geocoder, a failed request.
+  const [problem, setProblem] = useState<ProblemText | null>(null);
 
   const mounted = useRef(true);
   useEffect(
@@ -99,7 +99,7 @@ export function AggAddressPage({ navigation }: ScreenProps<'aggAddress'>) {
     const found = await addressBloc.searchDetailAddress(geocodingQuery(valueDirection, numbers, valueCity));
     if (!mounted.current) return;
     if (found) navigation.push('confirmAddress', { origin: 'directions' });
-    else if (addressBloc.error) setProblem(problemMessage(addressBloc.error));
+    else if (addressBloc.problem) setProblem(addressSearchText(addressBloc.problem));
   };
 
   return (
@@ -186,7 +186,7 @@ export function AggAddressPage({ navigation }: ScreenProps<'aggAddress'>) {
             <CustomButton text="Confirmar ubicación" fullWidth onPressed={() => void _validateAddress()} />
           )}
           {problem && !addressBloc.isLoadingSearch ? (
-            <ProblemNote title="No pudimos encontrar la dirección." detail={problem} />
+            <ProblemNote title={problem.title} detail={problem.detail} />
           ) : null}
         </View>
       </ScrollView>

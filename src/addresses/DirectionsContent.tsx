@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { problemMessage } from '../backend/transport';
 import { h, sp, w } from '../core/units';
-import { useBlocRead } from '../shell/AppState';
+import { systemSettings } from '../platform/systemSettings';
+import { useBloc } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
@@ -12,6 +12,7 @@ import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, GREY, GREY_LIGTH, Style
 import { Text } from '../ui/Text';
 import { AddressBloc } from './AddressBloc';
 import { CardAddressClientWidget } from './CardAddressClientWidget';
+import { locationText } from './geocodingMessages';
 import { ProblemNote } from './ProblemNote';
 
 interface DirectionsContentProps {
@@ -26,31 +27,33 @@ interface DirectionsContentProps {
 /** What both saved-address screens show: title, new address, current location, the list. */
 export function DirectionsContent({ showList, origin, getLocation, titleInset = 0 }: DirectionsContentProps) {
   const navigation = useAppNavigation();
-  const addressBloc = useBlocRead(AddressBloc);
+  // Watched: a refused permission is only known once the platform's dialog is answered.
+  const addressBloc = useBloc(AddressBloc);
   const [locating, setLocating] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    addressBloc.clearLocationProblem();
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, [addressBloc]);
 
   const onLocation = async () => {
     if (locating) return;
     setLocating(true);
-    setProblem(null);
     try {
       await getLocation();
     } finally {
-      if (mounted.current) {
-        setLocating(false);
-        // Only a failed geocoding is reported; a refused permission or no position changes nothing.
-        if (addressBloc.error) setProblem(problemMessage(addressBloc.error));
-      }
+      if (mounted.current) setLocating(false);
     }
   };
+
+  const settings = systemSettings.get();
+  const problem = !locating && addressBloc.locationProblem ? locationText(addressBloc.locationProblem, settings.canOpen) : null;
+  const openSettings =
+    addressBloc.locationProblem?.kind === 'permission-denied' && settings.canOpen
+      ? { label: 'Abrir ajustes', onPress: () => void settings.open().catch(() => undefined) }
+      : undefined;
 
   return (
     <View style={styles.column}>
@@ -88,7 +91,7 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
             </Text>
           </View>
         </Pressable>
-        {problem ? <ProblemNote title="No pudimos encontrar tu ubicación." detail={problem} /> : null}
+        {problem ? <ProblemNote title={problem.title} detail={problem.detail} action={openSettings} /> : null}
         <View style={[styles.rule, { marginTop: h(12) }]} />
       </View>
       {/* The rows' picture cells have their own margin: 10 more units line the pictures up with the rest. */}
