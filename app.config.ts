@@ -234,7 +234,7 @@ const withNotificationIcon: ConfigPlugin<{ folder: string; color: string }> = (c
 
 export function appConfig(s: BuildSettings): ExpoConfig {
   const texts = PERMISSION_TEXTS(s.restaurantName);
-  return {
+  const config: ExpoConfig = {
     name: s.restaurantName,
     slug: 'domi-restaurante',
     version: '1.0.0',
@@ -302,7 +302,6 @@ export function appConfig(s: BuildSettings): ExpoConfig {
           },
         },
       ],
-      [withNotificationIcon, { folder: 'native/notification-icon', color: NOTIFICATION_COLOR }],
       [
         'expo-build-properties',
         {
@@ -365,6 +364,7 @@ export function appConfig(s: BuildSettings): ExpoConfig {
       ...(s.easProjectId ? { eas: { projectId: s.easProjectId } } : {}),
     },
   };
+  return withNotificationIcon(config, { folder: 'native/notification-icon', color: NOTIFICATION_COLOR });
 }
 
 export default ({ projectRoot }: ConfigContext): ExpoConfig =>
