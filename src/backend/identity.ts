@@ -74,6 +74,7 @@ class Identity {
   /** Bumped by every sign-in and sign-out, so a late restore or refresh cannot bring back an old identity. */
   private generation = 0;
   private restoring: Promise<void> | null = null;
+  private restored = false;
   private renewing: Promise<string | null> | null = null;
   private writes: Promise<void> = Promise.resolve();
   readonly sessionEnd = new SessionEnd();
@@ -101,7 +102,9 @@ class Identity {
         // An unreadable keychain is an identity lost: the backend will ask for a new sign-in.
       }
       const held = parseHeld(text ?? null);
-      if (generation !== this.generation || !held) return;
+      if (generation !== this.generation) return;
+      this.restored = true;
+      if (!held) return;
       registerSecret(held.token);
       registerSecret(held.refreshToken);
       this.held = held;
@@ -109,12 +112,23 @@ class Identity {
     return this.restoring;
   }
 
+  /**
+   * The token to send when it is known at once (restored, and not expired): a request then leaves
+   * without waiting a turn. Undefined when `bearer()` must be awaited.
+   */
+  bearerNow(): string | null | undefined {
+    if (!this.restored) return undefined;
+    const held = this.held;
+    if (!held) return null;
+    return this.fresh(held) ? held.token : undefined;
+  }
+
   /** The token to send, renewed first when it has expired; null for a guest. */
   async bearer(): Promise<string | null> {
     await this.restore();
     const held = this.held;
     if (!held) return null;
-    if (held.expiresAt === null || Date.now() < held.expiresAt - EXPIRY_MARGIN_MS) return held.token;
+    if (this.fresh(held)) return held.token;
     const renewed = await this.renew(false);
     // Nothing better to be had: the backend's clock decides about the old one.
     return renewed ?? this.held?.token ?? null;
@@ -138,6 +152,7 @@ class Identity {
     this.held = null;
     this.renewing = null;
     this.restoring = Promise.resolve();
+    this.restored = true;
     this.persist(null);
     const service = kind ? services(kind) : null;
     await Promise.all([this.writes, service?.signOut ? service.signOut().catch(() => undefined) : undefined]);
@@ -159,9 +174,14 @@ class Identity {
     this.held = null;
     this.generation++;
     this.restoring = null;
+    this.restored = false;
     this.renewing = null;
     this.writes = Promise.resolve();
     this.sessionEnd.ended = false;
+  }
+
+  private fresh(held: HeldIdentity): boolean {
+    return held.expiresAt === null || Date.now() < held.expiresAt - EXPIRY_MARGIN_MS;
   }
 
   private hold(held: HeldIdentity): void {
@@ -169,6 +189,7 @@ class Identity {
     registerSecret(held.refreshToken);
     this.held = held;
     this.restoring ??= Promise.resolve();
+    this.restored = true;
     this.persist(held);
   }
 
@@ -205,6 +226,8 @@ class Identity {
 }
 
 export const identity = new Identity();
+// Read at start-up, so that the first customer call finds it in memory.
+void identity.restore();
 
 export const SESSION_STATUSES: readonly number[] = [401, 403];
 
@@ -236,7 +259,8 @@ export async function sendAsCustomer(
   attempt: Attempt,
   signal?: AbortSignal,
 ): Promise<{ response: Response; sessionEnded: boolean }> {
-  const token = await untilAborted(identity.bearer(), signal);
+  const known = identity.bearerNow();
+  const token = known !== undefined ? known : await untilAborted(identity.bearer(), signal);
   let response = await attempt(authorization(token));
   if (response.status === 401 && token !== null) {
     const renewed = await untilAborted(identity.renewAfterRefusal(token), signal);
