@@ -14,7 +14,7 @@ import { PhoneFrame } from './PhoneFrame';
 import type { RootStackParamList, RouteName } from './routeTypes';
 import { getAplicationRoutes } from './routes';
 import { SessionEndedNotice } from './SessionEndedNotice';
-import { StateOrder } from './screens';
+import { later } from './screens';
 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +35,7 @@ interface Props {
 export function App({ auth, intro, appState }: Props) {
   const state = useMemo(() => appState ?? new AppState(SHARED_BLOCS), [appState]);
   const routes = useMemo(() => getAplicationRoutes(), []);
+  const initialParams: { [R in RouteName]?: RootStackParamList[R] } = { splash: { auth, intro } };
   const [sized, setSized] = useState(false);
 
   useEffect(() => {
@@ -55,15 +56,11 @@ export function App({ auth, intro, appState }: Props) {
             <AppStateProvider state={state}>
               <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
                 <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-                  {(Object.keys(routes) as RouteName[]).map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={routes[name]}
-                      initialParams={name === 'splash' ? { auth, intro } : undefined}
-                    />
+                  {/* Generic, so that each route's screen is checked against that route's own props. */}
+                  {(Object.keys(routes) as RouteName[]).map(<R extends RouteName>(name: R) => (
+                    <Stack.Screen key={name} name={name} component={routes[name]} initialParams={initialParams[name]} />
                   ))}
-                  <Stack.Screen name="stateOrder" component={StateOrder} options={{ animation: 'fade' }} />
+                  <Stack.Screen name="stateOrder" component={later.StateOrder} options={{ animation: 'fade' }} />
                 </Stack.Navigator>
                 {/* Above every screen: a refused identity leads to the login. */}
                 <SessionEndedNotice />

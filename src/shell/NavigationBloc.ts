@@ -2,7 +2,7 @@ import { createElement, createContext, useContext, type ReactElement } from 'rea
 
 import { Notifier } from '../core/Notifier';
 import { ProductsPage } from '../ordering/ProductsPage';
-import { AccountPage, ClientDirectionsPage, HistoryOrderPage, PaymentPage, TerminosCondicionesPageMenu } from './drawerPages';
+import { drawer } from './drawerPages';
 
 /** The six drawer events. */
 export enum NavigationEvents {
@@ -35,11 +35,11 @@ export interface NavigationStates {
 // Inside the home shell the account page has nothing to go back to: its back button is hidden.
 const PAGES: Record<PageName, () => ReactElement> = {
   ProductsPage: () => createElement(ProductsPage),
-  AccountPage: () => createElement(AccountPage, { showBack: false }),
-  ClientDirectionsPage: () => createElement(ClientDirectionsPage),
-  HistoryOrderPage: () => createElement(HistoryOrderPage),
-  PaymentPage: () => createElement(PaymentPage),
-  TerminosCondicionesPageMenu: () => createElement(TerminosCondicionesPageMenu),
+  AccountPage: () => createElement(drawer.AccountPage, { showBack: false }),
+  ClientDirectionsPage: () => createElement(drawer.ClientDirectionsPage),
+  HistoryOrderPage: () => createElement(drawer.HistoryOrderPage),
+  PaymentPage: () => createElement(drawer.PaymentPage),
+  TerminosCondicionesPageMenu: () => createElement(drawer.TerminosCondicionesPageMenu),
 };
 
 const EVENT_PAGES: Record<NavigationEvents, PageName> = {

@@ -5,10 +5,10 @@ import { LoadError } from '../ui/LoadError';
 import { WHITE } from '../ui/StyleGeneral';
 import { loadedLaterScreens, loadLaterScreens, type LaterScreens } from './screenLoader.web';
 
-type Later = LaterScreens;
+type Name = keyof LaterScreens & string;
 
 /** Stands for a later screen: the screen itself once fetched, a blank page until then. */
-function later<K extends keyof Later>(name: K): Later[K] {
+function standIn(name: Name): ComponentType<object> {
   function LaterScreen(props: object) {
     const [, setArrived] = useState(false);
     const [failed, setFailed] = useState(false);
@@ -37,30 +37,26 @@ function later<K extends keyof Later>(name: K): Later[K] {
     );
   }
   LaterScreen.displayName = name;
-  return LaterScreen as unknown as Later[K];
+  return LaterScreen;
 }
 
-export const AggAddressPage = later('AggAddressPage');
-export const AggDirectionsPage = later('AggDirectionsPage');
-export const ClientDirectionsPage = later('ClientDirectionsPage');
-export const ConfirmAddressPage = later('ConfirmAddressPage');
-export const CheckOutPage = later('CheckOutPage');
-export const DetalleProductView = later('DetalleProductView');
-export const MethodPaymentPage = later('MethodPaymentPage');
-export const PaymentPage = later('PaymentPage');
-export const PickUpSedePage = later('PickUpSedePage');
-export const ShoppingCartPage = later('ShoppingCartPage');
-export const PermisosNotificacionPage = later('PermisosNotificacionPage');
-export const MobileAuthPage = later('MobileAuthPage');
-export const QueremosConocertePage = later('QueremosConocertePage');
-export const DetalleHistoryOrder = later('DetalleHistoryOrder');
-export const DetalleOrderView = later('DetalleOrderView');
-export const HistoryOrderPage = later('HistoryOrderPage');
-export const OrderPage = later('OrderPage');
-export const StateOrder = later('StateOrder');
-export const AccountPage = later('AccountPage');
-export const AceptaTerminosCondicionesPage = later('AceptaTerminosCondicionesPage');
-export const TerminosCondicionesPage = later('TerminosCondicionesPage');
-export const TerminosCondicionesPageMenu = later('TerminosCondicionesPageMenu');
+const made = new Map<string, ComponentType<object>>();
+
+/**
+ * Every later screen by its name in laterScreens, as a stand-in made at its first use (once per name, so
+ * it keeps its identity across renders). The names come from that module's type: nothing to list here.
+ */
+export const later = new Proxy({} as LaterScreens, {
+  get(_target, name) {
+    // Screen names only; anything else (symbols, "then", "toJSON") is not a screen.
+    if (typeof name !== 'string' || !/^[A-Z]/.test(name)) return undefined;
+    let screen = made.get(name);
+    if (screen === undefined) {
+      screen = standIn(name as Name);
+      made.set(name, screen);
+    }
+    return screen;
+  },
+});
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: WHITE } });
