@@ -1,0 +1,209 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// The rows of the native check, run on a real prebuild of this app, then on copies with one fault each:
+// every fault must fail its own row, with its own message, and nothing else.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const rows = require('../scripts/nativeRows.js') as {
+  androidFacts(dir: string): Promise<unknown>;
+  iosFacts(dir: string): { project: string };
+  androidRows(facts: unknown): Row[];
+  iosRows(facts: unknown): Row[];
+  refusalRows(result: { status: number | null; output: string }, label: string): Row[];
+  bundleRows(dir: string): { rows: Row[]; sizes: [string, string, number, number][] };
+  RELEASE_REQUIRED: string[];
+};
+type Row = [where: string, what: string, ok: boolean, message: string];
+
+const ROOT = path.resolve(__dirname, '..');
+let app: string;
+
+const failing = (list: Row[]) => list.filter((r) => !r[2]).map((r) => r[1]);
+
+beforeAll(() => {
+  app = fs.mkdtempSync(path.join(os.tmpdir(), 'native-rows-'));
+  for (const item of ['app.config.ts', 'package.json', 'native', 'assets', 'src/core/brand.json']) {
+    fs.cpSync(path.join(ROOT, item), path.join(app, item), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(app, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of ['APP_PROFILE', 'EAS_BUILD_PROFILE', 'APP_BUNDLE_ID', 'EXPO_PUBLIC_RESTAURANT_NAME'])
+    delete env[name];
+  const res = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: app,
+    env,
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) throw new Error(`prebuild failed:\n${res.stdout}${res.stderr}`);
+});
+afterAll(() => fs.rmSync(app, { recursive: true, force: true }));
+
+async function rowsOf(): Promise<Row[]> {
+  return [...rows.androidRows(await rows.androidFacts(app)), ...rows.iosRows(rows.iosFacts(app))];
+}
+
+/** Runs `body` with one file of the generated projects changed (or removed), then puts it back. */
+async function withFault(relative: string, change: ((text: string) => string) | 'remove', body: () => Promise<void>) {
+  const file = path.join(app, relative.replaceAll('<ios>', rows.iosFacts(app).project));
+  const before = fs.readFileSync(file);
+  if (change === 'remove') fs.rmSync(file);
+  else {
+    const after = change(before.toString('utf8'));
+    expect(after).not.toBe(before.toString('utf8'));
+    fs.writeFileSync(file, after);
+  }
+  try {
+    await body();
+  } finally {
+    fs.writeFileSync(file, before);
+  }
+}
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+
+it('every row holds for the projects made with no settings', async () => {
+  expect(failing(await rowsOf())).toEqual([]);
+});
+
+it.each<[string, string, ((text: string) => string) | 'remove', string[]]>([
+  [
+    'POST_NOTIFICATIONS dropped',
+    MANIFEST,
+    (t) => t.replace(/.*POST_NOTIFICATIONS.*\n/, ''),
+    ['POST_NOTIFICATIONS permission'],
+  ],
+  [
+    'the dialer query with its action prefixed twice',
+    MANIFEST,
+    (t) => t.replace('"android.intent.action.DIAL"', '"android.intent.action.android.intent.action.DIAL"'),
+    ['<queries> for tel: (VIEW and DIAL)'],
+  ],
+  [
+    'SYSTEM_ALERT_WINDOW kept',
+    MANIFEST,
+    (t) => t.replace(/(SYSTEM_ALERT_WINDOW") tools:node="remove"/, '$1'),
+    ['SYSTEM_ALERT_WINDOW blocked'],
+  ],
+  [
+    'no Google Maps key',
+    MANIFEST,
+    (t) => t.replace(/.*com\.google\.android\.geo\.API_KEY.*\n/, ''),
+    ['Google Maps API key'],
+  ],
+  [
+    'the push icon missing in one density',
+    'android/app/src/main/res/drawable-hdpi/notification_icon.png',
+    'remove',
+    ['notification icon in every density, colour defined'],
+  ],
+  [
+    'google-services.json of another app',
+    'android/app/google-services.json',
+    (t) => t.replace('co.domi.restaurante', 'co.otra.app'),
+    ['Firebase configuration for this app'],
+  ],
+  [
+    'an old target SDK',
+    'android/gradle.properties',
+    (t) => t.replace('android.targetSdkVersion=36', 'android.targetSdkVersion=34'),
+    ['SDK levels (min 24, target and compile 36)'],
+  ],
+  [
+    "Expo's English location prompt",
+    'ios/<ios>/Info.plist',
+    (t) =>
+      t.replace(
+        /(<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>)[^<]*/,
+        '$1Allow $(PRODUCT_NAME) to access your location',
+      ),
+    ['location prompt in Spanish', 'every permission prompt in Spanish'],
+  ],
+  [
+    'dynamic frameworks',
+    'ios/Podfile.properties.json',
+    (t) => t.replace('"ios.useFrameworks": "static"', '"ios.useFrameworks": "dynamic"'),
+    ['static frameworks (React Native Firebase)'],
+  ],
+  [
+    'no push entitlement',
+    'ios/<ios>/<ios>.entitlements',
+    (t) => t.replace(/<key>aps-environment<\/key>\s*<string>[^<]*<\/string>/, ''),
+    ['push (aps-environment)'],
+  ],
+  [
+    'no Facebook return scheme',
+    'ios/<ios>/Info.plist',
+    (t) => t.replace(/<string>fb\d+<\/string>/, '<string>fbx</string>'),
+    ['Facebook URL scheme fb<app id>'],
+  ],
+  [
+    'Firebase not started',
+    'ios/<ios>/AppDelegate.swift',
+    (t) => t.replace('FirebaseApp.configure()', ''),
+    ['Firebase and Google Maps started'],
+  ],
+])('%s fails its own row only', async (_label, file, change, expected) => {
+  await withFault(file, change, async () => {
+    const list = await rowsOf();
+    expect(failing(list)).toEqual(expected);
+    for (const row of list.filter((r) => !r[2])) expect(row[3].length).toBeGreaterThan(20);
+  });
+});
+
+describe('the release refusal rows', () => {
+  it.each<[string, { status: number | null; output: string }, string[]]>([
+    [
+      'a build that went through',
+      { status: 0, output: '' },
+      ['no settings: refused', 'no settings: names every setting'],
+    ],
+    ['a refusal naming all', { status: 1, output: rows.RELEASE_REQUIRED.join('\n') }, []],
+    [
+      'a refusal that forgets one',
+      { status: 1, output: rows.RELEASE_REQUIRED.filter((s) => s !== 'FACEBOOK_CLIENT_TOKEN').join('\n') },
+      ['no settings: names every setting'],
+    ],
+  ])('%s', (_label, result, expected) => {
+    const list = rows.refusalRows(result, 'no settings');
+    expect(failing(list)).toEqual(expected);
+    if (expected.includes('no settings: names every setting')) {
+      expect(list.find((r) => !r[2] && r[1].endsWith('names every setting'))?.[3]).toContain('FACEBOOK_CLIENT_TOKEN');
+    }
+  });
+});
+
+describe('the bundle rows', () => {
+  const HERMES = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0, 0, 0, 0]);
+  function exportWith(android: [string, Buffer][], ios: [string, Buffer][]): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'native-export-'));
+    for (const [platform, files] of [
+      ['android', android],
+      ['ios', ios],
+    ] as const) {
+      const folder = path.join(dir, '_expo/static/js', platform);
+      fs.mkdirSync(folder, { recursive: true });
+      for (const [name, bytes] of files) fs.writeFileSync(path.join(folder, name), bytes);
+    }
+    return dir;
+  }
+
+  it('accepts Hermes bytecode and reports its size', () => {
+    const { rows: list, sizes } = rows.bundleRows(exportWith([['index-a.hbc', HERMES]], [['index-b.hbc', HERMES]]));
+    expect(failing(list)).toEqual([]);
+    expect(sizes.map(([platform, , raw]) => [platform, raw])).toEqual([
+      ['android', 12],
+      ['ios', 12],
+    ]);
+  });
+
+  it('refuses a plain JavaScript bundle and a missing one', () => {
+    const { rows: list } = rows.bundleRows(exportWith([['index-a.js', Buffer.from('var a=1;')]], []));
+    expect(failing(list)).toEqual(['android bundle is Hermes bytecode', 'ios bundle is Hermes bytecode']);
+    expect(list[0]![3]).toContain('index-a.js');
+  });
+});

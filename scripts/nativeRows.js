@@ -1,0 +1,463 @@
+// The rows of the native check (scripts/check-native.mjs): what the generated Android and iOS projects, the
+// release refusal and the exported bundles must hold, each row with its failure message. A row is
+// [where, what, ok, message].
+/* global __dirname */
+const { Buffer } = require('node:buffer');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { gzipSync } = require('node:zlib');
+
+const root = join(__dirname, '..');
+const plist = require(require.resolve('@expo/plist', { paths: [require.resolve('expo/package.json')] })).default;
+const { XML } = require('expo/config-plugins');
+
+/** Build settings of app.config.ts: the check runs without any, as CI and a new developer do. */
+const SETTINGS = [
+  'APP_PROFILE',
+  'EAS_BUILD_PROFILE',
+  'APP_BUNDLE_ID',
+  'EXPO_PUBLIC_RESTAURANT_NAME',
+  'EXPO_PUBLIC_BACKEND_URL',
+  'EXPO_PUBLIC_GOOGLE_API_KEY',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICES_INFO_PLIST',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+  'GOOGLE_MAPS_ANDROID_API_KEY',
+  'GOOGLE_MAPS_IOS_API_KEY',
+  'EAS_PROJECT_ID',
+];
+
+/** What a release profile must refuse when it is missing, each named in the refusal. */
+const RELEASE_REQUIRED = SETTINGS.filter(
+  (s) =>
+    !['APP_PROFILE', 'EAS_BUILD_PROFILE', 'APP_BUNDLE_ID', 'EXPO_PUBLIC_RESTAURANT_NAME', 'EAS_PROJECT_ID'].includes(s),
+);
+
+const EXPECTED = {
+  bundleId: 'co.domi.restaurante',
+  restaurantName: JSON.parse(readFileSync(join(root, 'src/core/brand.json'), 'utf8')).restaurantName,
+  minSdk: 24,
+  targetSdk: 36,
+};
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+
+async function androidFacts(dir) {
+  const main = join(dir, 'android/app/src/main');
+  const manifestText = read(join(main, 'AndroidManifest.xml'));
+  const manifest = manifestText ? (await XML.parseXMLAsync(manifestText)).manifest : {};
+  const strings = {};
+  const stringsText = read(join(main, 'res/values/strings.xml'));
+  if (stringsText) {
+    for (const s of asArray((await XML.parseXMLAsync(stringsText)).resources?.string)) strings[s.$.name] = s._;
+  }
+  const colorsText = read(join(main, 'res/values/colors.xml'));
+  const colors = {};
+  if (colorsText)
+    for (const c of asArray((await XML.parseXMLAsync(colorsText)).resources?.color)) colors[c.$.name] = c._;
+  const permissions = asArray(manifest['uses-permission']).map((p) => ({
+    name: p.$['android:name'],
+    removed: p.$['tools:node'] === 'remove',
+  }));
+  const application = asArray(manifest.application)[0] ?? {};
+  const meta = Object.fromEntries(
+    asArray(application['meta-data']).map((m) => [
+      m.$['android:name'],
+      m.$['android:value'] ?? m.$['android:resource'],
+    ]),
+  );
+  const queries = asArray(asArray(manifest.queries)[0]?.intent).map((i) => ({
+    actions: asArray(i.action).map((a) => a.$['android:name']),
+    schemes: asArray(i.data).map((d) => d.$['android:scheme']),
+  }));
+  const activities = asArray(application.activity);
+  const gradleProps = Object.fromEntries(
+    read(join(dir, 'android/gradle.properties'))
+      .split('\n')
+      .filter((l) => /^[\w.]+=/.test(l))
+      .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1).trim()]),
+  );
+  let googleServices = null;
+  try {
+    googleServices = JSON.parse(read(join(dir, 'android/app/google-services.json')));
+  } catch {
+    googleServices = null;
+  }
+  return {
+    permissions,
+    meta,
+    queries,
+    activities,
+    strings,
+    colors,
+    gradleProps,
+    appGradle: read(join(dir, 'android/app/build.gradle')),
+    rootGradle: read(join(dir, 'android/build.gradle')),
+    googleServices,
+    drawable: (density) => existsSync(join(main, `res/drawable-${density}/notification_icon.png`)),
+  };
+}
+
+function iosFacts(dir) {
+  const ios = join(dir, 'ios');
+  const names = existsSync(ios) ? readdirSync(ios) : [];
+  const project = names.find((n) => n.endsWith('.xcodeproj'))?.replace(/\.xcodeproj$/, '') ?? '';
+  const parse = (file) => {
+    const text = read(file);
+    try {
+      return text ? plist.parse(text) : {};
+    } catch {
+      return {};
+    }
+  };
+  const src = join(ios, project);
+  let podProps = {};
+  try {
+    podProps = JSON.parse(read(join(ios, 'Podfile.properties.json')));
+  } catch {
+    podProps = {};
+  }
+  return {
+    project,
+    info: parse(join(src, 'Info.plist')),
+    entitlements: parse(join(src, `${project}.entitlements`)),
+    googleService: parse(join(src, 'GoogleService-Info.plist')),
+    podProps,
+    podfile: read(join(ios, 'Podfile')),
+    appDelegate: read(join(src, 'AppDelegate.swift')),
+    pbxproj: read(join(ios, `${project}.xcodeproj/project.pbxproj`)),
+  };
+}
+
+const ENGLISH_DEFAULT = /\bAllow\b|\$\(PRODUCT_NAME\)|\byour\b/;
+const SPANISH = /[áéíóúñ¿]|\b(tu|tus|para|cuando|solo|usa|no)\b/i;
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/** Each row: where, what the app needs, the check, and the message when it fails. */
+function androidRows(a) {
+  const has = (name) => a.permissions.some((p) => p.name === name && !p.removed);
+  const query = (action, scheme) => a.queries.some((q) => q.actions.includes(action) && q.schemes.includes(scheme));
+  const fbScheme = a.strings.fb_login_protocol_scheme;
+  const customTab = a.activities.find((x) => x.$['android:name'] === 'com.facebook.CustomTabActivity');
+  const main = a.activities.find((x) => x.$['android:name'] === '.MainActivity');
+  const packages = asArray(a.googleServices?.client).map((c) => c.client_info?.android_client_info?.package_name);
+  const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(a.appGradle)?.[1];
+  return [
+    [
+      'AndroidManifest.xml',
+      'POST_NOTIFICATIONS permission',
+      has('android.permission.POST_NOTIFICATIONS'),
+      'POST_NOTIFICATIONS is missing: Android 13+ never shows the push permission prompt',
+    ],
+    [
+      'AndroidManifest.xml',
+      'location permissions (fine and coarse)',
+      has('android.permission.ACCESS_FINE_LOCATION') && has('android.permission.ACCESS_COARSE_LOCATION'),
+      'ACCESS_FINE_LOCATION or ACCESS_COARSE_LOCATION is missing: "Ubicación actual" cannot ask for the position',
+    ],
+    [
+      'AndroidManifest.xml',
+      'INTERNET permission',
+      has('android.permission.INTERNET'),
+      'INTERNET is missing: the app cannot reach its backend',
+    ],
+    ...BLOCKED.map((name) => [
+      'AndroidManifest.xml',
+      `${name.split('.').pop()} blocked`,
+      a.permissions.some((p) => p.name === name && p.removed) && !has(name),
+      `${name} is not removed (tools:node="remove"): the app does not use it and the store would list it`,
+    ]),
+    [
+      'AndroidManifest.xml',
+      '<queries> for tel: (VIEW and DIAL)',
+      query('android.intent.action.VIEW', 'tel') && query('android.intent.action.DIAL', 'tel'),
+      'no <queries> intent for the tel: scheme: on Android 11+ the courier call silently fails',
+    ],
+    [
+      'AndroidManifest.xml',
+      'Google Maps API key',
+      Boolean(a.meta['com.google.android.geo.API_KEY']),
+      'com.google.android.geo.API_KEY is missing: the map stays grey',
+    ],
+    [
+      'AndroidManifest.xml',
+      'Facebook app id and client token',
+      a.meta['com.facebook.sdk.ApplicationId'] === '@string/facebook_app_id' &&
+        a.meta['com.facebook.sdk.ClientToken'] === '@string/facebook_client_token' &&
+        /^\d+$/.test(a.strings.facebook_app_id ?? '') &&
+        Boolean(a.strings.facebook_client_token),
+      'the Facebook app id or client token is missing from the manifest or strings.xml: Facebook sign-in cannot start',
+    ],
+    [
+      'AndroidManifest.xml',
+      'Facebook login return scheme fb<app id>',
+      fbScheme === `fb${a.strings.facebook_app_id}` && Boolean(customTab),
+      'no CustomTabActivity with the fb<app id> scheme: the browser login never returns to the app',
+    ],
+    [
+      'AndroidManifest.xml',
+      'Facebook app events and advertising id off',
+      a.meta['com.facebook.sdk.AutoLogAppEventsEnabled'] === 'false' &&
+        a.meta['com.facebook.sdk.AdvertiserIDCollectionEnabled'] === 'false',
+      'Facebook app events or advertising-id collection are on: the privacy page promises login only',
+    ],
+    [
+      'AndroidManifest.xml',
+      'push notification icon and colour',
+      a.meta['com.google.firebase.messaging.default_notification_icon'] === '@drawable/notification_icon' &&
+        a.meta['com.google.firebase.messaging.default_notification_color'] === '@color/notification_icon_color',
+      'the Firebase default notification icon or colour is not set: push messages show a grey square',
+    ],
+    [
+      'res/',
+      'notification icon in every density, colour defined',
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every(a.drawable) &&
+        /^#[0-9A-Fa-f]{6}$/.test(a.colors.notification_icon_color ?? ''),
+      'res/drawable-*/notification_icon.png or the notification_icon_color colour is missing: the Android build fails on the manifest reference',
+    ],
+    [
+      'AndroidManifest.xml',
+      'portrait only',
+      main?.$['android:screenOrientation'] === 'portrait',
+      'MainActivity is not locked to portrait',
+    ],
+    [
+      'strings.xml',
+      `app name "${EXPECTED.restaurantName}"`,
+      a.strings.app_name === EXPECTED.restaurantName,
+      `app_name is "${a.strings.app_name}", not the restaurant's name`,
+    ],
+    [
+      'app/google-services.json',
+      'Firebase configuration for this app',
+      packages.includes(appId),
+      `google-services.json is missing or is not for the package ${appId}: Firebase (phone sign-in, push) cannot start`,
+    ],
+    [
+      'build.gradle',
+      'google-services Gradle plugin',
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(a.appGradle) &&
+        a.rootGradle.includes('com.google.gms:google-services'),
+      'the google-services Gradle plugin is not applied: google-services.json is ignored',
+    ],
+    [
+      'app/build.gradle',
+      `applicationId ${EXPECTED.bundleId}`,
+      appId === EXPECTED.bundleId,
+      `applicationId is ${appId}`,
+    ],
+    [
+      'gradle.properties',
+      `SDK levels (min ${EXPECTED.minSdk}, target and compile ${EXPECTED.targetSdk})`,
+      Number(a.gradleProps['android.minSdkVersion']) === EXPECTED.minSdk &&
+        Number(a.gradleProps['android.targetSdkVersion']) === EXPECTED.targetSdk &&
+        Number(a.gradleProps['android.compileSdkVersion']) >= EXPECTED.targetSdk,
+      `SDK levels are min ${a.gradleProps['android.minSdkVersion']}, target ${a.gradleProps['android.targetSdkVersion']}, compile ${a.gradleProps['android.compileSdkVersion']}: Google Play refuses an old target`,
+    ],
+    ['gradle.properties', 'Hermes', a.gradleProps.hermesEnabled === 'true', 'Hermes is off'],
+  ];
+}
+
+function iosRows(i) {
+  const info = i.info;
+  const schemes = asArray(info.CFBundleURLTypes).flatMap((t) => asArray(t.CFBundleURLSchemes));
+  const usage = Object.entries(info).filter(([k]) => /UsageDescription$/.test(k));
+  const gs = i.googleService;
+  const encodedAppId = gs.GOOGLE_APP_ID ? `app-${String(gs.GOOGLE_APP_ID).replace(/:/g, '-')}` : null;
+  const bundleIds = [...i.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+  return [
+    [
+      'Info.plist',
+      'location prompt in Spanish',
+      typeof info.NSLocationWhenInUseUsageDescription === 'string' &&
+        !ENGLISH_DEFAULT.test(info.NSLocationWhenInUseUsageDescription) &&
+        SPANISH.test(info.NSLocationWhenInUseUsageDescription),
+      `NSLocationWhenInUseUsageDescription is "${info.NSLocationWhenInUseUsageDescription}": the prompt must say in Spanish why the app asks`,
+    ],
+    [
+      'Info.plist',
+      'every permission prompt in Spanish',
+      usage.length > 0 && usage.every(([, v]) => typeof v === 'string' && !ENGLISH_DEFAULT.test(v) && SPANISH.test(v)),
+      `permission texts not in Spanish: ${usage
+        .filter(([, v]) => ENGLISH_DEFAULT.test(v) || !SPANISH.test(v))
+        .map(([k]) => k)
+        .join(', ')}`,
+    ],
+    [
+      'Info.plist',
+      'no tracking prompt',
+      !('NSUserTrackingUsageDescription' in info),
+      'NSUserTrackingUsageDescription is present: the app does not track and App Review would ask why',
+    ],
+    [
+      'Info.plist',
+      `display name "${EXPECTED.restaurantName}"`,
+      info.CFBundleDisplayName === EXPECTED.restaurantName,
+      `CFBundleDisplayName is "${info.CFBundleDisplayName}", not the restaurant's name`,
+    ],
+    [
+      'Info.plist',
+      'Spanish development region',
+      info.CFBundleDevelopmentRegion === 'es',
+      'CFBundleDevelopmentRegion is not "es": system texts such as the Apple button show in English',
+    ],
+    [
+      'Info.plist',
+      'Facebook app id, client token, display name',
+      /^\d+$/.test(String(info.FacebookAppID ?? '')) &&
+        Boolean(info.FacebookClientToken) &&
+        Boolean(info.FacebookDisplayName),
+      'FacebookAppID, FacebookClientToken or FacebookDisplayName is missing: Facebook sign-in cannot start',
+    ],
+    [
+      'Info.plist',
+      'Facebook URL scheme fb<app id>',
+      schemes.includes(`fb${info.FacebookAppID}`),
+      'CFBundleURLTypes lacks fb<app id>: the Facebook login never returns to the app',
+    ],
+    [
+      'Info.plist',
+      'Facebook app queries (fbapi, fbauth2)',
+      ['fbapi', 'fbauth2'].every((s) => asArray(info.LSApplicationQueriesSchemes).includes(s)),
+      'LSApplicationQueriesSchemes lacks fbapi/fbauth2: login cannot go through the Facebook app',
+    ],
+    [
+      'Info.plist',
+      'Firebase phone sign-in URL schemes',
+      Boolean(gs.REVERSED_CLIENT_ID) && schemes.includes(gs.REVERSED_CLIENT_ID) && schemes.includes(encodedAppId),
+      'CFBundleURLTypes lacks the REVERSED_CLIENT_ID or app-<GOOGLE_APP_ID> scheme: the reCAPTCHA fallback of phone sign-in cannot return',
+    ],
+    ['Info.plist', 'Google Maps API key', Boolean(info.GMSApiKey), 'GMSApiKey is missing: the Google map stays empty'],
+    [
+      'Info.plist',
+      'background mode remote-notification',
+      asArray(info.UIBackgroundModes).includes('remote-notification'),
+      'UIBackgroundModes lacks remote-notification: background push and the silent push of phone sign-in do not arrive',
+    ],
+    [
+      'Info.plist',
+      'portrait, upright only',
+      JSON.stringify(info.UISupportedInterfaceOrientations) === JSON.stringify(['UIInterfaceOrientationPortrait']),
+      `UISupportedInterfaceOrientations is ${JSON.stringify(info.UISupportedInterfaceOrientations)}`,
+    ],
+    [
+      'Info.plist',
+      'export compliance answered',
+      info.ITSAppUsesNonExemptEncryption === false,
+      'ITSAppUsesNonExemptEncryption is not false: every upload asks the encryption question',
+    ],
+    [
+      'entitlements',
+      'push (aps-environment)',
+      ['development', 'production'].includes(i.entitlements['aps-environment']),
+      'aps-environment is missing: no push token, no push messages',
+    ],
+    [
+      'entitlements',
+      'Sign in with Apple',
+      asArray(i.entitlements['com.apple.developer.applesignin']).includes('Default'),
+      'com.apple.developer.applesignin is missing: Sign in with Apple fails',
+    ],
+    [
+      'GoogleService-Info.plist',
+      'Firebase configuration for this app',
+      gs.BUNDLE_ID === EXPECTED.bundleId && i.pbxproj.includes('GoogleService-Info.plist'),
+      `GoogleService-Info.plist is missing, not in the Xcode project, or for "${gs.BUNDLE_ID}": Firebase cannot start`,
+    ],
+    [
+      'AppDelegate.swift',
+      'Firebase and Google Maps started',
+      /FirebaseApp\.configure\(\)/.test(i.appDelegate) && /GMSServices\.provideAPIKey\(/.test(i.appDelegate),
+      'AppDelegate does not call FirebaseApp.configure() or GMSServices.provideAPIKey()',
+    ],
+    [
+      'Podfile.properties.json',
+      'static frameworks (React Native Firebase)',
+      i.podProps['ios.useFrameworks'] === 'static',
+      `ios.useFrameworks is ${i.podProps['ios.useFrameworks']}: React Native Firebase needs static frameworks`,
+    ],
+    [
+      'Podfile.properties.json',
+      'deployment target 16.4',
+      i.podProps['ios.deploymentTarget'] === '16.4',
+      `ios.deploymentTarget is ${i.podProps['ios.deploymentTarget']}`,
+    ],
+    [
+      'Podfile',
+      'Google Maps pod',
+      /pod 'react-native-maps\/Google'/.test(i.podfile),
+      'the react-native-maps/Google pod is missing: the Google provider does not exist on iOS',
+    ],
+    [
+      'project.pbxproj',
+      `bundle id ${EXPECTED.bundleId}, iPhone only`,
+      bundleIds.length > 0 &&
+        bundleIds.every((b) => b === EXPECTED.bundleId) &&
+        !/TARGETED_DEVICE_FAMILY = "1,2"/.test(i.pbxproj),
+      `PRODUCT_BUNDLE_IDENTIFIER is ${[...new Set(bundleIds)].join(', ')} or iPad is targeted`,
+    ],
+  ];
+}
+
+/** The release refusal: a production prebuild without settings fails and names every missing one. */
+function refusalRows(result, label) {
+  const named = RELEASE_REQUIRED.filter((s) => result.output.includes(s));
+  return [
+    [
+      'prebuild',
+      `${label}: refused`,
+      result.status !== 0,
+      `a production prebuild ${label} succeeded: a store build could ship fake identities`,
+    ],
+    [
+      'prebuild',
+      `${label}: names every setting`,
+      named.length === RELEASE_REQUIRED.length,
+      `the refusal does not name ${RELEASE_REQUIRED.filter((s) => !named.includes(s)).join(', ')}`,
+    ],
+  ];
+}
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function bundleRows(exportDir) {
+  const rows = [];
+  const sizes = [];
+  for (const platform of ['android', 'ios']) {
+    const dir = join(exportDir, '_expo/static/js', platform);
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js')) : [];
+    const hbc = files.filter((f) => f.endsWith('.hbc'));
+    const bytes = hbc.map((f) => readFileSync(join(dir, f)));
+    const hermes = bytes.length > 0 && bytes.every((b) => b.subarray(0, 8).equals(HERMES_MAGIC));
+    rows.push([
+      'export',
+      `${platform} bundle is Hermes bytecode`,
+      hermes,
+      `no Hermes bytecode bundle for ${platform} (${files.join(', ') || 'no files'})`,
+    ]);
+    const raw = bytes.reduce((n, b) => n + b.length, 0);
+    const gz = bytes.reduce((n, b) => n + gzipSync(b, { level: 6 }).length, 0);
+    sizes.push([platform, hbc.join(', '), raw, gz]);
+  }
+  return { rows, sizes };
+}
+
+module.exports = {
+  SETTINGS,
+  RELEASE_REQUIRED,
+  EXPECTED,
+  androidFacts,
+  iosFacts,
+  androidRows,
+  iosRows,
+  refusalRows,
+  bundleRows,
+};
