@@ -8,6 +8,7 @@ import path from 'node:path';
 import { appConfig, BuildSettingsError, DEV_VALUES, readBuildSettings, type Env } from '../app.config';
 import { privacyPage, restaurantName } from '../devserver/privacy';
 import { startServer } from '../devserver/testkit';
+import { settings } from '../src/core/settings';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -187,6 +188,7 @@ describe('one restaurant name everywhere', () => {
     expect(config.name).toBe(name);
     expect(config.web?.name).toBe(name);
     expect(restaurantName()).toBe(name);
+    expect(settings.restaurantName).toBe(name);
 
     const server = await startServer();
     try {
