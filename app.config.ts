@@ -139,11 +139,15 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
   if (!profile) problems.push(`APP_PROFILE must be one of ${PROFILES.join(', ')}, not "${rawProfile}"`);
   const release = profile !== 'development';
 
-  const value = (name: DevSetting): string => {
+  // A file setting is a path: only the committed stand-in counts as fake by its name; its content is judged below.
+  const value = (name: DevSetting, file = false): string => {
     const given = env[name]?.trim();
     if (!release) return given || DEV_VALUES[name];
+    const devValue = file
+      ? path.resolve(root, DEV_VALUES[name]) === path.resolve(root, given ?? '')
+      : given === DEV_VALUES[name];
     if (!given) problems.push(`${name} is not set; a ${profile ?? 'release'} build needs the restaurant's own value`);
-    else if (given === DEV_VALUES[name] || FAKE.test(given)) {
+    else if (devValue || (!file && FAKE.test(given))) {
       problems.push(
         `${name} has a fake development value ("${given}"); a ${profile ?? 'release'} build needs the restaurant's own value`,
       );
@@ -178,7 +182,7 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
 
   const files = (['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_INFO_PLIST'] as const).map((name) => {
     const before = problems.length;
-    const given = value(name);
+    const given = value(name, true);
     const absolute = path.resolve(root, given);
     if (problems.length === before) {
       const problem = firebaseFileProblem(name, absolute, bundleId, release);

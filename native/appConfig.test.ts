@@ -149,9 +149,21 @@ describe.each(['preview', 'production'])('a %s build', (profile) => {
       { GOOGLE_SERVICES_INFO_PLIST: '/nowhere/GoogleService-Info.plist' },
       /^GOOGLE_SERVICES_INFO_PLIST: no file at/,
     ],
+    [
+      'the committed stand-in under another spelling of its path',
+      { GOOGLE_SERVICES_JSON: 'native/dev/../dev/google-services.json' },
+      /^GOOGLE_SERVICES_JSON has a fake development value/,
+    ],
   ])('with %s is refused', (_label, change, message) => {
     const problems = problemsOf({ ...REAL, APP_PROFILE: profile, ...change });
     expect(problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('takes a real Firebase file wherever it lies, even under a folder named "example"', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'example-'));
+    const json = path.join(dir, 'google-services.json');
+    fs.copyFileSync(REAL.GOOGLE_SERVICES_JSON!, json);
+    expect(problemsOf({ ...REAL, APP_PROFILE: profile, GOOGLE_SERVICES_JSON: json })).toEqual([]);
   });
 
   it('with real-looking settings builds, with production push', () => {
