@@ -82,6 +82,8 @@ function backendProblem(raw: string, release: boolean): string | null {
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     return `EXPO_PUBLIC_BACKEND_URL must use https: ${raw}`;
   }
+  // The app appends paths to it, which would land inside a query or fragment.
+  if (/[?#]/.test(raw)) return `EXPO_PUBLIC_BACKEND_URL cannot have "?" or "#": ${raw}`;
   return null;
 }
 

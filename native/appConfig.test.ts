@@ -89,6 +89,7 @@ describe('a development build with no settings', () => {
   it.each([
     ['http://192.168.1.20:8080/', /EXPO_PUBLIC_BACKEND_URL must use https/],
     ['no es una dirección', /EXPO_PUBLIC_BACKEND_URL is not a valid address/],
+    ['https://pedidos.mordisco.co/?v=2', /EXPO_PUBLIC_BACKEND_URL cannot have "\?" or "#"/],
   ])('refuses the backend address %p', (url, message) => {
     expect(problemsOf({ EXPO_PUBLIC_BACKEND_URL: url })).toEqual([expect.stringMatching(message)]);
   });
