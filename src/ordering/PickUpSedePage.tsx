@@ -44,6 +44,8 @@ function _getMarkers(sedes: readonly Sede[], icon: MarkerIcon | null): MapMarker
     anchor: { x: 0.5, y: 1 },
     title: sede.name ?? '',
     snippet: sede.addreess ?? '',
+    // A tap chooses at once: the name and address must show before it.
+    labelled: true,
   }));
 }
 

@@ -161,6 +161,26 @@ function DefaultPin() {
 }
 
 const DEFAULT_PIN = { width: 28, height: 38 };
+const LABEL_WIDTH = 150;
+
+/** The name (and info text) a labelled marker carries above its icon. */
+function MarkerLabel({ title, snippet }: { title?: string; snippet?: string }) {
+  if (!title && !snippet) return null;
+  return (
+    <View style={styles.label}>
+      {title ? (
+        <Text style={styles.labelTitle} numberOfLines={2}>
+          {title}
+        </Text>
+      ) : null}
+      {snippet ? (
+        <Text style={styles.labelSnippet} numberOfLines={2}>
+          {snippet}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
 
 function markerSize(marker: MapMarker): { width: number; height: number } {
   if (!marker.icon) return DEFAULT_PIN;
@@ -313,11 +333,18 @@ export const MapViewImpl: MapViewComponent = forwardRef<MapViewHandle, MapViewPr
                 accessibilityRole="button"
                 accessibilityLabel={marker.accessibilityLabel ?? marker.title ?? 'Marcador'}
                 onPress={() => {
-                  setOpenInfo(marker.title || marker.snippet ? marker.id : null);
+                  // A labelled marker already shows what its info window would.
+                  setOpenInfo(!marker.labelled && (marker.title || marker.snippet) ? marker.id : null);
                   propsRef.current.onMarkerPress?.(marker.id);
                 }}
                 style={[styles.abs, { left, top, width: box.width, height: box.height }]}
               >
+                {marker.labelled ? (
+                  // Part of the marker: a tap on the label is a tap on the marker.
+                  <View style={[styles.abs, styles.labelHost, { bottom: box.height + 2, left: box.width / 2 - LABEL_WIDTH / 2 }]}>
+                    <MarkerLabel title={marker.title} snippet={marker.snippet} />
+                  </View>
+                ) : null}
                 {marker.icon ? (
                   <Image source={marker.icon.source} style={{ width: box.width, height: box.height }} resizeMode="contain" />
                 ) : (
@@ -389,6 +416,17 @@ const styles = StyleSheet.create({
     borderTopColor: '#B3261E',
   },
   infoHost: { alignItems: 'center', justifyContent: 'flex-end' },
+  labelHost: { width: LABEL_WIDTH, alignItems: 'center' },
+  label: {
+    maxWidth: LABEL_WIDTH,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.3)',
+  } as object,
+  labelTitle: { fontFamily: 'Poppins-Semi', fontSize: 12, color: '#303030', textAlign: 'center' },
+  labelSnippet: { fontFamily: 'Poppins-Regular', fontSize: 10, color: '#5A5A5A', textAlign: 'center' },
   info: {
     maxWidth: 220,
     backgroundColor: '#FFFFFF',

@@ -43,6 +43,8 @@ export interface MapMarker {
   /** Info window: title above snippet, shown when the marker is tapped. */
   title?: string;
   snippet?: string;
+  /** Title and snippet also drawn above the icon at all times, so a marker is known before it is tapped. */
+  labelled?: boolean;
   /** Defaults to the title. */
   accessibilityLabel?: string;
 }

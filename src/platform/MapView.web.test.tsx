@@ -52,6 +52,23 @@ describe('the browser map', () => {
     expect(screen.getByText('Avenida Miramar')).toBeTruthy();
   });
 
+  it('a labelled marker shows its name and info text before any tap; a tap on the label is a tap on the marker', () => {
+    const { onMarkerPress } = renderMap({ markers: SEDES.map((m) => ({ ...m, labelled: true })) });
+    expect(screen.getByText('Sede Centro')).toBeTruthy();
+    expect(screen.getByText('Calle 35 #4-12')).toBeTruthy();
+    expect(screen.getByText('Avenida Miramar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sede Manga'));
+    expect(onMarkerPress).toHaveBeenCalledWith('2');
+    // No second copy in an info bubble.
+    expect(screen.getAllByText('Avenida Miramar')).toHaveLength(1);
+  });
+
+  it('markers without the label keep their names for the info window only', () => {
+    renderMap();
+    expect(screen.queryByText('Sede Manga')).toBeNull();
+    expect(screen.queryByText('Avenida Miramar')).toBeNull();
+  });
+
   it('a camera flight reports moves with the target on the way and ends idle at the target', () => {
     const { ref, onCameraMove, onCameraIdle } = renderMap();
     const target = { latitude: 10.4225, longitude: -75.5232 };
