@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
+import { identity } from '../backend/identity';
 import type { ClientExistModel, ResponseClientModel } from '../backend/records/clients';
 import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
@@ -226,6 +227,8 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   const enterAsGuest = () => {
     preferences.setAuth(false);
     preferences.setInvitado(true);
+    // A guest carries no identity, not even that of a sign-in given up half-way.
+    void identity.clear();
     // A sign-in left half-way before is given up.
     if (preferences.getSignInStep() !== '') preferences.setSignInStep('');
     goHomeAlone(navigation);
