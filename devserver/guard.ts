@@ -208,21 +208,20 @@ export function strictBodyParsers(app: FastifyInstance): void {
 const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * The policy of an HTML page: its own scripts, styles, pictures, fonts and API only; an inline
- * script or style runs only when it is this page's own (its hash is listed); no framing unless
- * `frameSelf` (the privacy page, shown inside the app).
+ * The policy of an HTML page: its own scripts, pictures, fonts and API only; an inline script runs
+ * only when it is this page's own (its hash is listed); no framing unless `frameSelf` (the privacy
+ * page, shown inside the app). Styles may be inline: React Native for Web writes its style sheets
+ * into the page as it renders.
  */
 export function pagePolicy(html: string, frameSelf = false): string {
-  const inline = (tag: string) =>
-    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
-      .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ''))
-      .map((m) => sha256(m[2]!));
-  const scripts = [...new Set(inline('script'))];
-  const styles = [...new Set(inline('style'))];
+  const inline = [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ''))
+    .map((m) => sha256(m[2]!));
+  const scripts = [...new Set(inline)];
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(' '),
-    ["style-src 'self'", ...styles].join(' '),
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "connect-src 'self'",

@@ -36,9 +36,14 @@ export interface TestServer {
   counts(): Counts;
   /** A request sent as given: the path is not normalised or encoded. */
   request(method: string, path: string, headers?: http.OutgoingHttpHeaders, body?: string | Buffer): Promise<RawReply>;
-  get<T = any>(path: string): Promise<T>;
-  postJson(path: string, body: unknown): Promise<RawReply>;
-  postForm(path: string, fields: Record<string, string> | [string, string][]): Promise<RawReply>;
+  get<T = any>(path: string, headers?: http.OutgoingHttpHeaders): Promise<T>;
+  postJson(path: string, body: unknown, headers?: http.OutgoingHttpHeaders): Promise<RawReply>;
+  postForm(
+    path: string,
+    fields: Record<string, string> | [string, string][],
+    headers?: http.OutgoingHttpHeaders,
+  ): Promise<RawReply>;
+  port: number;
   close(): Promise<void>;
 }
 
@@ -103,27 +108,51 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       }
     },
     request,
-    async get(urlPath) {
-      return (await request('GET', urlPath)).json;
+    async get(urlPath, headers = {}) {
+      return (await request('GET', urlPath, headers)).json;
     },
-    postJson(urlPath, body) {
+    postJson(urlPath, body, headers = {}) {
       const text = typeof body === 'string' ? body : JSON.stringify(body);
-      return request('POST', urlPath, { 'content-type': 'application/json' }, text);
+      return request('POST', urlPath, { 'content-type': 'application/json', ...headers }, text);
     },
-    postForm(urlPath, fields) {
+    postForm(urlPath, fields, headers = {}) {
       return request(
         'POST',
         urlPath,
-        { 'content-type': 'application/x-www-form-urlencoded' },
+        { 'content-type': 'application/x-www-form-urlencoded', ...headers },
         new URLSearchParams(fields).toString(),
       );
     },
+    port,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
+
+/** Signs in through the development phone double: the reply of dev/phone/verify. */
+export async function phoneSignIn(s: TestServer, phone: string): Promise<{ idToken: string; refreshToken: string; expiresIn: number }> {
+  const sent = await s.postJson('/dev/phone/send', { phone });
+  const sms: { phone: string; code: string }[] = await s.get('/dev/sms');
+  const verified = await s.postJson('/dev/phone/verify', { verificationId: sent.json.verificationId, code: sms.at(-1)!.code });
+  if (typeof verified.json?.idToken !== 'string') throw new Error(`phone sign-in failed: ${verified.body}`);
+  return verified.json;
+}
+
+/** The ID token of a phone sign-in with that number. */
+export async function phoneToken(s: TestServer, phone: string): Promise<string> {
+  return (await phoneSignIn(s, phone)).idToken;
+}
+
+/** The access token of the development Facebook login for that e-mail. */
+export async function facebookToken(s: TestServer, email: string, name = 'Cliente Prueba'): Promise<string> {
+  const login = await s.postJson('/dev/facebook/login', { name, email });
+  if (typeof login.json?.accessToken !== 'string') throw new Error(`Facebook login failed: ${login.body}`);
+  return login.json.accessToken;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** The twelve registration fields, all empty unless given. */
 export function clientForm(fields: Partial<Record<string, string>>): [string, string][] {
