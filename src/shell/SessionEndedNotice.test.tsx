@@ -60,6 +60,8 @@ describe('the end of a session', () => {
     await act(() => new Repository().orders('15').catch(() => undefined));
     expect(screen.getByText(MESSAGE)).toBeTruthy();
     expect(screen.getByText('pantalla de pago')).toBeTruthy();
+    // Still signed in for the screen under the notice, which keeps showing what it showed.
+    expect(preferences.getAuth()).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(await screen.findByText('pantalla de ingreso')).toBeTruthy();

@@ -20,13 +20,15 @@ export function SessionEndedNotice() {
   const onLogin = ended && navigation.getCurrentRoute?.()?.name === 'login';
 
   useEffect(() => {
-    if (!ended) return;
-    new Preferences().setAuth(false);
     // The login screen shows the reason under its buttons already.
-    if (onLogin) identity.sessionEnd.acknowledge();
-  }, [ended, onLogin]);
+    if (!onLogin) return;
+    new Preferences().setAuth(false);
+    identity.sessionEnd.acknowledge();
+  }, [onLogin]);
 
+  // The screen under the notice stays as it was (the address still shown) until the customer leaves it.
   const toLogin = () => {
+    new Preferences().setAuth(false);
     identity.sessionEnd.acknowledge();
     goLoginAlone(navigation);
   };
