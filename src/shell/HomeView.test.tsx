@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { identity, IDENTITY_KEY } from '../backend/identity';
 import { Product } from '../backend/records/catalogue';
 import { ProductBloc } from '../ordering/ProductBloc';
+import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { renderScreen, testAppState } from '../testing/renderScreen';
 import { HomeView } from './HomeView';
 import { mapEventToState, NavigationBloc, NavigationEvents } from './NavigationBloc';
@@ -198,5 +200,22 @@ describe('HomeView with its drawer', () => {
     expect(cart.selectProducts.size).toBe(0);
     expect(cart.totalOrder).toBe(0);
     expect(cart.selectProduct).toBeNull();
+  });
+
+  it('signing out forgets the identity tokens, in memory and in the secure store', async () => {
+    const store = memorySecureStore();
+    secureStore.set(store);
+    identity.resetForTests();
+    preferences.setAuth(true);
+    identity.signedIn('phone', { token: 'phone-id-token-of-ana', expiresAt: null });
+    await identity.flush();
+    expect(store.entries.has(IDENTITY_KEY)).toBe(true);
+    renderScreen(HomeView);
+    await openDrawer();
+    fireEvent.press(panel().getByText('cerrar sessión'));
+    await act(() => identity.flush());
+    expect(identity.kind).toBeNull();
+    expect(store.entries.has(IDENTITY_KEY)).toBe(false);
+    secureStore.set(undefined);
   });
 });
