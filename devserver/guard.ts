@@ -17,7 +17,7 @@ export function hostName(host: string | undefined): string | null {
   return m ? m[1]!.toLowerCase() : null;
 }
 
-function isLoopbackAddress(address: string | undefined): boolean {
+export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
   return plain === '::1' || (net.isIPv4(plain) && plain.startsWith('127.'));
@@ -248,18 +248,26 @@ export function filePolicy(file: string): string {
   return policy;
 }
 
-/** The usual protective headers on every reply; pages get their own policy (set where they are sent). */
+/** The usual protective headers on one reply; a page's own policy gains the framing rule if it has none. */
+export function setProtectiveHeaders(reply: FastifyReply, framed: boolean, payload: unknown): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
+  reply.header('Referrer-Policy', 'same-origin');
+  const frameAncestors = `frame-ancestors ${framed ? "'self'" : "'none'"}`;
+  const own = reply.getHeader('content-security-policy');
+  if (typeof own === 'string') {
+    if (!/frame-ancestors/i.test(own)) reply.header('Content-Security-Policy', `${own}; ${frameAncestors}`);
+    return;
+  }
+  const type = String(reply.getHeader('content-type') ?? '');
+  const html = type.startsWith('text/html') && typeof payload === 'string';
+  reply.header('Content-Security-Policy', html ? pagePolicy(payload, framed) : DATA_POLICY);
+}
+
+/** The protective headers on every reply; pages sent from files get their policy where they are sent. */
 export function protectiveHeaders(app: FastifyInstance, framedPages: ReadonlySet<string>): void {
   app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload) => {
-    const framed = req.routeOptions.url !== undefined && framedPages.has(req.routeOptions.url);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
-    reply.header('Referrer-Policy', 'same-origin');
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      const type = String(reply.getHeader('content-type') ?? '');
-      const html = type.startsWith('text/html') && typeof payload === 'string';
-      reply.header('Content-Security-Policy', html ? pagePolicy(payload, framed) : DATA_POLICY);
-    }
+    setProtectiveHeaders(reply, req.routeOptions.url !== undefined && framedPages.has(req.routeOptions.url), payload);
     return payload;
   });
 }

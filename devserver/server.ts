@@ -16,6 +16,7 @@ import {
   localOnly,
   protectiveHeaders,
   requireMediaTypes,
+  setProtectiveHeaders,
   strictBodyParsers,
 } from './guard';
 import { createIdentities } from './identity';
@@ -145,6 +146,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: (error, req, reply) => {
       const api = req.url.startsWith('/api/');
       const r = reply as unknown as FastifyReply;
+      // Framework refusals skip the hooks: they get the protective headers here.
+      setProtectiveHeaders(r, false, null);
       r.code(api ? 200 : (error.statusCode ?? 400)).send({ error: false, message: frameworkMessage(error) });
     },
   });
