@@ -2,11 +2,16 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { button, field, json, shooter, storePreferences, text, visible } from './support/app';
 import { demoClient, signedInAs, type DemoClient, type SavedAddress } from './support/backend';
+import { demoHeaders } from './support/identity';
 
 const shot = shooter('/tmp/shots-7/');
 
 async function savedAddresses(request: APIRequestContext, clientId: number): Promise<SavedAddress[]> {
-  const reply = await json<{ error: boolean; address: SavedAddress[] }>(request, 'api/getAddressClient/' + clientId);
+  const reply = await json<{ error: boolean; address: SavedAddress[] }>(
+    request,
+    'api/getAddressClient/' + clientId,
+    await demoHeaders(request),
+  );
   return reply.address;
 }
 

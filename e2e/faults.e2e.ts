@@ -20,6 +20,7 @@ import {
 } from './support/app';
 import { signedInAs, type Branch, type DemoClient, type MenuCategory, type SavedAddress } from './support/backend';
 import { inject, slowFirst } from './support/faults';
+import { bearer, demoHeaders, phoneIdentity } from './support/identity';
 
 const shot = shooter('/tmp/shots-faults/');
 
@@ -31,7 +32,7 @@ const FAILED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
 
 /** Starts the app signed in as the seeded demo client, with its newest saved address selected. */
 async function asDemoClient(page: Page, request: APIRequestContext) {
-  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com');
+  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com', await demoHeaders(request));
   await storePreferences(page, signedInAs(client, client.address[0]!, '+573001234567'));
   await page.goto('/');
   await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
@@ -86,9 +87,11 @@ test.describe('home', () => {
 test('order history whose reply comes after 25 s: the message at the time-out, then the orders on retry', async ({ page, request }) => {
   test.setTimeout(90_000);
   // One order of the demo client, so that the history has something to show.
-  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com');
+  const headers = await demoHeaders(request);
+  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com', headers);
   const [product] = await firstCategoryProducts(request);
   const placed = await request.post('api/setOrder', {
+    headers,
     data: {
       client_id: String(client.client_id),
       client_address_id: String(client.address[0]!.id),
@@ -221,8 +224,11 @@ test.describe('addresses', () => {
   test('an address deletion answered with status 500: a message, the address stays; a second tap removes it', async ({ page, request }) => {
     const email = freshEmail('borrar');
     const form = { state: 'address', email, name: 'Marta Ruiz', phone: freshMobile(), token: '', city: 'cartagena', description: '', lat: '10.3996', lng: '-75.5558', user_identifier: '' };
-    await request.post('api/setClient', { form: { ...form, name_address: 'Casa', address: 'Calle 5 #3-20' } });
-    const reply = await (await request.post('api/setClient', { form: { ...form, name_address: 'Finca', address: 'Carrera 3 #8-129' } })).json();
+    const headers = bearer(await phoneIdentity(request, form.phone));
+    await request.post('api/setClient', { headers, form: { ...form, name_address: 'Casa', address: 'Calle 5 #3-20' } });
+    const reply = await (
+      await request.post('api/setClient', { headers, form: { ...form, name_address: 'Finca', address: 'Carrera 3 #8-129' } })
+    ).json();
     const [finca, casa] = reply.client_address as SavedAddress[];
     await storePreferences(page, {
       intro: true,

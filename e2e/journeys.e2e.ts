@@ -20,6 +20,7 @@ import {
   visible,
 } from './support/app';
 import type { Branch } from './support/backend';
+import { bearer, facebookIdentity } from './support/identity';
 
 // The three roads of a customer, each from a fresh browser profile (Playwright gives every test a new
 // context: empty local storage, no cookies), against the development backend.
@@ -87,8 +88,10 @@ test('a returning Facebook customer, to a pick-up order at a branch chosen on th
   const name = 'Andrés Facebook';
   // The earlier visit: registered through Facebook, with one saved address.
   const form = { email, name, phone: '', token: '', name_address: '', address: '', city: '', description: '', lat: '', lng: '', user_identifier: '' };
-  expect((await (await request.post('api/setClient', { form: { ...form, state: 'facebook' } })).json()).error).toBe(true);
+  const headers = bearer(await facebookIdentity(request, email, name));
+  expect((await (await request.post('api/setClient', { headers, form: { ...form, state: 'facebook' } })).json()).error).toBe(true);
   const withAddress = await request.post('api/setClient', {
+    headers,
     form: { ...form, state: 'address', name_address: 'Oficina', address: 'Calle 5 #3-20', city: 'cartagena', lat: '10.3996', lng: '-75.5558' },
   });
   expect((await withAddress.json()).error).toBe(true);

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
 import { field, freshEmail, freshMobile, groupedMobile, shooter, smsCode, stored, text, visible } from './support/app';
+import { bearer, phoneIdentity } from './support/identity';
 
 const shot = shooter('/tmp/shots-6/');
 
@@ -89,6 +90,7 @@ test('a returning client with one saved address goes from the terms to home with
   const national = freshMobile();
   const registered = (await (
     await request.post('api/setClient', {
+      headers: bearer(await phoneIdentity(request, national)),
       form: {
         state: 'address',
         email: `cliente.${national}@example.com`,

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { field, json, shooter, text } from './support/app';
 import { demoClient, menu, orderByApi, signedInAs, type DemoClient, type MenuProduct, type SavedAddress } from './support/backend';
+import { demoHeaders } from './support/identity';
 
 const shot = shooter('/tmp/shots-8/');
 
@@ -19,7 +20,11 @@ async function demo(request: APIRequestContext): Promise<Demo> {
 }
 
 async function statusOf(request: APIRequestContext, d: Demo, saleId: number): Promise<string | undefined> {
-  const orders = await json<{ sales: { sale_id: number; status: string }[] }>(request, 'api/getOrder/' + d.client.client_id);
+  const orders = await json<{ sales: { sale_id: number; status: string }[] }>(
+    request,
+    'api/getOrder/' + d.client.client_id,
+    await demoHeaders(request),
+  );
   return orders.sales.find((s) => s.sale_id === saleId)?.status;
 }
 

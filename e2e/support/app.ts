@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { MenuProduct } from './backend';
+import { identityOfPreferences, storeIdentity } from './identity';
 
 /** Helpers shared by the browser journeys: finding things as a person does, the dev backend's doors. */
 
@@ -19,8 +20,8 @@ export function shooter(folder: string) {
   return (page: Page, name: string) => page.screenshot({ path: folder + name + '.png' });
 }
 
-export async function json<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
+export async function json<T>(request: APIRequestContext, path: string, headers?: Record<string, string>): Promise<T> {
+  const reply = await request.get(path, { headers });
   expect(reply.status()).toBe(200);
   return (await reply.json()) as T;
 }
@@ -43,8 +44,13 @@ export async function allStored(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Preferences put in place before the app loads (first load only: the app's own writes survive a reload). */
+/**
+ * Preferences put in place before the app loads (first load only: the app's own writes survive a reload).
+ * A signed-in customer also gets the identity its sign-in would have given, in the tab's session storage.
+ */
 export async function storePreferences(page: Page, values: Record<string, unknown>) {
+  const identity = await identityOfPreferences(page.request, values);
+  if (identity) await storeIdentity(page, identity);
   await page.addInitScript((entries) => {
     if (localStorage.getItem('e2e-seeded')) return;
     localStorage.setItem('e2e-seeded', '1');

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 import { json } from './app';
+import { bearer, DEMO_EMAIL, facebookIdentity } from './identity';
 
 /** The development backend's records as the browser journeys read them, and its seeded demo data. */
 
@@ -42,7 +43,8 @@ export interface DemoClient {
 
 /** The seeded demo client with its saved addresses, newest first. */
 export async function demoClient(request: APIRequestContext): Promise<DemoClient> {
-  const client = await json<DemoClient>(request, 'api/getClientEmail/demo@example.com');
+  const identity = await facebookIdentity(request, DEMO_EMAIL);
+  const client = await json<DemoClient>(request, 'api/getClientEmail/' + DEMO_EMAIL, bearer(identity));
   expect(client.error).toBe(true);
   return client;
 }
@@ -109,7 +111,9 @@ export async function orderByApi(
   d: { client: { client_id: number }; address: SavedAddress; product: Pick<MenuProduct, 'id' | 'price'> },
   typeSale: 'domiciliary' | 'pickup' = 'domiciliary',
 ): Promise<number> {
+  const identity = await facebookIdentity(request, DEMO_EMAIL);
   const reply = await request.post('api/setOrder', {
+    headers: bearer(identity),
     data: {
       client_id: String(d.client.client_id),
       client_address_id: String(d.address.id),

@@ -1,0 +1,77 @@
+import { expect, test, type Request } from '@playwright/test';
+
+import { addToCart, allStored, button, openCheckout, shooter, storePreferences, text, visible } from './support/app';
+import { demo, FIRST_PRODUCT, signedInAs } from './support/backend';
+import { IDENTITY_KEY } from './support/identity';
+
+const shot = shooter('/tmp/shots-session/');
+const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
+const CUSTOMER_CALL = /\/api\/(getClient|getClientEmail|getAddressClient|updateAddressClient|getOrder|getOrdersHistory|setClient|setOrder)\b/;
+
+test('a refused identity at "Hacer pedido": one renewal, then the message, the login, the cart and address kept', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const d = await demo(request, FIRST_PRODUCT);
+  await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
+
+  const customerCalls: Request[] = [];
+  page.on('request', (r) => {
+    if (CUSTOMER_CALL.test(r.url())) customerCalls.push(r);
+  });
+
+  await page.clock.install();
+  await page.goto('/');
+  await expect(text(page, d.product.name).first()).toBeVisible({ timeout: 30_000 });
+  await addToCart(page, d.product);
+  await openCheckout(page);
+  await expect(text(page, d.address.address)).toBeVisible();
+
+  // Every call so far carried the customer's identity in its header, none in its address.
+  const held = JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), IDENTITY_KEY))!) as { token: string };
+  expect(customerCalls.length).toBeGreaterThan(0);
+  for (const call of customerCalls) {
+    expect(await call.headerValue('authorization')).toBe('Bearer ' + held.token);
+    expect(call.url()).not.toContain(held.token);
+  }
+  // The identity is kept apart from the preferences.
+  expect(JSON.stringify(await allStored(page))).not.toContain(held.token);
+
+  // From now on the backend refuses this customer's identity, renewed or not, and takes nothing.
+  const refused: string[] = [];
+  await page.route(CUSTOMER_CALL, async (route) => {
+    refused.push((await route.request().headerValue('authorization')) ?? '');
+    await route.fulfill({ status: 401, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: false, message: SESSION_ENDED }) });
+  });
+  const renewal = page.waitForResponse((r) => r.url().endsWith('/dev/token/refresh'));
+  const before = await allStored(page);
+
+  await text(page, 'Hacer pedido').click();
+  expect((await renewal).status()).toBe(200);
+  await expect(text(page, SESSION_ENDED).first()).toBeVisible();
+  // The order was sent twice: with the refused token, then once with the renewed one.
+  expect(refused).toHaveLength(2);
+  expect(refused[0]).toBe('Bearer ' + held.token);
+  expect(refused[1]).toMatch(/^Bearer /);
+  expect(refused[1]).not.toBe(refused[0]);
+  // The checkout under the notice keeps the address it showed.
+  await expect(text(page, d.address.address)).toBeVisible();
+  // The notice's slide-in runs on the page clock.
+  await page.clock.runFor(1500);
+  await shot(page, '1-session-ended');
+
+  await button(page, 'Ok').click();
+  await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
+  await expect(text(page, SESSION_ENDED)).toHaveCount(0);
+  await shot(page, '2-login');
+
+  // Signed out of this device's identity, with everything else as it was.
+  expect(await page.evaluate((k) => sessionStorage.getItem(k), IDENTITY_KEY)).toBeNull();
+  const after = await allStored(page);
+  expect(after.Auth).toBe('false');
+  expect({ ...after, Auth: before.Auth }).toEqual(before);
+
+  // The cart is still there.
+  await text(page, 'Ingresa como invitado').click();
+  await expect(visible(page.getByText('Ver mi pedido', { exact: true }))).toBeVisible();
+  await text(page, 'Ver mi pedido').click();
+  await expect(text(page, d.product.name).first()).toBeVisible();
+});
