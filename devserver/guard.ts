@@ -53,8 +53,9 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 function ownOrigin(req: FastifyRequest, allowed: Set<string>): string | null {
   const name = hostName(req.headers.host);
   if (name === null) return null;
-  const origin = `http://${req.headers.host!.trim().toLowerCase()}`;
-  if (LOOPBACK_NAMES.has(name) || isIpLiteral(name) || allowed.has(origin)) return origin;
+  // Through URL, so that "localhost:80" is the "http://localhost" a browser sends.
+  const origin = originOf(`http://${req.headers.host!.trim()}`);
+  if (origin !== null && (LOOPBACK_NAMES.has(name) || isIpLiteral(name) || allowed.has(origin))) return origin;
   return null;
 }
 
