@@ -262,7 +262,8 @@ export function ConfirmAddressPage({ navigation, route }: ScreenProps<'confirmAd
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  // The decorative circles reach past the screen's edges: clipped here, they cannot widen the page.
+  page: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },
   map: { position: 'absolute', left: 0, right: 0, top: 0, height: '60%' },
   pinLayer: {
     position: 'absolute',
