@@ -112,6 +112,20 @@ describe('the list', () => {
   });
 });
 
+describe('loading the list', () => {
+  const loads = () => fake.requests.filter((r) => r.url === ADDRESSES).length;
+
+  it('every new opening loads again, once', async () => {
+    fake.json(ADDRESSES, list);
+    const first = renderScreen(() => <DrawerHost navigation={fakeNavigation()} />);
+    await wait();
+    first.unmount();
+    renderScreen(() => <DrawerHost navigation={fakeNavigation()} />, { appState: first.appState });
+    await wait();
+    expect(loads()).toBe(2);
+  });
+});
+
 describe('choosing an address', () => {
   it('in the drawer page: marks it red, stores it and stays', async () => {
     fake.json(ADDRESSES, list);
