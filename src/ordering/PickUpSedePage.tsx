@@ -26,6 +26,12 @@ export const _kGooglePlex: CameraPosition = {
   tilt: 0,
 };
 
+/** Room the camera leaves for what is drawn around each branch's point and at the screen's edges. */
+const LABEL_HALF_WIDTH = 75;
+const MARKER_AND_LABEL_HEIGHT = 140;
+const TOP_BAR = 64;
+const BOTTOM_BAR = 140;
+
 /** The branch marker picture; without it the map's own pin marks the branches. */
 async function getAssetImageMarker(): Promise<MarkerIcon | null> {
   try {
@@ -73,12 +79,17 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
     const list = sedeBloc.sedes?.sedes ?? [];
     sedesById.current = new Map(list.map((s) => [String(s.id), s]));
     setMarkers(_getMarkers(list, icon.current));
-    // From the fixed start, fly to where the branches are, so that none of them sits off screen.
+    // From the fixed start, fly to where the branches are, so that none of them sits off screen: each
+    // point needs its icon and label above it (below the back arrow), the bottom bar's height below it,
+    // and half a label beside it. The map's centre is the screen's.
+    const side = w(LABEL_HALF_WIDTH + 8);
+    const above = h(TOP_BAR) + MARKER_AND_LABEL_HEIGHT;
+    const below = h(BOTTOM_BAR);
     const fit = fitCamera(
       list.map((s) => ({ latitude: s.lat ?? 0, longitude: s.lng ?? 0 })),
       screen.width,
-      screen.height - h(140),
-      w(56),
+      2 * Math.max(1, Math.min(screen.height / 2 - above, screen.height / 2 - below)) + 2 * side,
+      side,
       _kGooglePlex.zoom + 1,
     );
     if (fit) map.current?.animateCamera({ center: fit.target, zoom: fit.zoom }, 600);

@@ -163,6 +163,14 @@ function DefaultPin() {
 const DEFAULT_PIN = { width: 28, height: 38 };
 const LABEL_WIDTH = 150;
 
+const LABEL_MARGIN = 4;
+
+/** Where a label centred over `x` starts, moved in so that it stays inside a map `width` wide. */
+function labelLeft(x: number, width: number): number {
+  const centred = x - LABEL_WIDTH / 2;
+  return Math.max(LABEL_MARGIN, Math.min(centred, width - LABEL_WIDTH - LABEL_MARGIN));
+}
+
 /** The name (and info text) a labelled marker carries above its icon. */
 function MarkerLabel({ title, snippet }: { title?: string; snippet?: string }) {
   if (!title && !snippet) return null;
@@ -341,7 +349,14 @@ export const MapViewImpl: MapViewComponent = forwardRef<MapViewHandle, MapViewPr
               >
                 {marker.labelled ? (
                   // Part of the marker: a tap on the label is a tap on the marker.
-                  <View style={[styles.abs, styles.labelHost, { bottom: box.height + 2, left: box.width / 2 - LABEL_WIDTH / 2 }]}>
+                  <View
+                    style={[
+                      styles.abs,
+                      styles.labelHost,
+                      // Centred on the marker, but kept inside the map near its edges.
+                      { bottom: box.height + 2, left: labelLeft(at.x, size.width) - left },
+                    ]}
+                  >
                     <MarkerLabel title={marker.title} snippet={marker.snippet} />
                   </View>
                 ) : null}
