@@ -1,9 +1,15 @@
-// Performance figures of the browser build, measured in Chromium at 360 × 690 with 4× CPU throttling
-// against its own development backend (port 8093, fresh data folder, a 500-product category).
+// Performance figures of the browser build, measured in Chromium at 360 × 690 against its own
+// development backend (port 8093, fresh data folder, a 500-product category), at two phone classes.
+// The CPU slowdown of each class is calibrated on this machine: the rate at which the page scores the
+// class's BenchmarkIndex (Lighthouse's own CPU benchmark, computed in the page as Lighthouse does) is
+// found by bisection, as Chrome DevTools' CPU calibration does. Lighthouse's page-load figures of the
+// start page (its mobile defaults) come from the same Chromium.
 //
-//   npm run bench                 five runs, medians
-//   npm run bench -- --runs 9     more runs
-//   npm run bench -- --no-build   measure the last build as it is
+//   npm run bench                   five runs per tier, medians (and p95 of the tap → update figures)
+//   npm run bench -- --runs 9       more runs
+//   npm run bench -- --tier low     one tier only (low or mid)
+//   npm run bench -- --lh-runs 1    Lighthouse runs (default 3, 0 to skip)
+//   npm run bench -- --no-build     measure the last build as it is
 //
 // The browser build goes to its own folder (BENCH_DIST, default <tmp>/domi-bench-dist) so that it never
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
@@ -15,6 +21,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -28,22 +37,31 @@ const PORT = Number(process.env.BENCH_PORT || 8093);
 const RUNS = Number(option('--runs', process.env.BENCH_RUNS || 5));
 const OUT = process.env.BENCH_DIST || join(tmpdir(), 'domi-bench-dist');
 const BASE = `http://127.0.0.1:${PORT}/`;
-const CPU_RATE = 4;
+const LH_RUNS = Number(option('--lh-runs', process.env.BENCH_LH_RUNS || 3));
 const BENCH_CATEGORY = 'Menú completo';
 
+/** Phone classes by Lighthouse BenchmarkIndex: a Moto G Power 2022 (budget Android) and a Pixel 5. */
+const TIERS = [
+  { name: 'low', index: 264 },
+  { name: 'mid', index: 1000 },
+].filter((t) => !option('--tier', '') || t.name === option('--tier', ''));
+
 const TARGETS = {
-  initialJs: 350_000,
-  firstCard: 800,
-  longTask: 50,
-  // Frames come in whole display intervals (16.7 ms): one missed interval, 33.3 ms, is within the target.
-  frame: 33.4,
-  tap: 100,
+  initialJs: 250_000,
+  firstCard: { low: 800, mid: 300 },
+  longTask: { low: 100, mid: 50 },
+  // Frames come in whole display intervals (16.7 ms): one missed interval, 33.3 ms, is within 33.
+  frame: { low: 100, mid: 33.4 },
+  tap: { low: 200, mid: 100 },
+  lhScore: 0.9,
+  fcp: 1800,
+  tbt: 200,
 };
 
 // ---------------------------------------------------------------------------------------------
 // Build
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -152,8 +170,64 @@ function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function api(path) {
-  return (await fetch(BASE + path)).json();
+/** The 95th percentile by nearest rank: with fewer than 20 values, the largest. */
+function p95(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.max(0, Math.ceil(s.length * 0.95) - 1)];
+}
+
+// ---------------------------------------------------------------------------------------------
+// CPU calibration
+
+const BENCHMARK_INDEX = `(${pageFunctions.computeBenchmarkIndex.toString()})()`;
+
+/** Lighthouse's BenchmarkIndex of a blank page with the CPU slowed `rate` times. */
+async function benchmarkIndex(browser, rate) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await page.evaluate(BENCHMARK_INDEX);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The slowdown at which the page scores `target`: bisection on the rate (on a log scale), within 3%
+ * of the target or after ten steps. A machine slower than the target runs unslowed.
+ */
+async function calibrate(browser, host, target) {
+  if (host <= target) return { rate: 1, index: host };
+  let lo = 1;
+  let hi = Math.max(2, (host / target) * 2);
+  let best = { rate: host / target, index: NaN };
+  for (let step = 0; step < 10; step++) {
+    const rate = Math.sqrt(lo * hi);
+    const index = await benchmarkIndex(browser, rate);
+    if (Number.isNaN(best.index) || Math.abs(index - target) < Math.abs(best.index - target)) best = { rate, index };
+    if (Math.abs(index - target) / target <= 0.03) break;
+    if (index > target) lo = rate;
+    else hi = rate;
+  }
+  return { rate: Math.round(best.rate * 100) / 100, index: Math.round(best.index) };
+}
+
+async function api(path, headers = {}) {
+  return (await fetch(BASE + path, { headers })).json();
+}
+
+/** The development backend's Facebook double: the identity a Facebook login with this e-mail gives. */
+async function facebookIdentity(email) {
+  const reply = await fetch(BASE + 'dev/facebook/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Cliente de prueba', email }),
+  });
+  if (!reply.ok) throw new Error(`dev/facebook/login: ${reply.status} ${await reply.text()}`);
+  const body = await reply.json();
+  return { kind: 'facebook', token: body.accessToken, refreshToken: body.refreshToken, expiresIn: body.expiresIn };
 }
 
 // Runs in the page before the app: the clock marks the measurements are taken from.
@@ -239,19 +313,34 @@ function instrument() {
       const observer = new MutationObserver(() => {
         if (check()) observer.disconnect();
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class', 'aria-selected'],
+      });
     });
 
   perf.firstCardAfterSplash = perf.when(() => perf.splashEnd !== null && firstCard() !== null);
   perf.arm = (kind, text) => {
     perf.pending = kind === 'card' ? perf.when(() => firstCard() !== null) : perf.when(() => visibleText(text) !== null);
   };
+  // A category chip showing as selected.
+  const chipSelected = (name) => {
+    const el = visibleText(name);
+    const tab = el && el.closest('[role="tab"]');
+    return !!tab && tab.getAttribute('aria-selected') === 'true';
+  };
+  perf.armChip = (name) => {
+    perf.chipPending = perf.when(() => chipSelected(name));
+  };
 
   // The tap an update is measured from: the pointer release that triggers the press.
   document.addEventListener('pointerup', (e) => (perf.lastTap = e.timeStamp), true);
 }
 
-async function newPage(browser, seed) {
+async function newPage(browser, seed, rate, identity = null) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -262,11 +351,21 @@ async function newPage(browser, seed) {
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, seed);
+  if (identity) {
+    // Where the browser build keeps the signed-in customer's identity (the tab's session storage).
+    const { kind, token, refreshToken, expiresIn } = identity;
+    const held = JSON.stringify({ kind, token, refreshToken, expiresAt: Date.now() + expiresIn * 1000 });
+    await context.addInitScript((value) => {
+      if (sessionStorage.getItem('bench-identity-seeded')) return;
+      sessionStorage.setItem('bench-identity-seeded', '1');
+      sessionStorage.setItem('domi.identity', value);
+    }, held);
+  }
   await context.addInitScript(instrument);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
 
@@ -297,8 +396,14 @@ async function tapUntil(page, target, kind, text = '') {
 // ---------------------------------------------------------------------------------------------
 // One run
 
-async function signedInRun(browser, demo, menu) {
-  const { context, page, cdp } = await newPage(browser, demo.seed);
+/** The JS heap in use after a full garbage collection. */
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function signedInRun(browser, demo, menu, rate) {
+  const { context, page, cdp } = await newPage(browser, demo.seed, rate, await facebookIdentity(demo.seed.email));
   const productRequests = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/getProducts/')) productRequests.push(r.url());
@@ -311,6 +416,7 @@ async function signedInRun(browser, demo, menu) {
   const splashEnd = await page.evaluate(() => window.__perf.splashEnd);
   out.firstCard = firstFrame - splashEnd;
   await page.waitForTimeout(1000);
+  out.heapFirstCard = await heap(cdp);
 
   // Switching categories and scrolling the large one. While recording, the page is driven by touch
   // at known places and watched by its own observers, so that no test-tool work runs in it.
@@ -347,15 +453,19 @@ async function signedInRun(browser, demo, menu) {
   let before = productRequests.length;
   const perChoice = [];
   const shownAfterTap = [];
+  out.chipTaps = [];
   const choose = async (...names) => {
     const places = [];
     for (const name of names) places.push(await reach(name));
-    await page.evaluate((t) => window.__perf.arm('text', t), firstProduct.get(names.at(-1)));
+    const last = names.at(-1);
+    await page.evaluate(([t, chip]) => (window.__perf.arm('text', t), window.__perf.armChip(chip)), [firstProduct.get(last), last]);
     const t0 = Date.now();
     for (const [x, y] of places) await page.touchscreen.tap(x, y);
     const took = Date.now() - t0;
+    const chip = await page.evaluate(() => window.__perf.chipPending);
     const frame = await page.evaluate(() => window.__perf.pending);
     const tap = await page.evaluate(() => window.__perf.lastTap);
+    out.chipTaps.push(chip - tap);
     shownAfterTap.push(frame - tap);
     await page.waitForTimeout(700); // past the debounce: a late second request would show here
     choices++;
@@ -393,11 +503,12 @@ async function signedInRun(browser, demo, menu) {
     return list.scrollTop;
   });
   const { longTasks, frames, phases } = await page.evaluate(() => window.__perf.stop());
+  out.heapAfterFlick = await heap(cdp);
   out.longTask = Math.max(0, ...longTasks.map(([, d]) => d));
-  out.longTasksOver = longTasks.filter(([, d]) => d > TARGETS.longTask).length;
+  out.longTasksOver = longTasks.filter(([, d]) => d > 50).length;
   out.frame = Math.max(0, ...frames.map(([, d]) => d));
-  out.framesOver = frames.filter(([, d]) => d > TARGETS.frame).length;
-  out.framesMissedOne = frames.filter(([, d]) => d > 20 && d <= TARGETS.frame).length;
+  out.framesOver = frames.filter(([, d]) => d > 33.4).length;
+  out.framesMissedOne = frames.filter(([, d]) => d > 20 && d <= 33.4).length;
   out.frameCount = frames.length;
   // Where the slow ones were: the phase each started in.
   const phaseOf = (t) => phases.filter(([, start]) => start <= t).at(-1)?.[0] ?? 'start';
@@ -434,8 +545,8 @@ async function signedInRun(browser, demo, menu) {
   return out;
 }
 
-async function guestRun(browser) {
-  const { context, page } = await newPage(browser, { intro: true, invitado: true });
+async function guestRun(browser, rate) {
+  const { context, page } = await newPage(browser, { intro: true, invitado: true }, rate);
   await page.goto(BASE);
   const enter = byText(page, 'Ingresa como invitado');
   await enter.waitFor({ timeout: 20_000 });
@@ -447,21 +558,115 @@ async function guestRun(browser) {
 
 // ---------------------------------------------------------------------------------------------
 
+// ---------------------------------------------------------------------------------------------
+// Lighthouse
+
+const BROWSER_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Lighthouse's performance figures of the start page (mobile defaults: simulated slow 4G, 4× CPU). */
+async function lighthouseRun() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...BROWSER_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(BASE, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const { categories, audits } = result.lhr;
+    return {
+      score: categories.performance.score,
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      bytes: audits['total-byte-weight'].numericValue,
+      unusedJs: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
 const ms = (n) => `${Math.round(n)} ms`;
+const mb = (n) => `${(n / 2 ** 20).toFixed(1)} MiB`;
+const kib = (n) => `${Math.round(n / 1024)} KiB`;
+
+function printTable(head, rows) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function measureTier(browser, demo, menu, tier) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = { ...(await signedInRun(browser, demo, menu, tier.rate)), ...(await guestRun(browser, tier.rate)) };
+    runs.push(run);
+    console.log(
+      `${tier.name} run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
+        `longest task ${ms(run.longTask)} (${run.longTasksOver} over 50), slowest frame ${ms(run.frame)} ` +
+        `(${run.framesOver}/${run.frameCount} over 33, ${run.framesMissedOne} at 33) [longest task/slowest frame/frames over 20 ms, by phase: ${run.byPhase}], ` +
+        `Agregar ${ms(run.agregar)}, + ${ms(run.cartPlus)}, chip ${run.chipTaps.map(Math.round).join(' ')} ms, ` +
+        `heap ${mb(run.heapFirstCard)} → ${mb(run.heapAfterFlick)}, ` +
+        `requests per choice ${run.choiceCounts.join(' ')} (burst of 3 taps in ${run.burstMs} ms), ` +
+        `tap → products ${ms(run.tapToProducts)}, list scrolled to ${Math.round(run.scrolled)} px`,
+    );
+  }
+  const med = (key) => median(runs.map((r) => r[key]));
+  const chips = runs.flatMap((r) => r.chipTaps);
+  const t = tier.name;
+  const tap = (values) => ({ text: `${ms(median(values))} / ${ms(p95(values))}`, met: p95(values) <= TARGETS.tap[t] });
+  const heapRatio = median(runs.map((r) => r.heapAfterFlick / r.heapFirstCard));
+  return {
+    'Splash end → first product card (signed in)': { text: ms(med('firstCard')), met: med('firstCard') <= TARGETS.firstCard[t] },
+    'Guest entry tap → first product card': { text: ms(med('guestFirstCard')), met: med('guestFirstCard') <= TARGETS.firstCard[t] },
+    'Longest task, switching and flicking': { text: ms(med('longTask')), met: med('longTask') <= TARGETS.longTask[t] },
+    'Slowest frame, switching and flicking': { text: ms(med('frame')), met: med('frame') <= TARGETS.frame[t] },
+    'Frames over 33 ms / of 33 ms (of all)': { text: `${med('framesOver')} / ${med('framesMissedOne')} (of ${med('frameCount')})`, met: null },
+    'Tap → update, "Agregar" (median / p95)': tap(runs.map((r) => r.agregar)),
+    'Tap → update, cart + (median / p95)': tap(runs.map((r) => r.cartPlus)),
+    'Tap → update, category chip selected (median / p95)': tap(chips),
+    'JS heap at first card → after the flick': {
+      text: `${mb(med('heapFirstCard'))} → ${mb(med('heapAfterFlick'))} (× ${heapRatio.toFixed(2)})`,
+      met: heapRatio <= 2,
+    },
+    'Product requests per settled choice': { text: med('requestsPerChoice').toFixed(2), met: runs.every((r) => r.requestsPerChoice === 1) },
+  };
+}
+
+const TIER_TARGETS = {
+  'Splash end → first product card (signed in)': '≤ 800 / 300 ms',
+  'Guest entry tap → first product card': '≤ 800 / 300 ms',
+  'Longest task, switching and flicking': '≤ 100 / 50 ms',
+  'Slowest frame, switching and flicking': '≤ 100 / 33 ms',
+  'Frames over 33 ms / of 33 ms (of all)': '',
+  'Tap → update, "Agregar" (median / p95)': 'p95 ≤ 200 / 100 ms',
+  'Tap → update, cart + (median / p95)': 'p95 ≤ 200 / 100 ms',
+  'Tap → update, category chip selected (median / p95)': 'p95 ≤ 200 / 100 ms',
+  'JS heap at first card → after the flick': '≤ 2 × first card',
+  'Product requests per settled choice': '1',
+};
 
 async function main() {
   build();
   const js = initialJavaScript();
   const stopServer = await startServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
   try {
     const { categories } = await api('api/getCategories');
     const products = new Map();
     for (const c of categories) products.set(c.id, (await api('api/getProducts/' + c.id)).products);
-    const client = await api('api/getClientEmail/demo@example.com');
+    const identity = await facebookIdentity('demo@example.com');
+    const client = await api('api/getClientEmail/demo@example.com', { Authorization: 'Bearer ' + identity.token });
     const address = client.address[0];
     const demo = {
       seed: {
@@ -481,54 +686,72 @@ async function main() {
     };
     const menu = { categories, products };
 
-    const runs = [];
-    // Diagnosis only: time the guest's road alone.
-    const only = option('--only', '');
-    for (let i = 0; i < RUNS; i++) {
-      const run = only === 'guest' ? await guestRun(browser) : { ...(await signedInRun(browser, demo, menu)), ...(await guestRun(browser)) };
-      if (only === 'guest') {
-        console.log(`run ${i + 1}/${RUNS}: guest ${ms(run.guestFirstCard)}`);
-        runs.push(run);
-        continue;
+    // Diagnosis only: time the guest's road alone, at the low tier.
+    if (option('--only', '') === 'guest') {
+      const host = Math.round(median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]));
+      const { rate } = await calibrate(browser, host, TIERS[0].index);
+      const times = [];
+      for (let i = 0; i < RUNS; i++) {
+        times.push((await guestRun(browser, rate)).guestFirstCard);
+        console.log(`run ${i + 1}/${RUNS}: guest ${ms(times.at(-1))}`);
       }
-      runs.push(run);
-      console.log(
-        `run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
-          `longest task ${ms(run.longTask)} (${run.longTasksOver} over 50), slowest frame ${ms(run.frame)} ` +
-          `(${run.framesOver}/${run.frameCount} over 33, ${run.framesMissedOne} at 33) [longest task/slowest frame/frames over 20 ms, by phase: ${run.byPhase}], Agregar ${ms(run.agregar)}, + ${ms(run.cartPlus)}, ` +
-          `requests per choice ${run.choiceCounts.join(' ')} (burst of 3 taps in ${run.burstMs} ms), ` +
-          `tap → products ${ms(run.tapToProducts)}, list scrolled to ${Math.round(run.scrolled)} px`,
-      );
-    }
-
-    if (only) {
-      console.log(`median guest ${ms(median(runs.map((r) => r.guestFirstCard)))}`);
+      console.log(`median guest ${ms(median(times))} at ${rate}×`);
       return;
     }
-    const med = (key) => median(runs.map((r) => r[key]));
-    const rows = [
-      ['Initial JavaScript (gzip)', `${(js.gzip / 1000).toFixed(1)} kB (${(js.raw / 1000).toFixed(0)} kB raw; ${js.chunks - js.files.length} more script(s), ${(js.laterGzip / 1000).toFixed(1)} kB, fetched during the splash)`, '≤ 350 kB', js.gzip <= TARGETS.initialJs],
-      ['Splash end → first product card (signed in)', ms(med('firstCard')), '≤ 800 ms', med('firstCard') <= TARGETS.firstCard],
-      ['Guest entry tap → first product card', ms(med('guestFirstCard')), '≤ 800 ms', med('guestFirstCard') <= TARGETS.firstCard],
-      ['Longest task, switching and scrolling', ms(med('longTask')), '≤ 50 ms', med('longTask') <= TARGETS.longTask],
-      ['Slowest frame, switching and scrolling', ms(med('frame')), '≤ 33 ms', med('frame') <= TARGETS.frame],
-      ['Frames over 33 ms (of all frames)', `${med('framesOver')} of ${med('frameCount')}`, '0', med('framesOver') === 0],
-      ['Frames of 33 ms (one frame missed)', `${med('framesMissedOne')} of ${med('frameCount')}`, '', true],
-      ['Tap → update, "Agregar"', ms(med('agregar')), '≤ 100 ms', med('agregar') <= TARGETS.tap],
-      ['Tap → update, cart +', ms(med('cartPlus')), '≤ 100 ms', med('cartPlus') <= TARGETS.tap],
-      ['Product requests per settled choice', med('requestsPerChoice').toFixed(2), '1', med('requestsPerChoice') === 1],
-    ];
-    const width = Math.max(...rows.map((r) => r[0].length));
-    const valueWidth = Math.max(...rows.map((r) => r[1].length));
+
+    const host = Math.round(median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]));
+    console.log(`Host BenchmarkIndex: ${host}`);
+    const results = [];
+    for (const tier of TIERS) {
+      const { rate, index } = await calibrate(browser, host, tier.index);
+      tier.rate = rate;
+      tier.measured = index;
+      console.log(`${tier.name} tier (index ${tier.index}): CPU slowed ${rate}× (measured index ${index})`);
+      results.push(await measureTier(browser, demo, menu, tier));
+    }
+
+    const lh = [];
+    for (let i = 0; i < LH_RUNS; i++) {
+      lh.push(await lighthouseRun());
+      console.log(`Lighthouse run ${i + 1}/${LH_RUNS}: ${JSON.stringify(lh.at(-1))}`);
+    }
+
     console.log('');
-    console.log(`Medians of ${RUNS} runs — Chromium ${browser.version()}, 360 × 690 @2x, CPU throttled ${CPU_RATE}×`);
+    console.log(`${new Date().toISOString().slice(0, 10)} — medians of ${RUNS} runs per tier, Chromium ${browser.version()}, 360 × 690 @2x`);
     console.log(`Machine: ${cpus()[0].model}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}`);
+    console.log(`Host BenchmarkIndex ${host}; ${TIERS.map((t) => `${t.name} tier ${t.rate}× (index ${t.measured})`).join(', ')}`);
     console.log('');
-    console.log(`| ${'measure'.padEnd(width)} | ${'median'.padEnd(valueWidth)} | target   | met |`);
-    console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 2)}|----------|-----|`);
-    for (const [name, value, target, met] of rows) {
-      const verdict = target === '' ? '   ' : met ? 'yes' : 'no ';
-      console.log(`| ${name.padEnd(width)} | ${value.padEnd(valueWidth)} | ${target.padEnd(8)} | ${verdict} |`);
+    const verdict = (r) => (r.met === null ? '' : r.met ? ' ✓' : ' ✗');
+    const rows = Object.keys(TIER_TARGETS).map((name) => [
+      name,
+      TIER_TARGETS[name],
+      ...results.map((res) => res[name].text + verdict(res[name])),
+    ]);
+    rows.unshift([
+      'Initial JavaScript (gzip), needed up to the first card',
+      '≤ 250 kB',
+      ...TIERS.map(
+        () =>
+          `${(js.gzip / 1000).toFixed(1)} kB (${(js.raw / 1000).toFixed(0)} kB raw) + ${(js.laterGzip / 1000).toFixed(1)} kB of later screens${js.gzip <= TARGETS.initialJs ? ' ✓' : ' ✗'}`,
+      ),
+    ]);
+    printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
+
+    if (lh.length > 0) {
+      const m = (key) => median(lh.map((r) => r[key]));
+      console.log('');
+      console.log(`Lighthouse ${LH_RUNS > 1 ? `(medians of ${LH_RUNS} runs) ` : ''}of the start page, mobile defaults (simulated slow 4G, 4× CPU):`);
+      printTable(
+        ['measure', 'target', 'value'],
+        [
+          ['performance score', '≥ 0.90', m('score').toFixed(2) + (m('score') >= TARGETS.lhScore ? ' ✓' : ' ✗')],
+          ['first contentful paint', '≤ 1.8 s', `${(m('fcp') / 1000).toFixed(1)} s` + (m('fcp') <= TARGETS.fcp ? ' ✓' : ' ✗')],
+          ['largest contentful paint', '', `${(m('lcp') / 1000).toFixed(1)} s`],
+          ['total blocking time', '≤ 200 ms', ms(m('tbt')) + (m('tbt') <= TARGETS.tbt ? ' ✓' : ' ✗')],
+          ['bytes transferred', '', kib(m('bytes'))],
+          ['unused JavaScript', '', kib(m('unusedJs'))],
+        ],
+      );
     }
   } finally {
     await browser.close();
