@@ -31,6 +31,10 @@ import { NetImage } from './NetImage';
 import { takeStep } from './oneStep';
 import { ProductBloc } from './ProductBloc';
 
+/** Room above and below the back arrow in its band. */
+const BAND_TOP = 6;
+const BAND_BOTTOM = 6;
+
 interface OptionRowProps {
   name: string;
   imageUri: string;
@@ -142,7 +146,11 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
 
   return (
     <View style={styles.page}>
-      <ScrollView bounces contentContainerStyle={{ paddingBottom: h(30) }}>
+      {/* A solid band for the back arrow: the scrolled content passes under the band, never under the arrow. */}
+      <View style={[styles.band, { paddingTop: insets.top + h(BAND_TOP), paddingBottom: h(BAND_BOTTOM), paddingLeft: w(12) }]}>
+        <BackButtonCustom onPressed={() => navigation.goBack()} />
+      </View>
+      <ScrollView style={styles.fill} bounces contentContainerStyle={{ paddingBottom: h(30) }}>
         <View style={{ height: headerHeight, overflow: 'hidden' }}>
           <CircleView diameter={w(240)} color={GREY} style={{ position: 'absolute', right: -w(90), bottom: -w(120) }} />
           <NetImage
@@ -186,10 +194,6 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
           </Section>
         ) : null}
       </ScrollView>
-
-      <View style={[styles.back, { top: insets.top + h(10), left: w(12) }]}>
-        <BackButtonCustom onPressed={() => navigation.goBack()} />
-      </View>
 
       <View
         style={[
@@ -256,7 +260,8 @@ const styles = StyleSheet.create({
   optionPrice: { fontFamily: FONT_SEMI, color: BLACK },
   mark: { borderWidth: 2, borderColor: RED, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#303030' },
-  back: { position: 'absolute' },
+  fill: { flex: 1 },
+  band: { backgroundColor: WHITE, flexDirection: 'row', alignItems: 'center' },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: GREEN },
   quantity: { flexDirection: 'row', alignItems: 'center' },
   touch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
