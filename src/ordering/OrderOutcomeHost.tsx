@@ -122,6 +122,7 @@ export function OrderOutcomeHost() {
             onPress={close}
             style={({ pressed }) => [
               styles.button,
+              styles.secondary,
               { backgroundColor: GREY, marginTop: h(10), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
             ]}
           >
@@ -140,4 +141,6 @@ const styles = StyleSheet.create({
   message: { fontFamily: FONT_REGULAR, color: BLACK, textAlign: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontFamily: FONT_SEMI },
+  // The light grey alone hardly shows on the white card.
+  secondary: { borderWidth: 1, borderColor: '#D6D6D6' },
 });
