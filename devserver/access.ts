@@ -56,5 +56,5 @@ export type Access = ReturnType<typeof createAccess>;
 export function owns(who: Identity, client: ClientIdentity): boolean {
   if (who.national !== null && client.phone_verified === 1 && client.phone === who.national) return true;
   if (who.email !== null && client.email_verified === 1 && client.email === who.email) return true;
-  return who.kind === 'apple' && who.subject !== null && client.user_identifier === who.subject;
+  return who.appleUser !== null && client.user_identifier === who.appleUser;
 }

@@ -217,7 +217,7 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
       const fits =
         form.state === 'facebook'
           ? who.email !== null && email === who.email
-          : who.kind === 'apple' && identifier === who.subject && (email === '' || email === who.email);
+          : who.appleUser !== null && identifier === who.appleUser && (email === '' || email === who.email);
       if (!fits) throw forbidden();
     }
 
@@ -263,8 +263,10 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     if (email === '' && phone === '') {
       throw new Refusal('Inicia sesión con tu celular o tu correo para guardar direcciones.');
     }
-    // The form carries the caller's proof: the phone of a phone sign-in, the e-mail of Facebook or Apple.
-    if (who && !(who.national !== null ? phone === who.national : email === who.email)) throw forbidden();
+    // The form carries one of the caller's proofs: the phone of a phone sign-in, the e-mail of Facebook or Apple.
+    if (who && !((who.national !== null && phone === who.national) || (who.email !== null && email === who.email))) {
+      throw forbidden();
+    }
 
     let withEmail = email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
     let withPhone = phone ? (byPhone.get(phone) as ClientRow | undefined) : undefined;

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { idFrom } from './context';
 import { facebookUserId } from './graph';
-import { emailIdentity, hashToken, phoneIdentity } from './identity';
+import { appleIdentity, facebookIdentity, hashToken, phoneIdentity, type Identity } from './identity';
 import type { OrderControls } from './orders';
 
 /** A code may be confirmed within this time after it was sent, as the app's own countdown says. */
@@ -75,8 +75,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
       return fail(reply, 'invalid-verification-code');
     }
     session.spent = true;
-    // As Firebase's phone sign-in: an ID token for the verified number, and a refresh token.
-    const issued = ctx.identities.issue(phoneIdentity(session.phone));
+    // As Firebase's phone sign-in: an ID token for the verified number, and a refresh token. A customer
+    // signed in with Facebook or Apple who adds a phone sends that sign-in's token: the new one proves both.
+    const current = stringField(req.body, 'currentToken');
+    const verified = current ? ctx.identities.verify(current) : null;
+    const linked: Identity | null = verified && 'identity' in verified ? verified.identity : null;
+    const issued = ctx.identities.issue(phoneIdentity(session.phone, linked));
     return {
       ok: true,
       phone: session.phone,
@@ -93,7 +97,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     const email = stringField(req.body, 'email')?.trim().toLowerCase() ?? '';
     if (name === '' || name.length > 100) return fail(reply, 'invalid-name');
     if (email.length > 254 || !EMAIL.test(email)) return fail(reply, 'invalid-email');
-    const issued = ctx.identities.issue(emailIdentity('facebook', email, name, facebookUserId(email)));
+    const issued = ctx.identities.issue(facebookIdentity(email, name, facebookUserId(email)));
     return { accessToken: issued.token, refreshToken: issued.refreshToken, expiresIn: issued.expiresIn };
   });
 
@@ -104,7 +108,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     if (name.length > 100) return fail(reply, 'invalid-name');
     if (email.length > 254 || !EMAIL.test(email)) return fail(reply, 'invalid-email');
     const user = appleUserId(email);
-    const issued = ctx.identities.issue(emailIdentity('apple', email, name, user));
+    const issued = ctx.identities.issue(appleIdentity(email, name, user));
     return {
       identityToken: issued.token,
       user,

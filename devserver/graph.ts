@@ -41,7 +41,7 @@ export function createGraph(ctx: Context) {
         first_name: first,
         last_name: rest.join(' '),
         email: identity.email ?? '',
-        id: identity.subject ?? '',
+        id: identity.facebookId ?? '',
       };
       const asked =
         typeof query.fields === 'string' && query.fields.trim() !== ''

@@ -18,8 +18,10 @@ export interface Identity {
   national: string | null;
   /** The verified e-mail, lower case (Facebook, Apple). */
   email: string | null;
-  /** Apple's user identifier, or Facebook's app-scoped user id. */
-  subject: string | null;
+  /** Apple's user identifier (Sign in with Apple). */
+  appleUser: string | null;
+  /** Facebook's app-scoped user id (the Graph profile's "id"). */
+  facebookId: string | null;
   name: string;
 }
 
@@ -46,12 +48,29 @@ export function nationalOf(e164: string): string {
   return e164.startsWith('+57') ? e164.slice(3) : e164.replace(/^\+/, '');
 }
 
-export function phoneIdentity(e164: string): Identity {
-  return { kind: 'phone', phone: e164, national: nationalOf(e164), email: null, subject: null, name: '' };
+/**
+ * The identity of a verified number. Verified while signed in another way (`current`), it proves that
+ * sign-in too, as Firebase's ID token of a user who linked a phone to their account.
+ */
+export function phoneIdentity(e164: string, current: Identity | null = null): Identity {
+  const base = current ?? { email: null, appleUser: null, facebookId: null, name: '' };
+  return {
+    kind: 'phone',
+    phone: e164,
+    national: nationalOf(e164),
+    email: base.email,
+    appleUser: base.appleUser,
+    facebookId: base.facebookId,
+    name: base.name,
+  };
 }
 
-export function emailIdentity(kind: 'facebook' | 'apple', email: string, name: string, subject: string): Identity {
-  return { kind, phone: null, national: null, email: email.toLowerCase(), subject, name };
+export function facebookIdentity(email: string, name: string, facebookId: string): Identity {
+  return { kind: 'facebook', phone: null, national: null, email: email.toLowerCase(), appleUser: null, facebookId, name };
+}
+
+export function appleIdentity(email: string, name: string, appleUser: string): Identity {
+  return { kind: 'apple', phone: null, national: null, email: email.toLowerCase(), appleUser, facebookId: null, name };
 }
 
 export type Verified = { identity: Identity } | { problem: 'unknown' | 'expired' };

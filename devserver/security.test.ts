@@ -219,6 +219,49 @@ describe('the sign-in doubles issue identities bound to what they proved', () =>
   });
 });
 
+describe('a Facebook customer who adds a phone', () => {
+  const FB = 'andres@example.com';
+  async function facebookCustomer() {
+    const token = await facebookToken(s, FB, 'Andrés');
+    const reg = (await s.postForm('/api/setClient', form({ state: 'facebook', email: FB, name: 'Andrés' }), bearer(token))).json;
+    return { token, id: reg.id as number };
+  }
+  /** The phone double's verification, sending `currentToken` when given. */
+  async function verifyPhone(phone: string, currentToken?: string) {
+    const sent = await s.postJson('/dev/phone/send', { phone });
+    const { code } = (await s.get('/dev/sms')).at(-1);
+    return (await s.postJson('/dev/phone/verify', { verificationId: sent.json.verificationId, code, currentToken })).json;
+  }
+
+  it('verified with the Facebook token: the new token proves both and links the phone to that client', async () => {
+    const fb = await facebookCustomer();
+    const both = bearer((await verifyPhone('+573157778899', fb.token)).idToken);
+    expect((await s.get(`/api/getAddressClient/${fb.id}`, both)).error).toBe(true);
+    const reg = (await s.postForm('/api/setClient', addressForm({ email: FB, phone: '3157778899' }), both)).json;
+    expect(reg).toMatchObject({ error: true, id: fb.id });
+    // The phone is now the client's, proved: a later phone sign-in alone reaches it.
+    const phoneOnly = bearer(await phoneToken(s, '+573157778899'));
+    expect((await s.get('/api/getClient/3157778899', phoneOnly)).client_id).toBe(fb.id);
+    expect((await s.postJson('/api/setOrder', demoOrder({ client_id: String(fb.id), client_address_id: String(reg.client_address[0].id) }), phoneOnly)).json.error).toBe(true);
+  });
+
+  it('verified alone, the phone token reaches nothing of the Facebook client', async () => {
+    const fb = await facebookCustomer();
+    const phoneOnly = bearer((await verifyPhone('+573157778899')).idToken);
+    const before = s.counts();
+    await expectRefused(await s.request('GET', `/api/getAddressClient/${fb.id}`, phoneOnly), 403, FORBIDDEN_MESSAGE);
+    await expectRefused(await s.postForm('/api/setClient', addressForm({ email: FB, phone: '3157778899' }), phoneOnly), 403, FORBIDDEN_MESSAGE);
+    expect(s.counts()).toEqual(before);
+  });
+
+  it('an unknown current token links nothing', async () => {
+    const fb = await facebookCustomer();
+    const reply = await verifyPhone('+573157778899', 'EAAdevfalso');
+    expect(reply.ok).toBe(true);
+    expect((await s.request('GET', `/api/getAddressClient/${fb.id}`, bearer(reply.idToken))).status).toBe(403);
+  });
+});
+
 describe('an e-mail or phone stored without proof gives no access and gives way to its proved owner', () => {
   it('a phone customer who typed an e-mail does not get that e-mail\'s Facebook identity, nor it theirs', async () => {
     const phone = bearer(await phoneToken(s, '+573157778899'));
