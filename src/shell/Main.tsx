@@ -1,15 +1,10 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../core/log';
+import { useAppFonts } from '../ui/fonts';
 import { BLACK_DARK } from '../ui/StyleGeneral';
+import { hideBootSplash } from './bootSplash';
 import { MyApp } from './MyApp';
 import { startUp, type StartFlags } from './startUp';
 
@@ -19,17 +14,16 @@ import { startUp, type StartFlags } from './startUp';
  */
 export function Main() {
   const [flags, setFlags] = useState<StartFlags | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    'Poppins-Regular': Poppins_400Regular,
-    'Poppins-Medium': Poppins_500Medium,
-    'Poppins-Semi': Poppins_600SemiBold,
-    'Poppins-Bold': Poppins_700Bold,
-  });
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
-    startUp().then(setFlags, (e: unknown) => log('start-up failed', e));
+    startUp().then(setFlags, (e: unknown) => {
+      log('start-up failed', e);
+      // No splash of the app's will end the page's own.
+      hideBootSplash();
+    });
   }, []);
 
-  if (!flags || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: BLACK_DARK }} />;
+  if (!flags || !fontsReady) return <View style={{ flex: 1, backgroundColor: BLACK_DARK }} />;
   return <MyApp auth={flags.auth} intro={flags.intro} />;
 }
