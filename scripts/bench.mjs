@@ -10,11 +10,15 @@
 //   npm run bench -- --tier low     one tier only (low or mid)
 //   npm run bench -- --lh-runs 1    Lighthouse runs (default 3, 0 to skip)
 //   npm run bench -- --no-build     measure the last build as it is
+//   npm run bench -- --profile      one run per tier with CPU profiles of the first card and of the
+//                                   switching and flicking (written to <tmp>/domi-bench-profiles, and
+//                                   summed up by source file and function through the source map)
 //
 // The browser build goes to its own folder (BENCH_DIST, default <tmp>/domi-bench-dist) so that it never
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,10 +38,12 @@ const option = (name, fallback) => {
 };
 
 const PORT = Number(process.env.BENCH_PORT || 8093);
-const RUNS = Number(option('--runs', process.env.BENCH_RUNS || 5));
 const OUT = process.env.BENCH_DIST || join(tmpdir(), 'domi-bench-dist');
 const BASE = `http://127.0.0.1:${PORT}/`;
-const LH_RUNS = Number(option('--lh-runs', process.env.BENCH_LH_RUNS || 3));
+const PROFILE = flag('--profile');
+const RUNS = PROFILE ? 1 : Number(option('--runs', process.env.BENCH_RUNS || 5));
+const LH_RUNS = PROFILE ? 0 : Number(option('--lh-runs', process.env.BENCH_LH_RUNS || 3));
+const PROFILES = join(tmpdir(), 'domi-bench-profiles');
 const BENCH_CATEGORY = 'Menú completo';
 
 /** Phone classes by Lighthouse BenchmarkIndex: a Moto G Power 2022 (budget Android) and a Pixel 5. */
@@ -249,7 +255,10 @@ function instrument() {
     if (ms === 4000 && typeof fn === 'function' && perf.splashEnd === null) {
       const inner = fn;
       fn = function (...a) {
-        if (perf.splashEnd === null) perf.splashEnd = performance.now();
+        if (perf.splashEnd === null) {
+          perf.splashEnd = performance.now();
+          if (window.__benchProfile) console.profile('first-card');
+        }
         return inner.apply(this, a);
       };
     }
@@ -273,6 +282,7 @@ function instrument() {
   };
   perf.mark = (name) => perf.phases.push([name, performance.now()]);
   perf.start = () => {
+    if (window.__benchProfile) console.profile('switch-and-flick');
     perf.longTasks = [];
     perf.frames = [];
     perf.phases = [];
@@ -280,6 +290,7 @@ function instrument() {
     requestAnimationFrame(tick);
   };
   perf.stop = () => {
+    if (window.__benchProfile) console.profileEnd('switch-and-flick');
     perf.recording = false;
     return { longTasks: perf.longTasks.slice(), frames: perf.frames.slice(), phases: perf.phases.slice() };
   };
@@ -322,7 +333,10 @@ function instrument() {
       });
     });
 
-  perf.firstCardAfterSplash = perf.when(() => perf.splashEnd !== null && firstCard() !== null);
+  perf.firstCardAfterSplash = perf.when(() => perf.splashEnd !== null && firstCard() !== null).then((t) => {
+    if (window.__benchProfile) console.profileEnd('first-card');
+    return t;
+  });
   perf.arm = (kind, text) => {
     perf.pending = kind === 'card' ? perf.when(() => firstCard() !== null) : perf.when(() => visibleText(text) !== null);
   };
@@ -362,11 +376,18 @@ async function newPage(browser, seed, rate, identity = null) {
     }, held);
   }
   await context.addInitScript(instrument);
+  if (PROFILE) await context.addInitScript(() => (window.__benchProfile = true));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
+  const profiles = [];
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    cdp.on('Profiler.consoleProfileFinished', ({ title, profile }) => profiles.push({ title, profile }));
+  }
+  return { context, page, cdp, profiles };
 }
 
 const visible = (locator) => locator.filter({ visible: true });
@@ -403,7 +424,7 @@ async function heap(cdp) {
 }
 
 async function signedInRun(browser, demo, menu, rate) {
-  const { context, page, cdp } = await newPage(browser, demo.seed, rate, await facebookIdentity(demo.seed.email));
+  const { context, page, cdp, profiles } = await newPage(browser, demo.seed, rate, await facebookIdentity(demo.seed.email));
   const productRequests = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/getProducts/')) productRequests.push(r.url());
@@ -542,6 +563,7 @@ async function signedInRun(browser, demo, menu, rate) {
   out.cartPlus = await tapUntil(page, plus, 'text', '$ ' + (price * 2).toLocaleString('en-US'));
 
   await context.close();
+  out.profiles = profiles;
   return out;
 }
 
@@ -557,6 +579,68 @@ async function guestRun(browser, rate) {
 }
 
 // ---------------------------------------------------------------------------------------------
+
+// ---------------------------------------------------------------------------------------------
+// CPU profiles (--profile)
+
+const require = createRequire(import.meta.url);
+
+/** Where a profile's time went: self time by source file (or package) and by function, through the source map. */
+function summarizeProfile(profile, label) {
+  const { SourceMapConsumer } = require('source-map');
+  const maps = new Map();
+  const mapOf = (url) => {
+    if (!maps.has(url)) {
+      const file = join(OUT, new URL(url).pathname + '.map');
+      maps.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    return maps.get(url);
+  };
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const id = profile.samples[i];
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  const byGroup = new Map();
+  const byFunction = new Map();
+  const add = (map, key, t) => map.set(key, (map.get(key) ?? 0) + t);
+  let total = 0;
+  for (const [id, t] of self) {
+    const { callFrame } = nodes.get(id);
+    total += t;
+    let group = callFrame.functionName || '(anonymous)';
+    let fn = group;
+    if (callFrame.url.startsWith('http')) {
+      const map = mapOf(callFrame.url);
+      const pos = map?.originalPositionFor({ line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
+      const source = (pos?.source ?? callFrame.url).replace(/^.*?node_modules\//, 'node_modules/');
+      const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+      group = pkg ? pkg[1] : source.replace(/^.*?\/src\//, 'src/');
+      fn = `${callFrame.functionName || pos?.name || '(anonymous)'} (${source.replace(/^.*?\/src\//, 'src/')}:${pos?.line ?? '?'})`;
+    } else if (!callFrame.functionName.startsWith('(')) {
+      group = '(browser built-ins)';
+    }
+    add(byGroup, group, t);
+    add(byFunction, fn, t);
+  }
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, t]) => `    ${t.toFixed(0).padStart(6)} ms  ${((100 * t) / total).toFixed(1).padStart(5)} %  ${k}`)
+      .join('\n');
+  console.log(`\n${label}: ${total.toFixed(0)} ms sampled. By package or source file:\n${top(byGroup, 14)}\n  By function:\n${top(byFunction, 16)}`);
+}
+
+function writeProfiles(tier, profiles) {
+  mkdirSync(PROFILES, { recursive: true });
+  for (const { title, profile } of profiles) {
+    const file = join(PROFILES, `${tier.name}-${title}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    summarizeProfile(profile, `${tier.name} tier, ${title} (${file})`);
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Lighthouse
@@ -610,6 +694,7 @@ async function measureTier(browser, demo, menu, tier) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const run = { ...(await signedInRun(browser, demo, menu, tier.rate)), ...(await guestRun(browser, tier.rate)) };
+    if (PROFILE) writeProfiles(tier, run.profiles);
     runs.push(run);
     console.log(
       `${tier.name} run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +

@@ -7,6 +7,7 @@ import { h, w } from '../core/units';
 import { useBloc, useBlocRead } from '../shell/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
+import { takePreloadedCategories } from './cataloguePreload';
 import { ItemCategory } from './ItemCategory';
 import { ProductBloc } from './ProductBloc';
 
@@ -23,9 +24,10 @@ export function CardCategorieWidget() {
   const categoryBloc = useBloc(CategoryBloc);
   const productBloc = useBlocRead(ProductBloc);
 
-  // Asked for as the row is created, before the first paint, not after it.
+  // Asked for as the row is created, before the first paint, not after it; after the splash they are
+  // already there (or on the way).
   useLayoutEffect(() => {
-    void categoryBloc.getCategories();
+    if (!takePreloadedCategories(categoryBloc)) void categoryBloc.getCategories();
   }, [categoryBloc]);
 
   const onSelectCategory = useCallback(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { API } from '../backend/api';
@@ -13,6 +13,7 @@ import { LoadError } from '../ui/LoadError';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
+import { takePreloadedProducts } from './cataloguePreload';
 import { takeStep } from './oneStep';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
@@ -92,31 +93,41 @@ function CartBar() {
   );
 }
 
+/** Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list. */
+function ListEnd() {
+  const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
+  return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
+}
+
 /** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
 export function CardProductWidget() {
   const productBloc = useBlocRead(ProductBloc);
   // The list follows its own fields only: changes of the product being customised or of the cart
-  // (made on the pages above this one) leave it alone.
-  const products = useBlocValue(ProductBloc, (b) => b.products);
-  const isLoading = useBlocValue(ProductBloc, (b) => b.isLoading);
-  const error = useBlocValue(ProductBloc, (b) => b.error);
-  const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
-  const productsCategory = useBlocValue(ProductBloc, (b) => b.productsCategory);
+  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
+  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
+  // cards) follows in short slices that a next tap can cut short.
+  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
+  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
+  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
+  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
   const categoryBloc = useBlocRead(CategoryBloc);
-  const selectedId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
+  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
+  const selectedId = useDeferredValue(chosenId);
   const navigation = useAppNavigation();
   const created = useRef(false);
 
   useLayoutEffect(() => {
-    // Created once a category is selected: load its products (before the first paint, not after it).
-    // Afterwards, whatever changes the selection (a chip, or the categories loaded again, which select
-    // the first one) brings that category's products; a chip tap has already asked for them.
-    if (selectedId === null) return;
-    const id = String(selectedId);
+    // Created once a category is selected: load its products (before the first paint, not after it),
+    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
+    // chip, or the categories loaded again, which select the first one) brings that category's
+    // products; a chip tap has already asked for them.
+    if (chosenId === null) return;
+    const id = String(chosenId);
     const first = !created.current;
     created.current = true;
+    if (first && takePreloadedProducts(productBloc, id)) return;
     if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
-  }, [selectedId, productBloc]);
+  }, [chosenId, productBloc]);
 
   const onOpen = useCallback(
     (product: Product) => {
@@ -142,25 +153,26 @@ export function CardProductWidget() {
     [height, onOpen],
   );
 
-  const retry = () => {
+  const retry = useCallback(() => {
     const id = categoryBloc.selectCategory?.id;
     if (id !== null && id !== undefined) productBloc.getProductsByCategory(String(id));
-  };
+  }, [categoryBloc, productBloc]);
 
-  let content;
-  if (error) {
-    content = <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
-  } else if (isLoading || productsCategory !== (selectedId === null ? null : String(selectedId))) {
+  const showList = !error && !isLoading && productsCategory === (selectedId === null ? null : String(selectedId));
+  const data = products?.products;
+  // The same elements while nothing it shows has changed: a render for the chip alone redraws no card.
+  const content = useMemo(() => {
+    if (error) return <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
     // Never the products of another category under the selected chip.
-    content = <ActivityIndicator size={30} top={h(30)} />;
-  } else {
-    content = (
+    if (!showList) return <ActivityIndicator size={30} top={h(30)} />;
+    return (
       <FlatList
-        data={products?.products ?? []}
+        data={data ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ItemSeparatorComponent={Gap}
+        ListFooterComponent={ListEnd}
         bounces
         alwaysBounceVertical
         initialNumToRender={screenRows}
@@ -169,11 +181,10 @@ export function CardProductWidget() {
         removeClippedSubviews={Platform.OS === 'android'}
         // No top padding inside the content: row offsets are computed from its very start.
         style={{ marginTop: h(6) }}
-        contentContainerStyle={{ paddingBottom: (hasCart ? PANEL_HEIGHT : 0) + h(20) }}
         testID="product-list"
       />
     );
-  }
+  }, [error, retry, showList, data, renderItem, getItemLayout, screenRows]);
 
   return (
     <View style={styles.fill}>

@@ -5,7 +5,7 @@ import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { h, r, sp, w } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc, useBlocValue } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
 import { Preferences } from '../shell/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -112,11 +112,10 @@ export function ProductsPage() {
 
 /** The products of the selected category; only this part follows the category choice. */
 function ProductArea() {
-  const categoryBloc = useBloc(CategoryBloc);
-  const selectedId = categoryBloc.selectCategory?.id;
-  const hasCategory = selectedId !== null && selectedId !== undefined;
+  const hasCategory = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id !== null && b.selectCategory?.id !== undefined);
+  const busy = useBlocValue(CategoryBloc, (b) => b.isLoading && !b.error);
   if (hasCategory) return <CardProductWidget />;
-  return categoryBloc.error || !categoryBloc.isLoading ? null : <ActivityIndicator size={30} top={h(30)} />;
+  return busy ? <ActivityIndicator size={30} top={h(30)} /> : null;
 }
 
 const styles = StyleSheet.create({

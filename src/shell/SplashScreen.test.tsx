@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
+import { FakeFetch } from '../backend/testing/fakeFetch';
+import { setFetchForTests } from '../backend/transport';
+import { testAppState } from '../testing/renderScreen';
+import { AppStateProvider } from './AppState';
 import { Preferences } from './Preferences';
 import { SplashScreen, splashTarget, SPLASH_MS } from './SplashScreen';
 
@@ -39,14 +43,22 @@ describe('splash target', () => {
 describe('SplashScreen', () => {
   beforeEach(async () => {
     await openedStore();
+    // The splash asks for the menu meanwhile; these tests are about where it leads.
+    setFetchForTests(new FakeFetch().fetch);
     jest.useFakeTimers();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    setFetchForTests(null);
+    jest.useRealTimers();
+  });
 
   function show(params?: { auth?: boolean; intro?: boolean }) {
     const navigation = { replace: jest.fn(), reset: jest.fn() };
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    render(<SplashScreen navigation={navigation as any} route={{ key: 'splash', name: 'splash', params } as any} />);
+    render(
+      <AppStateProvider state={testAppState()}>
+        <SplashScreen navigation={navigation as any} route={{ key: 'splash', name: 'splash', params } as any} />
+      </AppStateProvider>,
+    );
     return navigation;
   }
 

@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import { h, w } from '../core/units';
+import { preloadCatalogue } from '../ordering/cataloguePreload';
+import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
 import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
+import { useBlocRead } from './AppState';
+import { bootSplashShown, hideBootSplash } from './bootSplash';
 import { Preferences, type SignInStep } from './Preferences';
 import type { RouteName, ScreenProps } from './routeTypes';
 import { preloadLaterScreens } from './screenLoader';
@@ -38,12 +43,23 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
   const intro = route.params?.intro ?? false;
   const [target] = useState<RouteName>(() => splashTarget(intro, auth, intro && auth ? new Preferences().getSignInStep() : ''));
   const [opacity] = useState(() => new Animated.Value(0));
+  const categoryBloc = useBlocRead(CategoryBloc);
+  const productBloc = useBlocRead(ProductBloc);
+
+  useEffect(() => {
+    // Home opens with the menu: its categories and the first one's products come during the splash.
+    void preloadCatalogue(categoryBloc, productBloc);
+  }, [categoryBloc, productBloc]);
 
   useEffect(() => {
     statusBarDark();
     // The browser fetches the rest of the app while the splash is up.
     preloadLaterScreens();
+    // In the browser the page's own splash is still over this one: it is what the customer sees, so
+    // this one's logo need not be animated underneath.
+    const underPageSplash = bootSplashShown();
     const timer = setTimeout(() => {
+      hideBootSplash();
       if (isResumedStep(target)) navigation.reset({ index: 1, routes: [{ name: 'login' }, { name: target }] });
       else navigation.replace(target);
     }, SPLASH_MS);
@@ -53,10 +69,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
         Animated.timing(opacity, { toValue: 0, duration: 2000, easing: Easing.in(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
       ]),
     );
-    fade.start();
+    if (!underPageSplash) fade.start();
     return () => {
       clearTimeout(timer);
       fade.stop();
+      hideBootSplash();
     };
   }, [navigation, opacity, target]);
 
