@@ -312,12 +312,21 @@ function instrument() {
     return null;
   };
 
-  // Resolves with the start of the frame that first shows what `test` looks for.
+  // Resolves with the end of the page's work on the frame that first shows what `test` looks for: a
+  // message posted from that frame's animation callback runs once its style, layout and paint are
+  // done. (The callback's own timestamp is the frame's planned start, which can lie before a long task
+  // that delayed it, so it would hide the very work being measured.)
+  const channel = new MessageChannel();
+  const afterFrame = [];
+  channel.port1.onmessage = () => afterFrame.shift()?.(performance.now());
   perf.when = (test) =>
     new Promise((resolve) => {
       const check = () => {
         if (!test()) return false;
-        requestAnimationFrame((t) => resolve(t));
+        requestAnimationFrame(() => {
+          afterFrame.push(resolve);
+          channel.port2.postMessage(0);
+        });
         return true;
       };
       if (check()) return;
@@ -745,6 +754,12 @@ async function main() {
   build();
   const js = initialJavaScript();
   const stopServer = await startServer();
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stopServer();
+      process.exit(130);
+    });
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
   try {
     const { categories } = await api('api/getCategories');
