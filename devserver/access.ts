@@ -30,24 +30,35 @@ const BEARER = /^Bearer +([A-Za-z0-9._~+/=-]{1,4096})\s*$/i;
 
 /**
  * The caller of a customer call. With `required`, every call needs a valid identity token (401
- * otherwise). Without it, a call with no token, or with a token this server never issued (a store
- * build's Firebase token), passes as before; a token it issued is still checked.
+ * otherwise) and is checked against it. Without it nothing is checked, as before identities.
  */
 export function createAccess(identities: Identities, required: boolean) {
-  function caller(req: FastifyRequest): Identity | null {
+  function verified(req: FastifyRequest) {
     const header = req.headers.authorization;
-    if (header === undefined || header === '') {
-      if (required) throw new Denied(401, NO_TOKEN_MESSAGE);
-      return null;
-    }
+    if (header === undefined || header === '') return null;
     const match = BEARER.exec(header);
-    const verified = match ? identities.verify(match[1]!) : ({ problem: 'unknown' } as const);
-    if ('identity' in verified) return verified.identity;
-    if (required || verified.problem === 'expired') throw new Denied(401, SESSION_ENDED_MESSAGE);
-    return null;
+    return match ? identities.verify(match[1]!) : ({ problem: 'unknown' } as const);
   }
 
-  return { caller, required };
+  /** The identity the call is checked against; null when identity is not required. */
+  function caller(req: FastifyRequest): Identity | null {
+    if (!required) return null;
+    const result = verified(req);
+    if (result === null) throw new Denied(401, NO_TOKEN_MESSAGE);
+    if ('identity' in result) return result.identity;
+    throw new Denied(401, SESSION_ENDED_MESSAGE);
+  }
+
+  /**
+   * What a valid token proves, also when identity is not required: a registration records it, so
+   * that its customer still reaches the client once identity is required.
+   */
+  function proof(req: FastifyRequest): Identity | null {
+    const result = verified(req);
+    return result !== null && 'identity' in result ? result.identity : null;
+  }
+
+  return { caller, proof, required };
 }
 
 export type Access = ReturnType<typeof createAccess>;

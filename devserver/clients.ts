@@ -205,7 +205,7 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
   }
 
   /** Registration from Facebook or Apple: find the client, or create one. */
-  function socialSignIn(form: ClientForm, who: Identity | null): ClientRow {
+  function socialSignIn(form: ClientForm, who: Identity | null, proof: Identity | null): ClientRow {
     const email = emailOf(form.email);
     const name = limited(form.name, 100, 'El nombre');
     const token = pushToken(form.token);
@@ -232,7 +232,8 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
       // Apple gives the e-mail only on the first sign-in; without it we cannot know the customer.
       if (email === '') throw new Refusal('Necesitamos tu correo electrónico para crear tu cuenta.');
       const id = Number(
-        insertClient.run(name, email, null, identifier || null, token, now(), who ? 1 : 0, 0).lastInsertRowid,
+        insertClient.run(name, email, null, identifier || null, token, now(), proof?.email === email ? 1 : 0, 0)
+          .lastInsertRowid,
       );
       return byId.get(id) as ClientRow;
     }
@@ -244,11 +245,11 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
       client.id,
     );
     updateToken.run(token, client.id, token);
-    return proved(who, client.id);
+    return proved(proof, client.id);
   }
 
   /** A new delivery address for the client known by the e-mail or the phone; a first one creates the client. */
-  function addAddress(form: ClientForm, who: Identity | null): ClientRow {
+  function addAddress(form: ClientForm, who: Identity | null, proof: Identity | null): ClientRow {
     const email = emailOf(form.email);
     const phone = phoneOf(form.phone);
     const token = pushToken(form.token);
@@ -293,8 +294,8 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
           null,
           token,
           now(),
-          who?.email != null && email === who.email ? 1 : 0,
-          who?.national != null && phone === who.national ? 1 : 0,
+          proof?.email != null && email === proof.email ? 1 : 0,
+          proof?.national != null && phone === proof.national ? 1 : 0,
         ).lastInsertRowid,
       );
       client = byId.get(id) as ClientRow;
@@ -308,7 +309,7 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
         client.id,
       );
       updateToken.run(token, client.id, token);
-      client = proved(who, client.id);
+      client = proved(proof, client.id);
     }
     insertAddress.run(client.id, nameAddress, street, city, description, lat, lng, now());
     return byId.get(client.id) as ClientRow;
@@ -316,15 +317,16 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/setClient', async (req) => {
     const who = access.caller(req);
+    const proof = who ?? access.proof(req);
     const form = textFields(req.body, SET_CLIENT_FIELDS, 'registro');
     // Every check happens inside the transaction: a refusal or a 403 leaves nothing written.
     const run = db.transaction((): ClientRow => {
       switch (form.state) {
         case 'facebook':
         case 'ios':
-          return socialSignIn(form, who);
+          return socialSignIn(form, who, proof);
         case 'address':
-          return addAddress(form, who);
+          return addAddress(form, who, proof);
         default:
           throw new Refusal('Tipo de registro no válido.');
       }

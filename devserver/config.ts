@@ -23,10 +23,7 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Largest request body accepted, in bytes. */
   bodyLimit?: number;
-  /**
-   * Every customer call needs a valid identity token (default). Off, calls without one pass as
-   * before, and a token this server issued is still checked.
-   */
+  /** Every customer call needs a valid identity token and is checked against it (default); off, nothing is checked. */
   requireIdentity?: boolean;
   /** Origins besides the server's own whose pages may send writes. */
   allowedOrigins?: string[];

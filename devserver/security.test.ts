@@ -300,19 +300,32 @@ describe('without REQUIRE_IDENTITY', () => {
   });
   afterEach(() => open.close());
 
-  it("passes calls without a token, and a store build's token it cannot check, as before", async () => {
-    expect((await open.get(`/api/getClient/${DEMO.phone}`)).client_id).toBe(DEMO.clientId);
-    const jwt = { authorization: 'Bearer eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln' };
-    expect((await open.get(`/api/getOrder/${DEMO.clientId}`, jwt)).error).toBe(true);
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    ['without a token', async () => ({})],
+    ["with a store build's token it cannot check", async () => ({ authorization: 'Bearer eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln' })],
+    ["with another customer's token", async () => bearer(await facebookToken(open, STRANGER))],
+  ])('answers calls %s as before', async (_name, headers) => {
+    const h = await headers();
+    expect((await open.get(`/api/getClient/${DEMO.phone}`, h)).client_id).toBe(DEMO.clientId);
+    expect((await open.get(`/api/getOrder/${DEMO.clientId}`, h)).error).toBe(true);
   });
 
-  it("still checks a token it issued: another's is 403, an expired one 401", async () => {
-    const token = await facebookToken(open, STRANGER);
-    const before = open.counts();
-    expect((await open.postForm('/api/updateAddressClient', { id: '2' }, bearer(token))).status).toBe(403);
-    open.clock.now = T0 + IDENTITY_LIFETIME_MS;
-    expect((await open.request('GET', `/api/getOrder/${DEMO.clientId}`, bearer(token))).status).toBe(401);
-    expect(open.counts()).toEqual(before);
+  it('records what a valid token proves, so that its customer reaches the client once identity is required', async () => {
+    const h = bearer(await phoneToken(open, '+573157778899'));
+    const reg = (await open.postForm('/api/setClient', addressForm({ phone: '3157778899', email: 'nuevo@example.com' }), h)).json;
+    // Without a token, the same registration proves nothing.
+    const bare = (await open.postForm('/api/setClient', addressForm({ phone: '3001112233' }))).json;
+    await open.app.close();
+    const strict = await startServer({ dataDir: open.dataDir });
+    try {
+      const mine = bearer(await phoneToken(strict, '+573157778899'));
+      expect((await strict.get('/api/getClient/3157778899', mine)).client_id).toBe(reg.id);
+      const other = bearer(await phoneToken(strict, '+573001112233'));
+      expect(await strict.get('/api/getClient/3001112233', other)).toEqual({ error: false, message: expect.any(String) });
+      expect(bare.error).toBe(true);
+    } finally {
+      await strict.close();
+    }
   });
 });
 
