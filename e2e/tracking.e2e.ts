@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { field, json, shooter, text } from './support/app';
 import { demoClient, menu, orderByApi, signedInAs, type DemoClient, type MenuProduct, type SavedAddress } from './support/backend';
-import { demoHeaders } from './support/identity';
+import { demoHeaders, phoneIdentity, storeIdentity } from './support/identity';
 
 const shot = shooter('/tmp/shots-8/');
 
@@ -34,6 +34,7 @@ async function signIn(page: Page, d: Demo) {
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
+  await storeIdentity(page, await phoneIdentity(page.request, '3001234567'));
 }
 
 test('an order in progress moves on while its detail is open, and stays in the history', async ({ page, request }) => {

@@ -358,3 +358,27 @@ describe('where the tokens are kept', () => {
     expect(authorizationOf(fake.requests[1])).toBeUndefined();
   });
 });
+
+describe('a verified phone', () => {
+  const PHONE = { token: 'phone-id-token-cccccccccccc', expiresAt: null };
+  it.each([
+    // The account page: a Facebook customer adds a phone and stays who they signed in as.
+    ['a signed-in Facebook customer adds a phone', true, 'facebook', 'facebook', 'EAAfacebook-customer-1'],
+    // A Facebook login given up half-way, then a phone sign-in from the login screen.
+    ['a phone sign-in after a Facebook login given up', false, 'facebook', 'phone', PHONE.token],
+    ['a phone sign-in of a customer signed in before tokens existed', true, null, 'phone', PHONE.token],
+    ['a phone sign-in of nobody', false, null, 'phone', PHONE.token],
+  ] as const)('%s', async (_name, auth, before, kind, token) => {
+    new Preferences().setAuth(auth);
+    if (before) identity.signedIn(before, { token: 'EAAfacebook-customer-1', expiresAt: null });
+    await identity.phoneVerified(PHONE);
+    expect(identity.kind).toBe(kind);
+    expect(await identity.bearer()).toBe(token);
+  });
+
+  it('from a backend that issues no token leaves no earlier identity of a sign-in', async () => {
+    identity.signedIn('facebook', { token: 'EAAfacebook-given-up-1', expiresAt: null });
+    await identity.phoneVerified(null);
+    expect(identity.kind).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import { facebookSignIn } from '../platform/facebook';
 import type { HeldIdentity, IdentityGrant, IdentityKind, IdentityRenewal } from '../platform/identityGrant';
 import { phoneAuth } from '../platform/phoneAuth';
 import { secureStore } from '../platform/secureStore';
+import { Preferences } from '../shell/Preferences';
 
 export type { HeldIdentity, IdentityGrant, IdentityKind } from '../platform/identityGrant';
 
@@ -49,6 +50,15 @@ function parseHeld(text: string | null): HeldIdentity | null {
   }
 }
 
+function customerSignedIn(): boolean {
+  try {
+    return new Preferences().getAuth();
+  } catch {
+    // Preferences not open yet: nobody is signed in.
+    return false;
+  }
+}
+
 /** Raised when the backend refused the customer's identity; the app frame leads to the login. */
 class SessionEnd extends Notifier {
   ended = false;
@@ -89,6 +99,17 @@ class Identity {
     this.generation++;
     this.hold({ kind, subject: null, refreshToken: null, ...grant });
     this.sessionEnd.acknowledge();
+  }
+
+  /**
+   * A phone verified by its code. It is the identity of a phone sign-in; a customer who is signed in
+   * already and adds a phone (the account page) keeps the identity they signed in with. `grant` is null
+   * when the backend issued no token.
+   */
+  async phoneVerified(grant: IdentityGrant | null): Promise<void> {
+    if (this.held && customerSignedIn()) return;
+    if (grant) this.signedIn('phone', grant);
+    else await this.clear();
   }
 
   /** Reads the identity kept by an earlier run; once, and only if no sign-in came first. */

@@ -56,7 +56,7 @@ export const phoneAuthImpl = {
     if (!result.user) throw new Error('No user');
     const grant = await idTokenGrant(false);
     if (!grant) throw new Error('No ID token');
-    identity.signedIn('phone', grant);
+    await identity.phoneVerified(grant);
     return { uid: result.user.uid, phoneNumber: result.user.phoneNumber ?? null };
   },
   renewIdentity: (_held, force) => idTokenGrant(force),

@@ -28,10 +28,7 @@ export const phoneAuthImpl = {
       throw new Error(String(reply.body?.error ?? `HTTP ${reply.status}`));
     }
     // As Firebase's: an ID token of the verified number, with a refresh token.
-    // A backend that issues none leaves nothing to send, and no earlier customer's token either.
-    const grant = devGrant(reply.body, 'idToken');
-    if (grant) identity.signedIn('phone', grant);
-    else await identity.clear();
+    await identity.phoneVerified(devGrant(reply.body, 'idToken'));
     const phone = reply.body?.phone;
     return { uid: 'dev-' + verificationId, phoneNumber: typeof phone === 'string' ? phone : null };
   },
