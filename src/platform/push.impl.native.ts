@@ -9,7 +9,23 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { PermissionStatus, PushMessage, PushPlatform } from './push';
+
+/**
+ * Android 13 (API 33) asks for notifications as a runtime permission; Firebase's own request answers
+ * "authorized" there without showing the system prompt, so the prompt is asked for directly.
+ */
+function androidRuntimePermission(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= 33;
+}
+
+function androidAnswer(answer: string): PermissionStatus {
+  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'authorized';
+  // "never_ask_again" is a refusal too: the system shows no prompt any more.
+  return 'denied';
+}
 
 function status(value: number): PermissionStatus {
   switch (value) {
@@ -30,9 +46,17 @@ export const pushImpl = {
     return token || null;
   },
   async getPermissionStatus() {
+    if (androidRuntimePermission()) {
+      // Android tells only granted or not; not granted leaves the prompt to be asked.
+      const granted = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return granted ? 'authorized' : 'notDetermined';
+    }
     return status(await hasPermission(getMessaging()));
   },
   async requestPermission() {
+    if (androidRuntimePermission()) {
+      return androidAnswer(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS));
+    }
     return status(await requestPermission(getMessaging()));
   },
   onMessage(handler) {
