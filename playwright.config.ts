@@ -36,6 +36,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'es-CO',
+    // The journeys intercept the backend's replies, which a page's service worker would bypass; the website
+    // journeys that need it allow it again.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -15,6 +15,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Domi</title><div id="root"></div>');
   fs.writeFileSync(path.join(web, '_expo/static/js/web/index-0123456789abcdef.js'), 'console.log(1)');
   fs.writeFileSync(path.join(web, 'favicon.ico'), 'ico');
+  fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Mordisco"}');
+  fs.mkdirSync(path.join(web, 'assets/assets'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'assets/assets/icon.0123456789abcdef0123456789abcdef.png'), PNG);
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'no');
   fs.mkdirSync(path.join(dir, 'images/productos'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'images/productos/gaseosa.png'), PNG);
@@ -39,6 +43,26 @@ describe('the browser build', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/producto/12', 'no-cache'],
+    // A worker kept for a year would keep every customer on its build.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/_expo/static/js/web/index-0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['/assets/assets/icon.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const res = await s.request('GET', url);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('serves the worker as a script and the manifest as a manifest', async () => {
+    expect((await s.request('GET', '/sw.js')).headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect((await s.request('GET', '/manifest.webmanifest')).headers['content-type']).toBe('application/manifest+json');
   });
 
   it('answers a revalidation with 304', async () => {

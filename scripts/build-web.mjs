@@ -1,12 +1,14 @@
 // Builds the browser version into dist/ (or WEB_DIST) when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWebExtras } from './web-extras.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = process.env.WEB_DIST ? resolve(root, process.env.WEB_DIST) : join(root, 'dist');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'scripts/web-extras.mjs'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -35,6 +37,8 @@ export function buildWeb({ force = false } = {}) {
     console.error('The browser build failed.');
     process.exit(res.status ?? 1);
   }
+  const brand = JSON.parse(readFileSync(join(root, 'src/core/brand.json'), 'utf8'));
+  writeWebExtras(root, out, process.env.EXPO_PUBLIC_RESTAURANT_NAME?.trim() || brand.restaurantName);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb({ force: process.argv.includes('--force') });
