@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { forwardGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { w } from '../core/units';
 import { useBlocRead } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { BackButtonCustom } from '../ui/buttons';
 import { WHITE } from '../ui/StyleGeneral';

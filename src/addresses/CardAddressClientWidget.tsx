@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { h } from '../core/units';
 import { useBloc } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
 import { ItemAddress } from './ItemAddress';

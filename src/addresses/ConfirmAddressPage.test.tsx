@@ -8,7 +8,7 @@ import { FakeFetch, type FakeReply } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { mapViewService } from '../platform/MapView';
 import { pushPlatform, type PermissionStatus, type PushPlatform } from '../platform/push';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { AddressBloc } from './AddressBloc';
 import { reverseGeocodingUrl } from './AddressProvider';

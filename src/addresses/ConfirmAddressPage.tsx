@@ -13,7 +13,7 @@ import { MapView, type CameraPosition, type LatLng, type MapViewHandle } from '.
 import { pushPlatform } from '../platform/push';
 import { useBlocRead } from '../shell/AppState';
 import { goHomeAlone } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { AppNavigation, ScreenProps } from '../shell/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { BackButtonCustom, CustomButton } from '../ui/buttons';

@@ -9,7 +9,7 @@ import { problemMessage } from '../backend/transport';
 import { h, screen, sp, w } from '../core/units';
 import { useBloc, useBlocRead } from '../shell/AppState';
 import { goHomeAlone, useAppNavigation } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR } from '../ui/StyleGeneral';

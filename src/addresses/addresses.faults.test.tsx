@@ -10,7 +10,7 @@ import { setLogEnabled } from '../core/log';
 import { locationService } from '../platform/location';
 import { mapViewService } from '../platform/MapView';
 import { pushPlatform } from '../platform/push';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import {
   advance,
   deviceState,

@@ -7,7 +7,7 @@ import { setFetchForTests } from '../backend/transport';
 import * as logModule from '../core/log';
 import { LocationError, locationService, type LocationPermission } from '../platform/location';
 import { systemSettings } from '../platform/systemSettings';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { forwardGeocodingUrl, reverseGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';

@@ -9,7 +9,7 @@ import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { locationService } from '../platform/location';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { fakeNavigation, renderScreen, type FakeNavigation } from '../testing/renderScreen';
 import { reverseGeocodingUrl } from './AddressProvider';
 import { AggDirectionsPage } from './AggDirectionsPage';

@@ -7,7 +7,7 @@ import { facebookSignIn } from '../platform/facebook';
 import type { HeldIdentity, IdentityGrant } from '../platform/identityGrant';
 import { phoneAuth } from '../platform/phoneAuth';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { resetApiForTests } from './api';
 import { IDENTITY_KEY, identity } from './identity';
 import { Repository } from './Repository';

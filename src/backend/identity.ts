@@ -5,7 +5,7 @@ import { facebookSignIn } from '../platform/facebook';
 import type { HeldIdentity, IdentityGrant, IdentityKind, IdentityRenewal } from '../platform/identityGrant';
 import { phoneAuth } from '../platform/phoneAuth';
 import { secureStore } from '../platform/secureStore';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 
 export type { HeldIdentity, IdentityGrant, IdentityKind } from '../platform/identityGrant';
 

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { MethodPaymentPage } from './MethodPaymentPage';

@@ -4,7 +4,7 @@ import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
-import type { Preferences } from '../shell/Preferences';
+import type { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { ProductBloc } from './ProductBloc';

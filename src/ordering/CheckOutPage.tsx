@@ -14,7 +14,7 @@ import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { useBloc } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';

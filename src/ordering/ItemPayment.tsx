@@ -6,7 +6,7 @@ import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import type { Payment } from '../backend/records/catalogue';
 import { h, sp, w } from '../core/units';
 import { useBloc } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_SEMI } from '../ui/StyleGeneral';

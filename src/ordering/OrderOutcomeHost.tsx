@@ -7,7 +7,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { problemMessage } from '../backend/transport';
 import { h, r, screen, sp, w } from '../core/units';
 import { useBlocRead } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { RootStackParamList } from '../shell/routeTypes';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';

@@ -7,7 +7,7 @@ import { API } from '../backend/api';
 import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import {
   advance,
   deviceState,

@@ -8,7 +8,7 @@ import { API, categoryImageUrl } from '../backend/api';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';

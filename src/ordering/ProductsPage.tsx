@@ -7,7 +7,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { h, r, sp, w } from '../core/units';
 import { useBloc, useBlocValue } from '../shell/AppState';
 import { useAppNavigation } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';

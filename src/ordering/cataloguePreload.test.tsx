@@ -7,7 +7,7 @@ import { API } from '../backend/api';
 import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { SPLASH_MS, SplashScreen } from '../shell/SplashScreen';
 import { renderScreen, testAppState, type FakeNavigation } from '../testing/renderScreen';
 import { ProductsPage } from './ProductsPage';

@@ -8,7 +8,7 @@ import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { setLogEnabled } from '../core/log';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { mapViewService, type MapViewComponent, type MapViewProps } from '../platform/MapView';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import {
   advance,
   deviceState,

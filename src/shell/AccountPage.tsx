@@ -7,7 +7,7 @@ import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { goLoginAlone, useAppNavigation } from './navigation';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from './routeTypes';
 
 interface Props {

@@ -9,7 +9,7 @@ import { BackButtonCustom, CustomButton } from '../ui/buttons';
 import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { goHomeAlone } from './navigation';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from './routeTypes';
 
 export const TERMS_TEXT = 'Para continuar te pedimos que \n aceptes nuestros términos de uso y \n política de privacidad.';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SHARED_BLOCS } from '../backend/sharedBlocs';
+import { SHARED_BLOCS } from './sharedBlocs';
 import { OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';

@@ -8,7 +8,7 @@ import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { renderScreen, testAppState } from '../testing/renderScreen';
 import { HomeView } from './HomeView';
 import { mapEventToState, NavigationBloc, NavigationEvents } from './NavigationBloc';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import { SLIDE_MS } from './SiderLayout';
 
 // The pages have their own tests; here each one only tells that it is shown and how often it was set up.

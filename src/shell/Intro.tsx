@@ -15,7 +15,7 @@ import { MIN_TOUCH } from '../ui/buttons';
 import { statusBarLight } from '../ui/statusBar';
 import { BLACK, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from './routeTypes';
 import { getSlides, type SliderModel } from './SliderModel';
 import { SliderTitle } from './SliderTitle';

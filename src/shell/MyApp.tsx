@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { log, registerSecret } from '../core/log';
 import { pushPlatform } from '../platform/push';
 import { App } from './App';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 
 /** Root component: fetches the push token in the background and stores it. */
 export function MyApp({ auth, intro }: { auth: boolean; intro: boolean }) {

@@ -9,7 +9,7 @@ import { Repository } from '../backend/Repository';
 import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
 const Stack = createNativeStackNavigator();

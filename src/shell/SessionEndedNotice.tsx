@@ -6,7 +6,7 @@ import { SESSION_ENDED } from '../backend/transport';
 import { useWatch } from '../core/Notifier';
 import { Alerta } from '../ordering/Alerta';
 import { goLoginAlone } from './navigation';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import type { RootStackParamList } from './routeTypes';
 
 /**

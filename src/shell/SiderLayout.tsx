@@ -15,7 +15,7 @@ import { useBlocRead } from './AppState';
 import { MenuItem } from './MenuItem';
 import { NavigationEvents, useNavigationBloc } from './NavigationBloc';
 import { goLoginAlone } from './navigation';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from './routeTypes';
 
 export const SLIDE_MS = 100;

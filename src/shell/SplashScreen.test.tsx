@@ -5,7 +5,7 @@ import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { testAppState } from '../testing/renderScreen';
 import { AppStateProvider } from './AppState';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 import { SplashScreen, splashTarget, SPLASH_MS } from './SplashScreen';
 
 /** The store as start-up leaves it: opened, with these values from the previous run. */

@@ -10,7 +10,7 @@ import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
 import { useBlocRead } from './AppState';
 import { bootSplashShown, hideBootSplash } from './bootSplash';
-import { Preferences, type SignInStep } from './Preferences';
+import { Preferences, type SignInStep } from '../store/Preferences';
 import type { RouteName, ScreenProps } from './routeTypes';
 import { preloadLaterScreens } from './screenLoader';
 

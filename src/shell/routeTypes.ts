@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AddressRecordLike } from './Preferences';
+import type { AddressRecordLike } from '../store/Preferences';
 
 /** The 21 routes. Three screens that take inputs get them as route params. */
 export type RootStackParamList = {

@@ -1,5 +1,5 @@
 import { firebaseCore } from '../platform/firebase';
-import { Preferences } from './Preferences';
+import { Preferences } from '../store/Preferences';
 
 export interface StartFlags {
   auth: boolean;

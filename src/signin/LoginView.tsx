@@ -15,7 +15,7 @@ import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
 import { facebookSignIn } from '../platform/facebook';
 import { useBlocRead } from '../shell/AppState';
 import { goHomeAlone } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';

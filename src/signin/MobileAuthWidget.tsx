@@ -6,7 +6,7 @@ import { ClientExitsBloc } from '../backend/requests/ClientExitsBloc';
 import { problemMessage, type BackendError } from '../backend/transport';
 import { log } from '../core/log';
 import { useAppNavigation } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from '../shell/routeTypes';
 import { PhoneVerificationForm } from './PhoneVerificationForm';
 import { openTermsAcceptance } from './termsAcceptance';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { goHomeAlone, useAppNavigation } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from '../shell/routeTypes';
 import { PhoneVerificationForm } from './PhoneVerificationForm';
 

@@ -12,7 +12,7 @@ import {
   type FocusNode,
 } from '../addresses/InputAddress';
 import { h, w } from '../core/units';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { BackButtonCustom, CustomButton } from '../ui/buttons';
 import { StyleGeneral, WHITE } from '../ui/StyleGeneral';

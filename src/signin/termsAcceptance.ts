@@ -1,5 +1,5 @@
 import type { AddressClient } from '../backend/records/clients';
-import type { AddressRecordLike } from '../shell/Preferences';
+import type { AddressRecordLike } from '../store/Preferences';
 import type { AppNavigation } from '../shell/routeTypes';
 
 /** A saved address as plain data, so it can travel as a screen input. */

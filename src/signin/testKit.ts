@@ -5,7 +5,7 @@ import { FakeFetch } from '../backend/testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import * as logModule from '../core/log';
 import { setBackendUrlForTests } from '../core/settings';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 
 /** Test helpers of the sign-in screens: a fake backend and a preferences store with given values. */
 

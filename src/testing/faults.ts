@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import type { FakeFetch, FakeReply } from '../backend/testing/fakeFetch';
 import { REQUEST_TIMEOUT_MS } from '../backend/transport';
 import type { ProductBloc } from '../ordering/ProductBloc';
-import type { Preferences } from '../shell/Preferences';
+import type { Preferences } from '../store/Preferences';
 
 /**
  * The faults every load and request of the app is tried with, as replies of the fake backend. The

@@ -45,7 +45,7 @@ const Stack = createNativeStackNavigator();
 /** Shared state for a test, with the shared state objects the app registers. */
 export function testAppState(): AppState {
   // Loaded lazily so a test that never renders app state does not load every state object.
-  const { SHARED_BLOCS } = require('../backend/sharedBlocs') as typeof import('../backend/sharedBlocs');
+  const { SHARED_BLOCS } = require('../shell/sharedBlocs') as typeof import('../shell/sharedBlocs');
   return new AppState(SHARED_BLOCS);
 }
 

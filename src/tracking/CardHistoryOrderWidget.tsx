@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
 import { useBloc } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { SalesListWidget } from './CardOrderWidget';
 import { ItemHistoryOrder } from './ItemHistoryOrder';
 

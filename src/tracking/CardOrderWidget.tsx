@@ -6,7 +6,7 @@ import type { SalesBloc } from '../backend/blocs/SalesBloc';
 import type { Sale } from '../backend/records/orders';
 import { h, sp } from '../core/units';
 import { useBloc } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
 import { BLACK_LIGTH_50, FONT_MEDIUM } from '../ui/StyleGeneral';

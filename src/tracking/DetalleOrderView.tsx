@@ -9,7 +9,7 @@ import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
 import { launchPhoneCall } from '../platform/dialer';
 import { useBloc } from '../shell/AppState';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';

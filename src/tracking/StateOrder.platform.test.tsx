@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { StateOrder } from './StateOrder';
 

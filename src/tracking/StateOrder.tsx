@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../core/units';
 import { goHomeAlone } from '../shell/navigation';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import type { RootStackParamList } from '../shell/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { BLACK, FONT_BOLD, WHITE } from '../ui/StyleGeneral';

@@ -5,7 +5,7 @@ import { Sale } from '../backend/records/orders';
 import type { FakeFetch } from '../backend/testing/fakeFetch';
 import { setLogEnabled } from '../core/log';
 import { PushNotificationService } from '../push/PushNotificationService';
-import { Preferences } from '../shell/Preferences';
+import { Preferences } from '../store/Preferences';
 import { advance, deviceState, expectNoSpinner, failsAfter, FAULTS, injectFault, pastTheLateReply } from '../testing/faults';
 import { renderScreen } from '../testing/renderScreen';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';

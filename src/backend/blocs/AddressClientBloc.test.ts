@@ -1,6 +1,6 @@
 import { setBackendUrlForTests } from '../../core/settings';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { resetApiForTests } from '../api';
 import { Repository } from '../Repository';
 import { FakeFetch } from '../testing/fakeFetch';

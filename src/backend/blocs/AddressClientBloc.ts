@@ -1,5 +1,5 @@
 import { Notifier } from '../../core/Notifier';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { Repository } from '../Repository';
 import { AddressClient, type AddressClientModel } from '../records/clients';
 import { asBackendError, type BackendError } from '../transport';

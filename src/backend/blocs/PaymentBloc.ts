@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { Notifier } from '../../core/Notifier';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { Repository } from '../Repository';
 import { Payment, type PaymentModel } from '../records/catalogue';
 import { asBackendError, type BackendError } from '../transport';

@@ -1,6 +1,6 @@
 import { setLogEnabled } from '../../core/log';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { API } from '../api';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../transport';

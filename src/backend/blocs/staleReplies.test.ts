@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogEnabled } from '../../core/log';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { API } from '../api';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../transport';

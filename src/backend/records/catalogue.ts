@@ -1,4 +1,4 @@
-import type { StoredPayment } from '../../shell/Preferences';
+import type { StoredPayment } from '../../store/Preferences';
 import { decode, encode, field, record, reply, type JsonObject } from '../decode';
 
 /**

@@ -1,4 +1,4 @@
-import type { StoredAddress } from '../../shell/Preferences';
+import type { StoredAddress } from '../../store/Preferences';
 import { field, record, reply, type JsonObject } from '../decode';
 
 /** Clients and their saved delivery addresses. Absent members are null. Each table states its record's members. */

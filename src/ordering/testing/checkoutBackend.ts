@@ -4,7 +4,7 @@ import { Adition, Extra, Product } from '../../backend/records/catalogue';
 import { FakeFetch, type FakeReply } from '../../backend/testing/fakeFetch';
 import { setFetchForTests } from '../../backend/transport';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { ProductBloc } from '../ProductBloc';
 
 /** A small backend for the checkout, payment and pick-up screens. */

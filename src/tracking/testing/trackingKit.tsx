@@ -9,7 +9,7 @@ import { FakeFetch } from '../../backend/testing/fakeFetch';
 import { setFetchForTests, type JsonObject } from '../../backend/transport';
 import { setBackendUrlForTests } from '../../core/settings';
 import { AppState, AppStateProvider } from '../../shell/AppState';
-import { Preferences } from '../../shell/Preferences';
+import { Preferences } from '../../store/Preferences';
 import { testAppState } from '../../testing/renderScreen';
 
 export const BASE = 'https://rest.example.co/';
