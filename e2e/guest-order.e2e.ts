@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { button, json, shooter, text as byText, visible } from './support/app';
 import { demoClient, menu, orderByApi, type MenuCategory, type MenuProduct } from './support/backend';
+import { DEMO_EMAIL, facebookIdentity, storeIdentity } from './support/identity';
 
 const shot = shooter('/tmp/shots-5a/');
 
@@ -161,6 +162,7 @@ test('a signed-in customer sees the address pill, the orders shortcut and the wh
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
+  await storeIdentity(page, await facebookIdentity(page.request, DEMO_EMAIL));
   await page.goto('/');
   await expect(byText(page, address.address)).toBeVisible({ timeout: 30_000 });
   await expect(byText(page, 'Domi en curso')).toBeVisible();
