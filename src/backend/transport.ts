@@ -1,10 +1,13 @@
 import { log } from '../core/log';
+import { timedExchange } from '../platform/http';
 import { sendAsCustomer } from './identity';
 
 /**
  * The one place where requests leave the app. Every failure that reaches a caller is a BackendError
  * with a kind, so state objects and screens switch on the kind instead of on raw exceptions.
  */
+
+export { REQUEST_TIMEOUT_MS, setFetchForTests } from '../platform/http';
 
 /** 'session': the backend refused the customer's identity (401, 403); the app leads to the login. */
 export type ProblemKind = 'timeout' | 'network' | 'server' | 'bad-data' | 'session';
@@ -13,8 +16,6 @@ export type JsonObject = { [key: string]: unknown };
 
 /** Message of a reply whose status is not 200. */
 export const FAILED_REQUEST = 'Fallo al petición';
-
-export const REQUEST_TIMEOUT_MS = 20_000;
 
 export const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
 
@@ -50,19 +51,6 @@ export function problemMessage(error: unknown): string {
     case 'bad-data':
       return 'No pudimos completar la solicitud. Inténtalo de nuevo.';
   }
-}
-
-type FetchFn = typeof fetch;
-
-let fetchForTests: FetchFn | null = null;
-
-/** Tests put a fake in place; null goes back to the global fetch. */
-export function setFetchForTests(fake: FetchFn | null): void {
-  fetchForTests = fake;
-}
-
-function currentFetch(): FetchFn {
-  return fetchForTests ?? globalThis.fetch;
 }
 
 export interface RequestOptions {
@@ -115,21 +103,15 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
   return fields.map(([name, value]) => formComponent(name) + '=' + formComponent(value)).join('&');
 }
 
-async function send(url: string, init: RequestInit, options?: RequestOptions): Promise<JsonObject> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
-  try {
+function send(url: string, init: RequestInit, options?: RequestOptions): Promise<JsonObject> {
+  return timedExchange(async (fetchFn, signal) => {
     let response: Response;
     let bytes: ArrayBuffer;
     try {
       const attempt = (auth: Record<string, string>) =>
-        currentFetch()(url, { ...init, headers: { ...(init.headers as Record<string, string>), ...auth }, signal: controller.signal });
+        fetchFn(url, { ...init, headers: { ...(init.headers as Record<string, string>), ...auth }, signal });
       let sessionEnded = false;
-      if (options?.customer) ({ response, sessionEnded } = await sendAsCustomer(attempt, controller.signal));
+      if (options?.customer) ({ response, sessionEnded } = await sendAsCustomer(attempt, signal));
       else response = await attempt({});
       if (response.status !== 200) {
         const [kind, message] = sessionEnded ? (['session', SESSION_ENDED] as const) : (['server', FAILED_REQUEST] as const);
@@ -138,16 +120,14 @@ async function send(url: string, init: RequestInit, options?: RequestOptions): P
       bytes = await response.arrayBuffer();
     } catch (error) {
       if (isBackendError(error)) throw error;
-      if (timedOut) throw new BackendError('timeout', 'Tiempo de espera agotado', { cause: error });
+      if (signal.aborted) throw new BackendError('timeout', 'Tiempo de espera agotado', { cause: error });
       const message = error instanceof Error ? error.message : String(error);
       throw new BackendError('network', message || 'Network request failed', { cause: error });
     }
     const text = decodeText(bytes, charsetOf(response.headers.get('content-type')));
     if (options?.logBody) log(text);
     return parseObject(text);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** The charset parameter of a Content-Type header, lower case, or null. */
