@@ -679,6 +679,11 @@ async function lighthouseRun() {
       tbt: audits['total-blocking-time'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
       unusedJs: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
+      // Where the main thread's time went (Lighthouse's own breakdown, simulated 4× CPU), and the long tasks.
+      work: Object.fromEntries(
+        (audits['mainthread-work-breakdown'].details?.items ?? []).map((i) => [i.groupLabel ?? i.group, Math.round(i.duration)]),
+      ),
+      longTasks: (audits['long-tasks']?.details?.items ?? []).map((i) => `${Math.round(i.startTime)}+${Math.round(i.duration)}`).join(' '),
     };
   } finally {
     await chrome.kill();
@@ -813,7 +818,9 @@ async function main() {
     const lh = [];
     for (let i = 0; i < LH_RUNS; i++) {
       lh.push(await lighthouseRun());
-      console.log(`Lighthouse run ${i + 1}/${LH_RUNS}: ${JSON.stringify(lh.at(-1))}`);
+      const { work, longTasks, ...figures } = lh.at(-1);
+      console.log(`Lighthouse run ${i + 1}/${LH_RUNS}: ${JSON.stringify(figures)}`);
+      console.log(`  main-thread work (ms): ${JSON.stringify(work)}; long tasks (start+duration ms): ${longTasks}`);
     }
 
     console.log('');

@@ -1,0 +1,70 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ImageContentFit } from 'expo-image';
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ActivityIndicator } from '../ui/ActivityIndicator';
+import { GREY_LIGTH } from '../ui/StyleGeneral';
+
+type Phase = 'loading' | 'loaded' | 'error';
+
+interface Props {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  spinnerSize?: number;
+  /** Shown when the picture cannot be loaded; otherwise the area stays empty. */
+  errorIcon?: boolean;
+  iconColor?: string;
+}
+
+/** Pictures shown once already: they come from the browser's cache at once, so no spinner flashes over them. */
+const shown = new Set<string>();
+
+const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' };
+
+/**
+ * A backend picture with a spinner while it loads and an error icon if it fails. In the browser it is
+ * the page's own <img>: a card in a long list stays one element for its picture (the browser caches it).
+ */
+export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, errorIcon = true, iconColor = GREY_LIGTH }: Props) {
+  const initial = (): Phase => (shown.has(uri) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
+  // A new address starts loading again.
+  const phase: Phase = state.uri === uri ? state.phase : initial();
+  const set = (next: Phase) => {
+    if (next === 'loaded') shown.add(uri);
+    else shown.delete(uri);
+    if (next !== phase) setState({ uri, phase: next });
+  };
+
+  return (
+    <View style={[styles.box, style]}>
+      {/* Beside the name it pictures: nothing more to read. */}
+      <img
+        src={uri}
+        alt=""
+        decoding="async"
+        draggable={false}
+        onLoad={() => set('loaded')}
+        onError={() => set('error')}
+        style={{ ...FILL, objectFit: contentFit, visibility: phase === 'error' ? 'hidden' : 'visible' }}
+      />
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size={spinnerSize} accessibilityLabel="Cargando imagen" />
+        </View>
+      ) : null}
+      {phase === 'error' && errorIcon ? (
+        <View style={styles.center} pointerEvents="none" accessibilityLabel="Imagen no disponible">
+          <FontAwesome name="exclamation-circle" size={spinnerSize} color={iconColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
