@@ -2,7 +2,8 @@ import { Debouncer } from '../core/Debouncer';
 import { Notifier } from '../core/Notifier';
 import { Repository } from '../backend/Repository';
 import { Product, type Adition, type Extra, type ProductModel, type Quit } from '../backend/records/catalogue';
-import { asBackendError, type BackendError } from '../backend/transport';
+import { LoadState } from '../backend/blocs/LoadState';
+import type { BackendError } from '../backend/transport';
 
 function optionsTotal(product: Product): number {
   let sum = 0;
@@ -19,14 +20,12 @@ export class ProductBloc extends Notifier {
   readonly repository: Repository;
   readonly debouncer: Debouncer;
   private _products: ProductModel | null = null;
-  private _isLoading = true;
   private _selectProduct: Product | null = null;
   private _totalExtrasAndAditions = 0;
   totalOrder = 0;
   private _selectProducts = new Map<number, Product>();
-  private _error: BackendError | null = null;
-  /** The category of the last product load asked for; replies for any other one are stale. */
-  private wantedCategory: string | null = null;
+  /** Keyed by the category (id as text): replies for any but the last one asked for are stale. */
+  private readonly load = new LoadState(() => this.notify(), { announce: 'after-failure', notifyOnReply: false });
   private _productsCategory: string | null = null;
 
   constructor(repository: Repository = new Repository(), debouncer: Debouncer = new Debouncer()) {
@@ -44,10 +43,10 @@ export class ProductBloc extends Notifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.load.isLoading;
   }
   set isLoading(value: boolean) {
-    this._isLoading = value;
+    this.load.isLoading = value;
     this.notify();
   }
 
@@ -81,7 +80,7 @@ export class ProductBloc extends Notifier {
 
   /** The failure of the last product load, until the next load is asked for. */
   get error(): BackendError | null {
-    return this._error;
+    return this.load.error;
   }
 
   /** The category (id as text) whose products `products` holds; null before the first reply. */
@@ -91,7 +90,7 @@ export class ProductBloc extends Notifier {
 
   /** The category (id as text) of the last product load asked for. */
   get requestedCategory(): string | null {
-    return this.wantedCategory;
+    return (this.load.latestKey as string | undefined) ?? null;
   }
 
   private get current(): Product {
@@ -230,30 +229,22 @@ export class ProductBloc extends Notifier {
    * longer the last one asked for is dropped. A failure ends the busy state and lands in `error`.
    */
   getProductsByCategory(categoryId: string): void {
-    this.wantedCategory = categoryId;
-    this._isLoading = true;
-    if (this._error !== null) {
-      // Let the screen replace its failure message by the spinner at once.
-      this._error = null;
-      this.notify();
-    }
-    this.debouncer.run(() => void this.loadProducts(categoryId));
+    // After a failure the screen replaces its message by the spinner at once.
+    this.load.begin(categoryId);
+    this.debouncer.run(
+      () =>
+        void this.load.settle(
+          categoryId,
+          () => this.repository.products(categoryId),
+          (reply) => this.showProducts(categoryId, reply),
+        ),
+    );
   }
 
-  private async loadProducts(categoryId: string): Promise<void> {
-    let reply: ProductModel;
-    try {
-      reply = await this.repository.products(categoryId);
-    } catch (e) {
-      if (categoryId !== this.wantedCategory) return;
-      this._isLoading = false;
-      this._error = asBackendError(e);
-      this.notify();
-      return;
-    }
-    if (categoryId !== this.wantedCategory) return;
+  private showProducts(categoryId: string, reply: ProductModel): void {
     this._productsCategory = categoryId;
-    this.isLoading = false;
+    // The end of the busy state, told together with the category the list now belongs to.
+    this.notify();
     this.products = reply;
   }
 }

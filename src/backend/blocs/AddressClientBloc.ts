@@ -2,7 +2,8 @@ import { Notifier } from '../../core/Notifier';
 import { Preferences } from '../../store/Preferences';
 import { Repository } from '../Repository';
 import { AddressClient, type AddressClientModel } from '../records/clients';
-import { asBackendError, type BackendError } from '../transport';
+import type { BackendError } from '../transport';
+import { LoadState } from './LoadState';
 
 /** The client's saved addresses and the one used for delivery. */
 export class AddressClientBloc extends Notifier {
@@ -10,10 +11,7 @@ export class AddressClientBloc extends Notifier {
   readonly preferences: Preferences;
   private _addressClient: AddressClientModel | null = null;
   private _selectAddress: AddressClient | null = null;
-  private _isLoading = true;
-  private _error: BackendError | null = null;
-  /** Numbers the loads: only the reply of the latest one is applied, a slower earlier one is dropped. */
-  private loads = 0;
+  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
     super();
@@ -38,40 +36,30 @@ export class AddressClientBloc extends Notifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.load.isLoading;
   }
   set isLoading(value: boolean) {
-    this._isLoading = value;
+    this.load.isLoading = value;
     this.notify();
   }
 
   /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
   get error(): BackendError | null {
-    return this._error;
+    return this.load.error;
   }
 
   /**
    * Loads the saved addresses and re-reads the selected one from the stored record (not from the
    * list). Never rejects: a failure ends the busy state and lands in `error` (one notification).
    */
-  async getAddressClient(clientId: string): Promise<void> {
-    const load = ++this.loads;
-    this._error = null;
-    this.isLoading = true;
-    let reply: AddressClientModel;
-    try {
-      reply = await this.repository.addressClient(clientId);
-    } catch (e) {
-      if (load !== this.loads) return;
-      this._isLoading = false;
-      this._error = asBackendError(e);
-      this.notify();
-      return;
-    }
-    if (load !== this.loads) return;
-    this.isLoading = false;
-    this.selectAddress = new AddressClient(this.preferences.getAddresClient());
-    this.addressClient = reply;
+  getAddressClient(clientId: string): Promise<void> {
+    return this.load.run(
+      () => this.repository.addressClient(clientId),
+      (reply) => {
+        this.selectAddress = new AddressClient(this.preferences.getAddresClient());
+        this.addressClient = reply;
+      },
+    );
   }
 
   /** Drops that very record from the list, once the backend has confirmed the removal. */

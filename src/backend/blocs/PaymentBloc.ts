@@ -3,7 +3,8 @@ import { Notifier } from '../../core/Notifier';
 import { Preferences } from '../../store/Preferences';
 import { Repository } from '../Repository';
 import { Payment, type PaymentModel } from '../records/catalogue';
-import { asBackendError, type BackendError } from '../transport';
+import type { BackendError } from '../transport';
+import { LoadState } from './LoadState';
 
 /** The payment methods and the one used for the next order. */
 export class PaymentBloc extends Notifier {
@@ -11,10 +12,7 @@ export class PaymentBloc extends Notifier {
   readonly preferences: Preferences;
   private _payments: PaymentModel | null = null;
   private _selectPayment: Payment | null = null;
-  private _isLoading = true;
-  private _error: BackendError | null = null;
-  /** Numbers the loads: only the reply of the latest one is applied, a slower earlier one is dropped. */
-  private loads = 0;
+  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
     super();
@@ -40,38 +38,30 @@ export class PaymentBloc extends Notifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.load.isLoading;
   }
   set isLoading(value: boolean) {
-    this._isLoading = value;
+    this.load.isLoading = value;
     this.notify();
   }
 
   /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
   get error(): BackendError | null {
-    return this._error;
+    return this.load.error;
   }
 
   /**
    * Loads the methods and settles the selection: the stored choice when there is one (even if the new
    * list no longer holds it), else the first method. Never rejects: a failure lands in `error`.
    */
-  async getPayments(): Promise<void> {
-    const load = ++this.loads;
-    this._error = null;
-    this.isLoading = true;
-    let reply: PaymentModel;
-    try {
-      reply = await this.repository.payments();
-    } catch (e) {
-      if (load !== this.loads) return;
-      this._isLoading = false;
-      this._error = asBackendError(e);
-      this.notify();
-      return;
-    }
-    if (load !== this.loads) return;
-    this.isLoading = false;
+  getPayments(): Promise<void> {
+    return this.load.run(
+      () => this.repository.payments(),
+      (reply) => this.settleSelection(reply),
+    );
+  }
+
+  private settleSelection(reply: PaymentModel): void {
     const stored = this.preferences.getPayment();
     log(stored);
     if (stored.id === 0) {

@@ -2,7 +2,8 @@ import { Debouncer } from '../../core/Debouncer';
 import { Notifier } from '../../core/Notifier';
 import { Repository } from '../Repository';
 import { Sale, type OrderModel } from '../records/orders';
-import { asBackendError, type BackendError } from '../transport';
+import type { BackendError } from '../transport';
+import { LoadState } from './LoadState';
 
 /** What the orders in progress and the order history have in common: a debounced list and a pick. */
 export abstract class SalesBloc extends Notifier {
@@ -10,10 +11,8 @@ export abstract class SalesBloc extends Notifier {
   readonly debouncer = new Debouncer();
   private _orders: OrderModel | null = null;
   private _selectSale: Sale | null = null;
-  private _isLoading = true;
-  private _error: BackendError | null = null;
-  /** Numbers the loads: the reply of an earlier one is dropped once a later one is asked for. */
-  private loads = 0;
+  /** The reply of an earlier load is dropped once a later one is asked for. */
+  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -39,40 +38,29 @@ export abstract class SalesBloc extends Notifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.load.isLoading;
   }
   set isLoading(value: boolean) {
-    this._isLoading = value;
+    this.load.isLoading = value;
     this.notify();
   }
 
   /** The failure of the last load, until the next one is asked for; isLoading is false while set. */
   get error(): BackendError | null {
-    return this._error;
+    return this.load.error;
   }
 
   /** Schedules a load; of the calls within 500 ms only the last one is sent. */
   protected schedule(clientId: string): void {
-    const load = ++this.loads;
-    this._error = null;
-    this.isLoading = true;
-    this.debouncer.run(() => void this.load(clientId, load));
-  }
-
-  private async load(clientId: string, load: number): Promise<void> {
-    let reply: OrderModel;
-    try {
-      reply = await this.fetch(clientId);
-    } catch (e) {
-      if (load !== this.loads) return;
-      this._isLoading = false;
-      this._error = asBackendError(e);
-      this.notify();
-      return;
-    }
-    if (load !== this.loads) return;
-    this.isLoading = false;
-    this.orders = reply;
+    const key = this.load.begin();
+    this.debouncer.run(
+      () =>
+        void this.load.settle(
+          key,
+          () => this.fetch(clientId),
+          (reply) => (this.orders = reply),
+        ),
+    );
   }
 
   /** Selects a copy, so a later load cannot change the order on display. */
