@@ -382,3 +382,22 @@ describe('a verified phone', () => {
     expect(identity.kind).toBeNull();
   });
 });
+
+describe('a phone verification linked to the sign-in', () => {
+  it('takes the linked token, which proves both', async () => {
+    new Preferences().setAuth(true);
+    identity.signedIn('facebook', { token: 'EAAfacebook-customer-2', expiresAt: null });
+    expect(await identity.linkingToken()).toBe('EAAfacebook-customer-2');
+    await identity.phoneVerified({ token: 'phone-linked-token-1', expiresAt: null }, true);
+    expect(await identity.bearer()).toBe('phone-linked-token-1');
+  });
+
+  it.each([
+    ['a guest', false, true],
+    ['nobody held', true, false],
+  ])('has nothing to link to for %s', async (_name, auth, held) => {
+    new Preferences().setAuth(auth);
+    if (held) identity.signedIn('facebook', { token: 'EAAfacebook-given-up-2', expiresAt: null });
+    expect(await identity.linkingToken()).toBeNull();
+  });
+});

@@ -103,13 +103,20 @@ class Identity {
 
   /**
    * A phone verified by its code. It is the identity of a phone sign-in; a customer who is signed in
-   * already and adds a phone (the account page) keeps the identity they signed in with. `grant` is null
-   * when the backend issued no token.
+   * already and adds a phone (the account page) keeps the identity they signed in with, unless the
+   * verification was `linked` to it (its token then proves both). `grant` is null when the backend
+   * issued no token.
    */
-  async phoneVerified(grant: IdentityGrant | null): Promise<void> {
-    if (this.held && customerSignedIn()) return;
+  async phoneVerified(grant: IdentityGrant | null, linked = false): Promise<void> {
+    if (this.held && customerSignedIn() && !(linked && grant)) return;
     if (grant) this.signedIn('phone', grant);
     else await this.clear();
+  }
+
+  /** The token a phone verification is linked to: that of a signed-in customer who adds a phone, else null. */
+  async linkingToken(): Promise<string | null> {
+    await this.restore();
+    return this.held && customerSignedIn() ? this.bearer() : null;
   }
 
   /** Reads the identity kept by an earlier run; once, and only if no sign-in came first. */

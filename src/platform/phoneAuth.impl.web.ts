@@ -23,12 +23,14 @@ export const phoneAuthImpl = {
     );
   },
   async signInWithCode(verificationId: string, smsCode: string) {
-    const reply = await postDevJson('dev/phone/verify', { verificationId, code: smsCode });
+    // A signed-in customer adding a phone proves that sign-in too, as a Firebase user linking a number.
+    const currentToken = await identity.linkingToken();
+    const reply = await postDevJson('dev/phone/verify', { verificationId, code: smsCode, ...(currentToken ? { currentToken } : {}) });
     if (reply.status !== 200 || reply.body?.ok !== true) {
       throw new Error(String(reply.body?.error ?? `HTTP ${reply.status}`));
     }
     // As Firebase's: an ID token of the verified number, with a refresh token.
-    await identity.phoneVerified(devGrant(reply.body, 'idToken'));
+    await identity.phoneVerified(devGrant(reply.body, 'idToken'), currentToken !== null);
     const phone = reply.body?.phone;
     return { uid: 'dev-' + verificationId, phoneNumber: typeof phone === 'string' ? phone : null };
   },

@@ -10,6 +10,7 @@ import { phoneAuth } from './phoneAuth';
 import { phoneAuthImpl } from './phoneAuth.impl.web';
 import { memorySecureStore, secureStore } from './secureStore';
 import { secureStoreImpl } from './secureStore.impl.web';
+import { Preferences } from '../store/Preferences';
 
 // The browser build's sign-ins against the development backend's doubles: each takes the identity
 // token of its reply, and renews it with the reply's one-use refresh token.
@@ -166,4 +167,19 @@ describe('the expiry of a phone or Apple token (a JWT)', () => {
     ['no JWT (a Facebook token)', 'EAAdev-facebook-token', null],
     ['an unreadable middle part', 'a.%%%.c', null],
   ])('%s', (_name, token, expected) => expect(jwtExpiry(token)).toBe(expected));
+});
+
+describe('a signed-in customer adding a phone', () => {
+  it('links the verification to the current sign-in and then sends the token that proves both', async () => {
+    Preferences.resetForTests();
+    const preferences = new Preferences();
+    await preferences.initPreferences();
+    preferences.setAuth(true);
+    identity.signedIn('facebook', { token: 'EAAdev-facebook-customer', expiresAt: null });
+    fake.json(BASE + 'dev/phone/verify', { ok: true, phone: '+573001234567', ...issued('devid.linked', 'idToken') });
+    await phoneAuthImpl.signInWithCode('v1', '123456');
+    const verify = fake.requests.find((r) => r.url === BASE + 'dev/phone/verify')!;
+    expect(JSON.parse(verify.body!)).toEqual({ verificationId: 'v1', code: '123456', currentToken: 'EAAdev-facebook-customer' });
+    expect(await identity.bearer()).toBe('devid.linked');
+  });
 });
