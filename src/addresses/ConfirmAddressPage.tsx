@@ -21,6 +21,7 @@ import { CircleView } from '../ui/CircleView';
 import { BLACK, RED, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { AddressBloc } from './AddressBloc';
+import { addressRegistration } from './addressRegistration';
 import { splitLocatedAddress } from './addressText';
 import { AlertCard, showPlatformAlert, type AlertContent } from './AlertCard';
 import { fieldFocusChange, FormScope, InputAddress, useFocusNode, useFormKey, useTextController } from './InputAddress';
@@ -159,18 +160,21 @@ export function ConfirmAddressPage({ navigation, route }: ScreenProps<'confirmAd
     const city = origin === 'location' ? located.city : (clienteBloc.cliente.city ?? '');
     const { lat, lng } = confirmedPoint();
 
-    register.state = 'address';
-    register.email = preferences.getEmail();
-    register.name = preferences.getName();
-    register.phone = preferences.getPhone();
-    register.token = preferences.getToken();
-    register.name_address = name;
-    register.address = address;
-    register.city = city;
-    register.description = description;
-    register.lat = lat;
-    register.lng = lng;
-    register.user_identifier = '';
+    Object.assign(
+      register,
+      addressRegistration({
+        email: preferences.getEmail(),
+        name: preferences.getName(),
+        phone: preferences.getPhone(),
+        token: preferences.getToken(),
+        addressName: name,
+        address,
+        city,
+        description,
+        lat,
+        lng,
+      }),
+    );
     sent.current = { address, city, name };
     void register.RegisterClient();
   };

@@ -1,3 +1,4 @@
+import { callOrder, type ArgumentsOf } from './callArguments';
 import { decimalText } from './decimalText';
 import { nationalNumber } from './phone';
 
@@ -22,6 +23,24 @@ export interface ClientFields {
   user_identifier: string;
 }
 
+/** The registration call's arguments (`Repository.set_client`), in its order, which is also the form's. */
+export const CLIENT_ARGUMENTS = callOrder<ClientFields>()([
+  'state',
+  'email',
+  'name',
+  'phone',
+  'token',
+  'name_address',
+  'address',
+  'city',
+  'description',
+  'lat',
+  'lng',
+  'user_identifier',
+]);
+
+export type ClientArguments = ArgumentsOf<ClientFields, typeof CLIENT_ARGUMENTS>;
+
 export function coordinateText(value: Coordinate): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'number' ? decimalText(value) : value;
@@ -29,18 +48,9 @@ export function coordinateText(value: Coordinate): string {
 
 /** The twelve form fields of a client registration, in the order the backend reads them. */
 export function buildClientForm(fields: ClientFields): [string, string][] {
-  return [
-    ['state', fields.state],
-    ['email', fields.email],
-    ['name', fields.name],
-    ['phone', nationalNumber(fields.phone)],
-    ['token', fields.token],
-    ['name_address', fields.name_address],
-    ['address', fields.address],
-    ['city', fields.city],
-    ['description', fields.description],
-    ['lat', coordinateText(fields.lat)],
-    ['lng', coordinateText(fields.lng)],
-    ['user_identifier', fields.user_identifier],
-  ];
+  return CLIENT_ARGUMENTS.map((name) => {
+    if (name === 'phone') return [name, nationalNumber(fields.phone)];
+    if (name === 'lat' || name === 'lng') return [name, coordinateText(fields[name])];
+    return [name, fields[name]];
+  });
 }

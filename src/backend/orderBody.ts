@@ -1,3 +1,4 @@
+import { callOrder, type ArgumentsOf } from './callArguments';
 import { decimalText } from './decimalText';
 
 /** A chosen option as the order needs it: its own id and, for priced options, its unit price. */
@@ -31,6 +32,22 @@ export interface OrderFields {
   token: string;
   sede_id: number;
 }
+
+/** The order call's arguments (`Repository.set_order`), in the order it takes them. */
+export const ORDER_ARGUMENTS = callOrder<OrderFields>()([
+  'client_id',
+  'client_address_id',
+  'observation',
+  'value',
+  'type_sale',
+  'payment',
+  'origin',
+  'products',
+  'token',
+  'sede_id',
+]);
+
+export type OrderArguments = ArgumentsOf<OrderFields, typeof ORDER_ARGUMENTS>;
 
 export const DEFAULT_SEDE_ID = 1;
 

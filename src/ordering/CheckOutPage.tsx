@@ -7,7 +7,6 @@ import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
-import { orderValueText } from '../backend/orderBody';
 import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
 import { problemMessage } from '../backend/transport';
 import { formatMoney } from '../core/money';
@@ -37,6 +36,7 @@ import { Text, TextInput } from '../ui/Text';
 import { Alerta } from './Alerta';
 import { CardDetallePedido } from './CardDetallePedido';
 import { paymentIcon } from './ItemPayment';
+import { orderRequest } from './orderRequest';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
@@ -128,18 +128,21 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     }
     // One request object per order sent; CheckOutBloc follows it to its outcome.
     const submitter = new RegisterOrderBloc();
-    // A pick-up needs no address, but always the client: the stored one, whatever address is selected.
-    submitter.client_id = pickup ? preferences.getIdClient() || String(stored.client_id) : String(stored.client_id);
-    submitter.client_address_id = String(stored.id);
-    submitter.observation = instructions.trim();
-    submitter.price = orderValueText(productBloc.totalOrder);
-    submitter.payment = paymentBloc.selectPayment?.subname ?? '';
-    submitter.type_sale = checkOutBloc.checkout.type;
-    submitter.origin = originOfDevice();
-    submitter.token = preferences.getToken();
-    // A copy: the order sent is the cart as it was at the tap.
-    submitter.product_list = new Map(productBloc.selectProducts);
-    submitter.sede = sedeBloc.selectSede;
+    Object.assign(
+      submitter,
+      orderRequest({
+        typeSale: checkOutBloc.checkout.type,
+        storedAddress: stored,
+        idClient: preferences.getIdClient(),
+        instructions,
+        totalOrder: productBloc.totalOrder,
+        payment: paymentBloc.selectPayment,
+        origin: originOfDevice(),
+        token: preferences.getToken(),
+        cart: productBloc.selectProducts,
+        sede: sedeBloc.selectSede,
+      }),
+    );
     setSendProblem(null);
     checkOutBloc.sendOrder(submitter);
   };

@@ -24,9 +24,9 @@ import { CircleView } from '../ui/CircleView';
 import { statusBarDark } from '../ui/statusBar';
 import { BLACK, BLACK_DARK, BLUE, FONT_BOLD, FONT_MEDIUM, GREEN, ON_GREEN, RED, RED_LIGTH, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import { socialRegistration, type LoginMethod } from './registration';
 import { openTermsAcceptance } from './termsAcceptance';
 
-type LoginMethod = 'facebook' | 'ios';
 
 export const INITIAL_STATUS = 'Log in/out by pressing the buttons below.';
 export const CANCELLED_STATUS = 'Login cancelled by the user.';
@@ -163,19 +163,8 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     return () => offs.forEach((off) => off());
   }, [registration, emailLookup, preferences, navigation, clearBusy, getClient]);
 
-  const registerUser = (email: string, name: string, state: LoginMethod, userIdentifier: string) => {
-    registration.state = state;
-    registration.email = email;
-    registration.name = name;
-    registration.phone = '';
-    registration.token = preferences.getToken();
-    registration.name_address = '';
-    registration.address = '';
-    registration.city = '';
-    registration.description = '';
-    registration.lat = '';
-    registration.lng = '';
-    registration.user_identifier = userIdentifier;
+  const registerUser = (email: string, name: string, method: LoginMethod, userIdentifier: string) => {
+    Object.assign(registration, socialRegistration({ method, email, name, token: preferences.getToken(), userIdentifier }));
     void registration.RegisterClient();
   };
 

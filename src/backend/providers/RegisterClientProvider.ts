@@ -1,5 +1,6 @@
 import { API } from '../api';
-import { buildClientForm, type Coordinate } from '../clientForm';
+import { asFields } from '../callArguments';
+import { buildClientForm, CLIENT_ARGUMENTS, type ClientArguments, type ClientFields } from '../clientForm';
 import { ResponseClientModel } from '../records/clients';
 import { CUSTOMER, postForm } from '../transport';
 
@@ -8,34 +9,8 @@ export class RegisterClientProvider {
    * Registers a client from a social sign-in ("facebook", "ios") or records a new address of the
    * client ("address"). `phone` may be given as stored, with its country prefix.
    */
-  async registerClient(
-    state: string,
-    email: string,
-    name: string,
-    phone: string,
-    token: string,
-    name_address: string,
-    address: string,
-    city: string,
-    description: string,
-    lat: Coordinate,
-    lng: Coordinate,
-    user_identifier: string,
-  ): Promise<ResponseClientModel> {
-    const form = buildClientForm({
-      state,
-      email,
-      name,
-      phone,
-      token,
-      name_address,
-      address,
-      city,
-      description,
-      lat,
-      lng,
-      user_identifier,
-    });
+  async registerClient(...args: ClientArguments): Promise<ResponseClientModel> {
+    const form = buildClientForm(asFields<ClientFields>(CLIENT_ARGUMENTS, args));
     return ResponseClientModel.fromJson(await postForm(API.SET_CLIENT, form, { ...CUSTOMER, logBody: true }));
   }
 }

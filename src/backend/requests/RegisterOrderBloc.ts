@@ -1,5 +1,5 @@
-import type { OrderLineLike } from '../orderBody';
-import { orderSedeId } from '../orderBody';
+import { asArguments } from '../callArguments';
+import { ORDER_ARGUMENTS, orderSedeId, type OrderLineLike } from '../orderBody';
 import type { ResponseModel } from '../records/ResponseModel';
 import { RequestBloc } from './RequestBloc';
 
@@ -21,19 +21,18 @@ export class RegisterOrderBloc extends RequestBloc<ResponseModel> {
   sede: { id?: number | null } | null = null;
 
   registerOder(): Promise<void> {
-    return this.send(() =>
-      this.repository.set_order(
-        this.client_id,
-        this.client_address_id,
-        this.observation,
-        this.price,
-        this.type_sale,
-        this.payment,
-        this.origin,
-        this.product_list,
-        this.token,
-        orderSedeId(this.type_sale, this.sede),
-      ),
-    );
+    const order = {
+      client_id: this.client_id,
+      client_address_id: this.client_address_id,
+      observation: this.observation,
+      value: this.price,
+      type_sale: this.type_sale,
+      payment: this.payment,
+      origin: this.origin,
+      products: this.product_list,
+      token: this.token,
+      sede_id: orderSedeId(this.type_sale, this.sede),
+    };
+    return this.send(() => this.repository.set_order(...asArguments(ORDER_ARGUMENTS, order)));
   }
 }

@@ -1,4 +1,5 @@
-import type { Coordinate } from '../clientForm';
+import { asArguments } from '../callArguments';
+import { CLIENT_ARGUMENTS, type ClientFields, type Coordinate } from '../clientForm';
 import type { ResponseClientModel } from '../records/clients';
 import { RequestBloc } from './RequestBloc';
 
@@ -21,21 +22,8 @@ export class registerClientBloc extends RequestBloc<ResponseClientModel> {
   user_identifier = '';
 
   RegisterClient(): Promise<void> {
-    return this.send(() =>
-      this.repository.set_client(
-        this.state,
-        this.email,
-        this.name,
-        this.phone,
-        this.token,
-        this.name_address,
-        this.address,
-        this.city,
-        this.description,
-        this.lat,
-        this.lng,
-        this.user_identifier,
-      ),
-    );
+    // The input fields bear the call's own names.
+    const fields: ClientFields = this;
+    return this.send(() => this.repository.set_client(...asArguments(CLIENT_ARGUMENTS, fields)));
   }
 }
