@@ -9,6 +9,7 @@
 //   npm run bench -- --runs 9       more runs
 //   npm run bench -- --tier low     one tier only (low or mid)
 //   npm run bench -- --lh-runs 1    Lighthouse runs (default 3, 0 to skip)
+//   npm run bench -- --lighthouse-only   Lighthouse's figures alone
 //   npm run bench -- --no-build     measure the last build as it is
 //   npm run bench -- --profile      one run per tier with CPU profiles of the first card and of the
 //                                   switching and flicking (written to <tmp>/domi-bench-profiles, and
@@ -50,7 +51,7 @@ const BENCH_CATEGORY = 'Menú completo';
 const TIERS = [
   { name: 'low', index: 264 },
   { name: 'mid', index: 1000 },
-].filter((t) => !option('--tier', '') || t.name === option('--tier', ''));
+].filter((t) => !flag('--lighthouse-only') && (!option('--tier', '') || t.name === option('--tier', '')));
 
 const TARGETS = {
   initialJs: 250_000,
@@ -842,7 +843,7 @@ async function main() {
           `${(js.gzip / 1000).toFixed(1)} kB (${(js.raw / 1000).toFixed(0)} kB raw) + ${(js.laterGzip / 1000).toFixed(1)} kB of later screens${js.gzip <= TARGETS.initialJs ? ' ✓' : ' ✗'}`,
       ),
     ]);
-    printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
+    if (TIERS.length > 0) printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
 
     if (lh.length > 0) {
       const m = (key) => median(lh.map((r) => r[key]));
