@@ -19,7 +19,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], 
     DATA_DIR: process.env.DATA_DIR || mkdtempSync(join(tmpdir(), 'domi-e2e-')),
     ADVANCE_SECONDS: process.env.ADVANCE_SECONDS || '5',
     BENCH_PRODUCTS: process.env.BENCH_PRODUCTS || '500',
-    REQUIRE_IDENTITY: process.env.REQUIRE_IDENTITY || 'off', // until the app sends its identity token
+    REQUIRE_IDENTITY: process.env.REQUIRE_IDENTITY || 'on',
   },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
