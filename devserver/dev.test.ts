@@ -91,6 +91,14 @@ describe('development Facebook login and the Graph profile', () => {
     expect(reg.json).toMatchObject({ message: 'success', email: 'mj@example.com' });
   });
 
+  it.each([['Bearer'], ['OAuth']])('answers for a token in the Authorization header (%s), as Graph does', async (scheme) => {
+    const login = await s.postJson('/dev/facebook/login', { name: 'Ana Ruiz', email: 'ana.h@example.com' });
+    const me = await s.request('GET', '/v2.12/me?fields=name,email', { authorization: `${scheme} ${login.json.accessToken}` });
+    expect(me).toMatchObject({ status: 200, json: { name: 'Ana Ruiz', email: 'ana.h@example.com' } });
+    const wrong = await s.request('GET', '/v2.12/me?fields=name,email', { authorization: `${scheme} EAAdevfalso` });
+    expect(wrong).toMatchObject({ status: 400, json: { error: { code: 190 } } });
+  });
+
   it('accepts a form body too', async () => {
     const res = await s.postForm('/dev/facebook/login', { name: 'Ana', email: 'ana@example.com' });
     expect(res.json.accessToken).toEqual(expect.any(String));

@@ -22,7 +22,9 @@ export function createGraph(ctx: Context) {
   function register(app: FastifyInstance): void {
     app.get('/v2.12/me', async (req, reply) => {
       const query = req.query as Record<string, unknown>;
-      const token = query.access_token;
+      // Graph takes the token as a query member or, as the app sends it, in the Authorization header.
+      const header = /^(?:Bearer|OAuth)\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+      const token = header ? header[1] : query.access_token;
       if (typeof token !== 'string' || token === '') {
         reply.code(400);
         return graphError('An active access token must be used to query information about the current user.', 2500);

@@ -58,6 +58,8 @@ export interface RequestOptions {
   logBody?: boolean;
   /** Concerns one customer: carries the signed-in customer's identity (see identity.ts). */
   customer?: boolean;
+  /** An outside service's own access token, sent as `Authorization: Bearer` (never in the URL). */
+  bearer?: string;
 }
 
 /** The options of a call that concerns one customer. */
@@ -112,7 +114,7 @@ function send(url: string, init: RequestInit, options?: RequestOptions): Promise
         fetchFn(url, { ...init, headers: { ...(init.headers as Record<string, string>), ...auth }, signal });
       let sessionEnded = false;
       if (options?.customer) ({ response, sessionEnded } = await sendAsCustomer(attempt, signal));
-      else response = await attempt({});
+      else response = await attempt(options?.bearer ? { Authorization: 'Bearer ' + options.bearer } : {});
       if (response.status !== 200) {
         const [kind, message] = sessionEnded ? (['session', SESSION_ENDED] as const) : (['server', FAILED_REQUEST] as const);
         throw new BackendError(kind, message, { status: response.status });

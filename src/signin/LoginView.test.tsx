@@ -7,7 +7,9 @@ import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
 import { facebookSignIn, type FacebookLoginResult } from '../platform/facebook';
 import { renderScreen } from '../testing/renderScreen';
 import { CANCELLED_STATUS, FACEBOOK_ERROR_STATUS, graphProfileUrl, LoginView, readIosVersion } from './LoginView';
-import { BASE, clientReply, preferencesWith, storedValues, installFakeBackend } from './testKit';
+import { BASE, installFakeBackend } from '../testing/fakeBackend';
+import { preferencesWith, storedValues } from '../testing/preferences';
+import { clientReply } from './testKit';
 
 const backend = installFakeBackend();
 
@@ -113,7 +115,7 @@ describe('the sign-in flow', () => {
   ])('Facebook, registration "success" and a lookup with %s', async (_case, lookup, idClient, params) => {
     facebookAnswers({ status: 'loggedIn', accessToken: TOKEN });
     backend()
-      .json(graphProfileUrl(TOKEN), PROFILE)
+      .json(graphProfileUrl(), PROFILE)
       .json(BASE + 'api/setClient', REGISTERED)
       .json(BASE + 'api/getClientEmail/ana@correo.co', lookup);
     const { navigation, preferences, appState } = await show();
@@ -191,7 +193,7 @@ describe('the sign-in flow', () => {
     ['no connection', { networkError: 'offline' }, 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
   ])('a registration answered with %s returns the button and stores nothing', async (_case, reply, message) => {
     facebookAnswers({ status: 'loggedIn', accessToken: TOKEN });
-    backend().json(graphProfileUrl(TOKEN), PROFILE);
+    backend().json(graphProfileUrl(), PROFILE);
     if ('json' in reply) backend().json(BASE + 'api/setClient', reply.json);
     else backend().on(BASE + 'api/setClient', reply);
     const { navigation, preferences } = await show();
@@ -200,7 +202,7 @@ describe('the sign-in flow', () => {
     await waitFor(() => expect(backend().requests.some((r) => r.url === BASE + 'api/setClient')).toBe(true));
     expect(await screen.findByText('Ingresa con tu Facebook')).toBeTruthy();
 
-    expect(backend().requests.map((r) => r.url)).toEqual([graphProfileUrl(TOKEN), BASE + 'api/setClient']);
+    expect(backend().requests.map((r) => r.url)).toEqual([graphProfileUrl(), BASE + 'api/setClient']);
     expect(await storedValues(preferences)).toEqual({ token: 'push-token-1', intro: true });
     expect(navigation.push).not.toHaveBeenCalled();
     if (message) expect(screen.getByText(message)).toBeTruthy();
@@ -215,7 +217,7 @@ describe('Facebook outcomes that end the attempt', () => {
     ['an unreadable profile', { status: 'loggedIn' as const, accessToken: TOKEN }, { body: 'not json' }, null],
   ])('%s: the button returns and nothing is stored or sent', async (_case, result, profile, status) => {
     const logIn = facebookAnswers(result);
-    if (profile) backend().on(graphProfileUrl(TOKEN), profile);
+    if (profile) backend().on(graphProfileUrl(), profile);
     const { navigation, preferences } = await show();
 
     fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
@@ -228,9 +230,17 @@ describe('Facebook outcomes that end the attempt', () => {
     if (status) expect(logModule.log).toHaveBeenCalledWith(status);
   });
 
-  it('the access token travels percent-encoded in the profile request', () => {
-    expect(graphProfileUrl('a&b=c')).toBe(
-      'https://graph.facebook.com/v2.12/me?fields=name,first_name,last_name,email&access_token=a%26b%3Dc',
-    );
+  it('the access token travels in the profile request\'s Authorization header, never in its address', async () => {
+    facebookAnswers({ status: 'loggedIn', accessToken: TOKEN });
+    backend().json(graphProfileUrl(), PROFILE).json(BASE + 'api/setClient', { error: false, message: 'El correo no es válido' });
+    await show();
+
+    fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
+    await waitFor(() => expect(backend().requests.some((r) => r.url === BASE + 'api/setClient')).toBe(true));
+
+    const profile = backend().requests.find((r) => r.url.startsWith('https://graph.facebook.com/'))!;
+    expect(profile.url).toBe('https://graph.facebook.com/v2.12/me?fields=name,first_name,last_name,email');
+    expect(profile.headers.Authorization).toBe('Bearer ' + TOKEN);
+    expect(backend().requests.filter((r) => r.url.includes(TOKEN))).toEqual([]);
   });
 });

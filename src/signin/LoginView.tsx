@@ -44,13 +44,13 @@ export function isAppleButtonShown(os: OsName, iosVersion: number): boolean {
   return os === 'ios' && iosVersion > 13;
 }
 
-/** The profile request to the Graph API for a Facebook access token. */
-export function graphProfileUrl(accessToken: string): string {
-  return (
-    settings.graphBaseUrl +
-    'v2.12/me?fields=name,first_name,last_name,email&access_token=' +
-    encodeURIComponent(accessToken)
-  );
+/**
+ * The profile request to the Graph API. The access token goes in the Authorization header, which
+ * Graph reads as it reads the access_token query member, so that it never stands in a URL (URLs end
+ * up in logs and proxies).
+ */
+export function graphProfileUrl(): string {
+  return settings.graphBaseUrl + 'v2.12/me?fields=name,first_name,last_name,email';
 }
 
 /** A text member of the Graph profile; one of another type makes the whole reply unreadable. */
@@ -177,7 +177,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       registerSecret(result.accessToken);
       let profile: Identity;
       try {
-        const reply = await getJson(graphProfileUrl(result.accessToken));
+        const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
         profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
       } catch (error) {
         log('facebook profile failed', error);

@@ -12,24 +12,20 @@ import {
   injectFault,
   pastTheLateReply,
   type Fault,
+  faultMessage,
 } from '../testing/faults';
 import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
 import { graphProfileUrl, LoginView } from './LoginView';
 import { MobileAuthPage } from './MobileAuthPage';
-import { BASE, clientReply, installFakeBackend, preferencesWith } from './testKit';
+import { BASE, installFakeBackend } from '../testing/fakeBackend';
+import { preferencesWith } from '../testing/preferences';
+import { clientReply } from './testKit';
 
 const backend = installFakeBackend();
 
 const TOKEN = 'EAAdevtoken1234567890';
 const PROFILE = { name: 'Ana Facebook', email: 'ana.fb@example.com', id: '99' };
 const REGISTERED = { error: true, message: 'success', email: 'ana@correo.co', name: 'Ana María', id: 15, client_address: [] };
-
-/** What the customer reads under the button for each fault. */
-function messageOf(fault: Fault): string {
-  if (fault === 'unreachable') return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
-  if (fault === 'late') return 'El servidor tardó demasiado en responder.';
-  return 'No pudimos completar la solicitud. Inténtalo de nuevo.';
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -48,7 +44,7 @@ interface Step {
 
 // The three requests of a Facebook sign-in, each tried while the other two answer soundly.
 const facebookSteps: [string, Step][] = [
-  ['the Graph profile', { url: graphProfileUrl(TOKEN), good: PROFILE, wrong: { ...PROFILE, email: 42 } }],
+  ['the Graph profile', { url: graphProfileUrl(), good: PROFILE, wrong: { ...PROFILE, email: 42 } }],
   ['the client registration', { url: BASE + 'api/setClient', good: REGISTERED, wrong: { ...REGISTERED, id: '15' } }],
   [
     'the client lookup by e-mail',
@@ -59,7 +55,7 @@ const facebookSteps: [string, Step][] = [
 describe.each(facebookSteps)('Facebook sign-in, %s', (_name, step) => {
   it.each(FAULTS)('%s: the button returns with a message; a second tap signs in; nothing stored before', async (fault) => {
     const sound: [string, unknown][] = [
-      [graphProfileUrl(TOKEN), PROFILE],
+      [graphProfileUrl(), PROFILE],
       [BASE + 'api/setClient', REGISTERED],
       [BASE + 'api/getClientEmail/ana@correo.co', clientReply(1)],
     ];
@@ -72,7 +68,7 @@ describe.each(facebookSteps)('Facebook sign-in, %s', (_name, step) => {
 
     fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
     await advance(failsAfter(fault));
-    expect(screen.getByText(messageOf(fault))).toBeTruthy();
+    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
     expect(screen.getByText('Ingresa con tu Facebook')).toBeTruthy();
     expectNoSpinner();
     await pastTheLateReply(fault);
@@ -83,7 +79,7 @@ describe.each(facebookSteps)('Facebook sign-in, %s', (_name, step) => {
     fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
     await advance(10);
     expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones', expect.objectContaining({ count: 1 }));
-    expect(screen.queryByText(messageOf(fault))).toBeNull();
+    expect(screen.queryByText(faultMessage(fault))).toBeNull();
     expect(await deviceState(preferences)).toMatchObject({ stored: { Auth: true, id_client: '15', name: 'Ana María' } });
   });
 });
@@ -111,7 +107,7 @@ describe('phone sign-in, the client lookup by phone', () => {
     fireEvent.press(screen.getByText('Confirmar'));
 
     await advance(failsAfter(fault));
-    expect(screen.getByText(messageOf(fault))).toBeTruthy();
+    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
     expect(screen.getByText('Confirmar')).toBeTruthy();
     expectNoSpinner();
     await pastTheLateReply(fault);
