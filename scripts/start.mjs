@@ -11,7 +11,7 @@ console.log(`Serving the app and the development backend on http://localhost:${p
 const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, WEB_ROOT: process.env.WEB_ROOT || 'dist', REQUIRE_IDENTITY: process.env.REQUIRE_IDENTITY || 'off' },
+  env: { ...process.env, PORT: port, WEB_ROOT: process.env.WEB_ROOT || 'dist' },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));
