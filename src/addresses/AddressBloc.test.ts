@@ -1,5 +1,5 @@
 import { API } from '../backend/api';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { settings } from '../core/settings';
 import { LocationError, locationService, type LocationService } from '../platform/location';

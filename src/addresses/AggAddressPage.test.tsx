@@ -2,14 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { forwardGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 const FOUND = {
   results: [

@@ -4,21 +4,19 @@ import { Platform } from 'react-native';
 
 import { API } from '../backend/api';
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
-import { FakeFetch, type FakeReply } from '../backend/testing/fakeFetch';
+import { FakeFetch, type FakeReply } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { mapViewService } from '../platform/MapView';
-import { pushPlatform, type PermissionStatus, type PushPlatform } from '../platform/push';
+import { pushPlatform } from '../platform/push';
 import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
+import { FakePush } from '../testing/fakePush';
 import { AddressBloc } from './AddressBloc';
 import { reverseGeocodingUrl } from './AddressProvider';
 import { ConfirmAddressPage } from './ConfirmAddressPage';
 import { DataGoogleAddressModel } from './DataGoogleAddressModel';
 import { LocationModel } from './LocationModel';
 import { createFakeMap, type FakeMapDriver } from './testing/fakeMap';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const LOCATED = 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia';
 const POINT = { latitude: 10.4225, longitude: -75.5232 };
@@ -29,18 +27,7 @@ const accepted = { error: true, message: 'success', email: 'laura@example.com', 
 let fake: FakeFetch;
 let map: FakeMapDriver;
 let preferences: Preferences;
-let permission: PermissionStatus;
-
-function fakePush(): PushPlatform {
-  return {
-    getToken: async () => 'tok',
-    getPermissionStatus: async () => permission,
-    requestPermission: async () => permission,
-    onMessage: () => () => undefined,
-    onNotificationOpenedApp: () => () => undefined,
-    setBackgroundMessageHandler: () => undefined,
-  };
-}
+let push: FakePush;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -48,8 +35,8 @@ beforeEach(async () => {
   setFetchForTests(fake.fetch);
   map = createFakeMap();
   mapViewService.set(map.component);
-  permission = 'authorized';
-  pushPlatform.set(fakePush());
+  push = new FakePush('authorized', 'tok');
+  pushPlatform.set(push);
   await AsyncStorage.clear();
   Preferences.resetForTests();
   preferences = new Preferences();
@@ -248,7 +235,7 @@ describe('after the reply', () => {
     ['marked, never asked', 'request_permision', true, 'notDetermined'],
     ['not marked', 'home', false, 'denied'],
   ] as const)('permission check %s → %s', async (_case, route, permiso, status) => {
-    permission = status;
+    push.answer = status;
     const { navigation } = open({ permiso });
     await fillAndConfirm();
     await wait();

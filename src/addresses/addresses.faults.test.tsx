@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { API } from '../backend/api';
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
 import { locationService } from '../platform/location';
@@ -19,7 +19,7 @@ import {
   FAULTS,
   injectFault,
   pastTheLateReply,
-  type Fault,
+  faultMessage,
 } from '../testing/faults';
 import { renderScreen, testAppState } from '../testing/renderScreen';
 import { AddressBloc } from './AddressBloc';
@@ -30,9 +30,6 @@ import { ConfirmAddressPage } from './ConfirmAddressPage';
 import { DataGoogleAddressModel } from './DataGoogleAddressModel';
 import { LocationModel } from './LocationModel';
 import { createFakeMap, type FakeMapDriver } from './testing/fakeMap';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const casa = { id: 41, client_id: 7, address: 'Calle 5 #3-20', name: 'Casa', description: 'Reja blanca' };
 const oficina = { id: 42, client_id: 7, address: 'Carrera 15A #30-4', name: 'Oficina', description: 'Piso 3' };
@@ -87,12 +84,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function detailOf(fault: Fault): string {
-  if (fault === 'unreachable') return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
-  if (fault === 'late') return 'El servidor tardó demasiado en responder.';
-  return 'No pudimos completar la solicitud. Inténtalo de nuevo.';
-}
-
 describe('saved addresses', () => {
   it.each(FAULTS)('%s: a message in place of the list; "Reintentar" lists them', async (fault) => {
     const faulty = injectFault(fake, ADDRESSES(), fault, { error: true, address: [casa, oficina] }, { error: true, address: [{ ...casa, id: '41' }] });
@@ -122,7 +113,7 @@ describe('address deletion', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar dirección' }));
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos eliminar la dirección.')).toBeTruthy();
-    expect(screen.getByText(detailOf(fault))).toBeTruthy();
+    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
     expect(screen.getByText(oficina.address)).toBeTruthy();
     await pastTheLateReply(fault);
     expect(screen.getByText(oficina.address)).toBeTruthy();
@@ -157,7 +148,7 @@ describe('forward geocoding of the new-address form', () => {
     fireEvent.press(screen.getByText('Confirmar ubicación'));
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos encontrar la dirección.')).toBeTruthy();
-    expect(screen.getByText(detailOf(fault))).toBeTruthy();
+    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
     expectNoSpinner();
     await pastTheLateReply(fault);
     expect(navigation.push).not.toHaveBeenCalled();
@@ -190,7 +181,7 @@ describe('reverse geocoding of the current location', () => {
     fireEvent.press(screen.getByLabelText('Usar mi ubicación actual'));
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos encontrar tu ubicación.')).toBeTruthy();
-    expect(screen.getByText(detailOf(fault))).toBeTruthy();
+    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
     expectNoSpinner();
     await pastTheLateReply(fault);
     expect(navigation.push).not.toHaveBeenCalled();
@@ -223,7 +214,7 @@ describe('the confirmation map', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('Confirmar ubicación'));
     await advance(failsAfter(fault));
-    expect(alert).toHaveBeenCalledWith('No pudimos guardar la dirección', detailOf(fault), expect.any(Array));
+    expect(alert).toHaveBeenCalledWith('No pudimos guardar la dirección', faultMessage(fault), expect.any(Array));
     expectNoSpinner();
     await pastTheLateReply(fault);
     expect(alert).toHaveBeenCalledTimes(1);

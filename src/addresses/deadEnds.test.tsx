@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API } from '../backend/api';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import * as logModule from '../core/log';
 import { LocationError, locationService, type LocationPermission } from '../platform/location';
@@ -12,8 +12,6 @@ import { renderScreen } from '../testing/renderScreen';
 import { forwardGeocodingUrl, reverseGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';
 import { AggDirectionsPage } from './AggDirectionsPage';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 const QUERY = 'calle+5+3+20+cartagena';
 const POINT = { latitude: 10.4225, longitude: -75.5232 };

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import * as logModule from '../core/log';
 import { locationService } from '../platform/location';

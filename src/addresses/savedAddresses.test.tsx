@@ -6,7 +6,7 @@ import { API } from '../backend/api';
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { locationService } from '../platform/location';
 import { Preferences } from '../store/Preferences';
@@ -14,8 +14,6 @@ import { fakeNavigation, renderScreen, type FakeNavigation } from '../testing/re
 import { reverseGeocodingUrl } from './AddressProvider';
 import { AggDirectionsPage } from './AggDirectionsPage';
 import { ClientDirectionsPage } from './ClientDirectionsPage';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 const casa = { id: 41, client_id: 7, address: 'Calle 5 #3-20', name: 'Casa', description: 'Reja blanca' };
 const oficina = { id: 42, client_id: 7, address: 'Carrera 15A #30-4', name: 'Oficina', description: 'Piso 3' };

@@ -1,20 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as logModule from '../core/log';
-import { setBackendUrlForTests } from '../core/settings';
 import { appleSignIn } from '../platform/apple';
 import { facebookSignIn } from '../platform/facebook';
 import type { HeldIdentity, IdentityGrant } from '../platform/identityGrant';
 import { phoneAuth } from '../platform/phoneAuth';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { Preferences } from '../store/Preferences';
-import { resetApiForTests } from './api';
 import { IDENTITY_KEY, identity } from './identity';
 import { Repository } from './Repository';
-import { FakeFetch, type RecordedRequest } from './testing/fakeFetch';
-import { BackendError, REQUEST_TIMEOUT_MS, setFetchForTests } from './transport';
+import type { FakeFetch, RecordedRequest } from '../testing/fakeFetch';
+import { BackendError, REQUEST_TIMEOUT_MS } from './transport';
+import { BASE, installFakeBackend } from '../testing/fakeBackend';
 
-const BASE = 'https://rest.example.co/';
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
 
@@ -25,19 +23,14 @@ let nextGrant: IdentityGrant | null;
 let signOuts: string[];
 let logged: string[];
 
-beforeAll(() => {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-});
-afterAll(() => {
-  setBackendUrlForTests(null);
-  resetApiForTests();
+const backend = installFakeBackend({
+  otherwise: { body: '{"error":false,"message":"no"}' },
+  log: (...parts) => void logged.push(logModule.redact(parts.map(String).join(' '))),
 });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  fake = new FakeFetch().otherwise({ body: '{"error":false,"message":"no"}' });
-  setFetchForTests(fake.fetch);
+  fake = backend();
   store = memorySecureStore();
   secureStore.set(store);
   renewals = [];
@@ -59,16 +52,12 @@ beforeEach(async () => {
   identity.resetForTests();
   logged = [];
   logModule.setLogEnabled(true);
-  jest.spyOn(logModule, 'log').mockImplementation((...parts) => {
-    logged.push(logModule.redact(parts.map(String).join(' ')));
-  });
   await AsyncStorage.clear();
   Preferences.resetForTests();
   await new Preferences().initPreferences();
 });
 
 afterEach(() => {
-  setFetchForTests(null);
   secureStore.set(undefined);
   phoneAuth.set(undefined);
   facebookSignIn.set(undefined);

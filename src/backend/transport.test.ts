@@ -2,7 +2,7 @@ import iconv from 'iconv-lite';
 import { TextDecoder as WhatwgDecoder } from 'util';
 
 import { API, categoryImageUrl, pathSuffix, resetApiForTests } from './api';
-import { FakeFetch } from './testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import {
   BackendError,
   FAILED_REQUEST,

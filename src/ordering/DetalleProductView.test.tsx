@@ -7,9 +7,6 @@ import { DetalleProductView } from './DetalleProductView';
 import { ProductBloc } from './ProductBloc';
 import { burger, drink } from './testing/menuFixture';
 
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-
 function open(product = burger(), bloc = new ProductBloc()) {
   bloc.selectProductDetail(product);
   const utils = renderScreen(DetalleProductView, { blocs: [[ProductBloc, bloc]] });

@@ -1,6 +1,6 @@
 import { API } from '../backend/api';
 import { Product, ProductModel } from '../backend/records/catalogue';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { ProductBloc } from './ProductBloc';
 

@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { API } from '../backend/api';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
 import { Preferences } from '../store/Preferences';
@@ -22,8 +22,6 @@ import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { cartOf40500 } from './testing/checkoutBackend';
 import { burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 function Host({ navigation }: { navigation: FakeNavigation }) {
   return (

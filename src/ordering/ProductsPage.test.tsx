@@ -6,16 +6,13 @@ import { Image } from 'expo-image';
 
 import { API, categoryImageUrl } from '../backend/api';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { Preferences } from '../store/Preferences';
 import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { burger, burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
-
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 // The page lives inside the home shell, which hands its navigation down.
 function Host({ navigation }: { navigation: FakeNavigation }) {

@@ -8,9 +8,6 @@ import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
 import { burger, drink } from './testing/menuFixture';
 
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-
 /** Customises and adds a product the way the detail page does. */
 function add(bloc: ProductBloc, product: Product, units: number, choose: (p: Product) => void = () => undefined) {
   bloc.selectProductDetail(product);

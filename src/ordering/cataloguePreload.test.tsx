@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API } from '../backend/api';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
 import { Preferences } from '../store/Preferences';
@@ -12,9 +12,6 @@ import { SPLASH_MS, SplashScreen } from '../shell/SplashScreen';
 import { renderScreen, testAppState, type FakeNavigation } from '../testing/renderScreen';
 import { ProductsPage } from './ProductsPage';
 import { burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
-
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 function Home({ navigation }: { navigation: FakeNavigation }) {
   return (

@@ -17,7 +17,7 @@ import {
   FAULTS,
   injectFault,
   pastTheLateReply,
-  type Fault,
+  faultMessage,
 } from '../testing/faults';
 import { renderScreen, testAppState } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
@@ -64,12 +64,6 @@ afterEach(() => {
   mapViewService.set(undefined);
   jest.useRealTimers();
 });
-
-function messageOf(fault: Fault): string {
-  if (fault === 'unreachable') return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
-  if (fault === 'late') return 'El servidor tardó demasiado en responder.';
-  return 'No pudimos completar la solicitud. Inténtalo de nuevo.';
-}
 
 const paymentsGood = { payments: PAYMENTS, cities: [], directions: [] };
 const paymentsWrong = { payments: [{ ...PAYMENTS[0], id: '1' }], cities: [], directions: [] };
@@ -134,7 +128,7 @@ describe('checkout, the order placement', () => {
     expect(screen.getByLabelText('Enviando pedido')).toBeTruthy();
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos enviar tu pedido.')).toBeTruthy();
-    expect(screen.getByText(messageOf(fault))).toBeTruthy();
+    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
     expectNoSpinner();
     await pastTheLateReply(fault);
     expect(navigation.push).not.toHaveBeenCalled();

@@ -16,9 +16,6 @@ import { ShoppingCartPage } from './ShoppingCartPage';
 import { BASE, cartOf40500, startCheckoutBackend, stopCheckoutBackend, storeCustomer, type CheckoutBackend } from './testing/checkoutBackend';
 import { drink } from './testing/menuFixture';
 
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-
 let backend: CheckoutBackend;
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
-import type { FakeReply } from '../backend/testing/fakeFetch';
+import type { FakeReply } from '../testing/fakeFetch';
 import { AppStateProvider } from '../shell/AppState';
 import type { RootStackParamList } from '../shell/routeTypes';
 import { testAppState } from '../testing/renderScreen';
@@ -23,9 +23,6 @@ import {
   storeCustomer,
   type CheckoutBackend,
 } from './testing/checkoutBackend';
-
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 
 const SEND_MS = 4000;
 let backend: CheckoutBackend;

@@ -1,5 +1,5 @@
 import { identity, IDENTITY_KEY } from '../backend/identity';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setBackendUrlForTests } from '../core/settings';
 import { appleSignIn } from './apple';
 import { appleImpl } from './apple.impl.web';

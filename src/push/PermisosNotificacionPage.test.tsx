@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pushPlatform } from '../platform/push';
 import { renderScreen } from '../testing/renderScreen';
 import { advance } from '../tracking/testing/trackingKit';
-import { FakePush } from './fakePush';
+import { FakePush } from '../testing/fakePush';
 import { PermisosNotificacionPage } from './PermisosNotificacionPage';
 import { PushNotificationService } from './PushNotificationService';
 

@@ -1,7 +1,7 @@
 import { setLogEnabled } from '../core/log';
 import type { PushMessage } from '../platform/push';
 import { pushPlatform } from '../platform/push';
-import { FakePush } from './fakePush';
+import { FakePush } from '../testing/fakePush';
 import { NO_DATA, PushNotificationService } from './PushNotificationService';
 
 let fake: FakePush;

@@ -4,7 +4,7 @@ import type { ContextType } from 'react';
 
 import * as logModule from '../core/log';
 import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
-import { preferencesWith, storedValues } from '../signin/testKit';
+import { preferencesWith, storedValues } from '../testing/preferences';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { AccountPage } from './AccountPage';
 

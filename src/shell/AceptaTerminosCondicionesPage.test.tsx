@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { preferencesWith, storedValues } from '../signin/testKit';
+import { preferencesWith, storedValues } from '../testing/preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { AceptaTerminosCondicionesPage, TERMS_TEXT } from './AceptaTerminosCondicionesPage';
 

@@ -27,8 +27,6 @@ function mockPage(name: string) {
   }
   return { [name]: Page };
 }
-// The icon font loads asynchronously; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 jest.mock('../ordering/ProductsPage', () => mockPage('ProductsPage'));
 jest.mock('./AccountPage', () => mockPage('AccountPage'));
 jest.mock('../addresses/ClientDirectionsPage', () => mockPage('ClientDirectionsPage'));

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { identity } from '../backend/identity';
 import { Repository } from '../backend/Repository';
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { Preferences } from '../store/Preferences';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
-import { FakeFetch } from '../backend/testing/fakeFetch';
+import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { testAppState } from '../testing/renderScreen';
 import { AppStateProvider } from './AppState';

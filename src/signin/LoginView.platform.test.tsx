@@ -6,7 +6,8 @@ import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { facebookSignIn } from '../platform/facebook';
 import { renderScreen } from '../testing/renderScreen';
 import { LoginView } from './LoginView';
-import { installFakeBackend, preferencesWith } from './testKit';
+import { installFakeBackend } from '../testing/fakeBackend';
+import { preferencesWith } from '../testing/preferences';
 
 // Runs under the iOS and the Android presets, with the device module of the phones (not a fake of it):
 // only the system version is given, as expo-device would report it.

@@ -4,7 +4,9 @@ import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAut
 import { renderScreen } from '../testing/renderScreen';
 import { buildTimer, countdownText } from './buildTimer';
 import { MobileAuthPage } from './MobileAuthPage';
-import { BASE, clientReply, preferencesWith, storedValues, installFakeBackend } from './testKit';
+import { BASE, installFakeBackend } from '../testing/fakeBackend';
+import { preferencesWith, storedValues } from '../testing/preferences';
+import { clientReply } from './testKit';
 
 const backend = installFakeBackend();
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderScreen';
 import { QueremosConocertePage, validateEmail } from './QueremosConocertePage';
-import { preferencesWith, storedValues } from './testKit';
+import { preferencesWith, storedValues } from '../testing/preferences';
 
 describe('the e-mail rule', () => {
   it.each([

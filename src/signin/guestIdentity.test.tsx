@@ -5,7 +5,8 @@ import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { renderScreen } from '../testing/renderScreen';
 import { LoginView } from './LoginView';
-import { installFakeBackend, preferencesWith } from './testKit';
+import { installFakeBackend } from '../testing/fakeBackend';
+import { preferencesWith } from '../testing/preferences';
 
 installFakeBackend();
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { FakeFetch, FakeReply } from '../backend/testing/fakeFetch';
+import type { FakeFetch, FakeReply } from './fakeFetch';
 import { REQUEST_TIMEOUT_MS } from '../backend/transport';
 import type { ProductBloc } from '../ordering/ProductBloc';
 import type { Preferences } from '../store/Preferences';
@@ -30,6 +30,13 @@ export function faultyReply(fault: Fault, good: unknown, wrong: unknown): FakeRe
     case 'late':
       return { delayMs: LATE_MS, body: JSON.stringify(good) };
   }
+}
+
+/** What the customer reads for each fault (the transport's Spanish problem texts). */
+export function faultMessage(fault: Fault): string {
+  if (fault === 'unreachable') return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+  if (fault === 'late') return 'El servidor tardó demasiado en responder.';
+  return 'No pudimos completar la solicitud. Inténtalo de nuevo.';
 }
 
 export interface FaultSwitch {

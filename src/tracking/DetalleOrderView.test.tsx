@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { Sale } from '../backend/records/orders';
-import type { FakeFetch } from '../backend/testing/fakeFetch';
+import type { FakeFetch } from '../testing/fakeFetch';
 import type { JsonObject } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
 import { dialer } from '../platform/dialer';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
-import type { FakeFetch } from '../backend/testing/fakeFetch';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { HistoryOrderPage } from './HistoryOrderPage';
 import { advance, HISTORY_URL, ordersReply, renderRoutes, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderBloc } from '../backend/blocs/OrderBloc';
-import type { FakeFetch } from '../backend/testing/fakeFetch';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { DetalleOrderView } from './DetalleOrderView';
 import { OrderPage } from './OrderPage';

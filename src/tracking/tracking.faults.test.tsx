@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { Sale } from '../backend/records/orders';
-import type { FakeFetch } from '../backend/testing/fakeFetch';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { setLogEnabled } from '../core/log';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { Preferences } from '../store/Preferences';

@@ -1,13 +1,10 @@
-import { setBackendUrlForTests } from '../../core/settings';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Preferences } from '../../store/Preferences';
-import { resetApiForTests } from '../api';
 import { Repository } from '../Repository';
-import { FakeFetch } from '../testing/fakeFetch';
-import { setFetchForTests } from '../transport';
+import type { FakeFetch } from '../../testing/fakeFetch';
+import { BASE, installFakeBackend } from '../../testing/fakeBackend';
 import { AddressClientBloc } from './AddressClientBloc';
 
-const BASE = 'https://rest.example.co/';
 const URL = BASE + 'api/getAddressClient/15';
 const casa = { id: 7, client_id: 15, address: 'Calle 5 # 10 - 20', name: 'Casa', description: 'Apto 301' };
 const oficina = { id: 8, client_id: 15, address: 'Carrera 3 # 4 - 5', name: 'Oficina', description: '' };
@@ -23,22 +20,9 @@ async function preferencesWith(pairs: Record<string, unknown>): Promise<Preferen
   return preferences;
 }
 
-beforeAll(() => {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-});
-afterAll(() => {
-  setBackendUrlForTests(null);
-  resetApiForTests();
-});
-beforeEach(() => {
-  fake = new FakeFetch();
-  setFetchForTests(fake.fetch);
-});
-afterEach(() => {
-  setFetchForTests(null);
-  keyValueStore.set(undefined);
-});
+const backend = installFakeBackend();
+beforeEach(() => (fake = backend()));
+afterEach(() => keyValueStore.set(undefined));
 
 describe('AddressClientBloc.getAddressClient', () => {
   it('keeps the reply and takes the selection from the stored record, not from the list', async () => {

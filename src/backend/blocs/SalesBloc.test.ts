@@ -1,12 +1,8 @@
-import { setBackendUrlForTests } from '../../core/settings';
-import { resetApiForTests } from '../api';
-import { FakeFetch } from '../testing/fakeFetch';
-import { setFetchForTests } from '../transport';
+import { BASE, installFakeBackend } from '../../testing/fakeBackend';
+import type { FakeFetch } from '../../testing/fakeFetch';
 import { HistoryOrderBloc } from './HistoryOrderBloc';
 import { OrderBloc } from './OrderBloc';
 import type { SalesBloc } from './SalesBloc';
-
-const BASE = 'https://rest.example.co/';
 
 function sale(id: number, status: string) {
   return {
@@ -31,23 +27,12 @@ const kinds: [string, () => SalesBloc, (bloc: SalesBloc, clientId: string) => vo
 
 let fake: FakeFetch;
 
-beforeAll(() => {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-});
-afterAll(() => {
-  setBackendUrlForTests(null);
-  resetApiForTests();
-});
+const backend = installFakeBackend();
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = new FakeFetch();
-  setFetchForTests(fake.fetch);
+  fake = backend();
 });
-afterEach(() => {
-  setFetchForTests(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function watch(bloc: SalesBloc) {
   const seen: { isLoading: boolean; orders: number | null; error: string | null }[] = [];

@@ -2,7 +2,7 @@ import { setLogEnabled } from '../../core/log';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Preferences } from '../../store/Preferences';
 import { API } from '../api';
-import { FakeFetch } from '../testing/fakeFetch';
+import { FakeFetch } from '../../testing/fakeFetch';
 import { setFetchForTests } from '../transport';
 import { CategoryBloc } from './CategoryBloc';
 import { CheckOutBloc } from './CheckOutBloc';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogEnabled } from '../../core/log';
 import { Preferences } from '../../store/Preferences';
 import { API } from '../api';
-import { FakeFetch } from '../testing/fakeFetch';
+import { FakeFetch } from '../../testing/fakeFetch';
 import { setFetchForTests } from '../transport';
 import { AddressClientBloc } from './AddressClientBloc';
 import { CategoryBloc } from './CategoryBloc';

@@ -2,7 +2,7 @@ import { setLogEnabled } from '../../core/log';
 import * as logModule from '../../core/log';
 import { API } from '../api';
 import { Repository } from '../Repository';
-import { FakeFetch } from '../testing/fakeFetch';
+import { FakeFetch } from '../../testing/fakeFetch';
 import { setFetchForTests } from '../transport';
 
 let fake: FakeFetch;

@@ -1,9 +1,6 @@
-import * as logModule from '../../core/log';
-import { setBackendUrlForTests } from '../../core/settings';
-import { resetApiForTests } from '../api';
 import { Adition, Extra, Product, Quit } from '../records/catalogue';
-import { FakeFetch } from '../testing/fakeFetch';
-import { setFetchForTests } from '../transport';
+import type { FakeFetch } from '../../testing/fakeFetch';
+import { BASE, installFakeBackend } from '../../testing/fakeBackend';
 import { AddressClientProvider } from './AddressClientProvider';
 import { ClientExistsProvider } from './ClientExistsProvider';
 import { HistoryOrderProvider } from './HistoryOrderProvider';
@@ -12,27 +9,16 @@ import { RegisterClientProvider } from './RegisterClientProvider';
 import { RegisterOrderProvider } from './RegisterOrderProvider';
 import { UpdateClientAddressProvider } from './UpdateClientAddressProvider';
 
-const BASE = 'https://rest.example.co/';
 let fake: FakeFetch;
 let logged: string[];
 
-beforeAll(() => {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-});
-afterAll(() => {
-  setBackendUrlForTests(null);
-  resetApiForTests();
+const backend = installFakeBackend({
+  otherwise: { body: '{"error":false,"message":"no"}' },
+  log: (...parts) => void logged.push(parts.join(' ')),
 });
 beforeEach(() => {
-  fake = new FakeFetch().otherwise({ body: '{"error":false,"message":"no"}' });
-  setFetchForTests(fake.fetch);
+  fake = backend();
   logged = [];
-  jest.spyOn(logModule, 'log').mockImplementation((...parts) => void logged.push(parts.join(' ')));
-});
-afterEach(() => {
-  setFetchForTests(null);
-  jest.restoreAllMocks();
 });
 
 describe('lookups and lists', () => {

@@ -1,9 +1,7 @@
-import * as logModule from '../../core/log';
-import { setBackendUrlForTests } from '../../core/settings';
-import { resetApiForTests } from '../api';
 import { Product } from '../records/catalogue';
-import { FakeFetch } from '../testing/fakeFetch';
-import { BackendError, setFetchForTests } from '../transport';
+import type { FakeFetch } from '../../testing/fakeFetch';
+import { BackendError } from '../transport';
+import { BASE, installFakeBackend } from '../../testing/fakeBackend';
 import { ClientExitsBloc } from './ClientExitsBloc';
 import { ClientExitsEmailBloc } from './ClientExitsEmailBloc';
 import { RegisterOrderBloc } from './RegisterOrderBloc';
@@ -11,26 +9,10 @@ import { registerClientBloc } from './registerClientBloc';
 import { UpdateClientAddressBloc } from './UpdateClientAddressBloc';
 import type { RequestBloc } from './RequestBloc';
 
-const BASE = 'https://rest.example.co/';
 let fake: FakeFetch;
 
-beforeAll(() => {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-});
-afterAll(() => {
-  setBackendUrlForTests(null);
-  resetApiForTests();
-});
-beforeEach(() => {
-  fake = new FakeFetch();
-  setFetchForTests(fake.fetch);
-  jest.spyOn(logModule, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  setFetchForTests(null);
-  jest.restoreAllMocks();
-});
+const backend = installFakeBackend();
+beforeEach(() => (fake = backend()));
 
 function order(): RegisterOrderBloc {
   const bloc = new RegisterOrderBloc();

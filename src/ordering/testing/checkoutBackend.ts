@@ -1,14 +1,12 @@
-import { setBackendUrlForTests } from '../../core/settings';
-import { resetApiForTests } from '../../backend/api';
 import { Adition, Extra, Product } from '../../backend/records/catalogue';
-import { FakeFetch, type FakeReply } from '../../backend/testing/fakeFetch';
-import { setFetchForTests } from '../../backend/transport';
+import type { FakeFetch, FakeReply } from '../../testing/fakeFetch';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Preferences } from '../../store/Preferences';
+import { BASE, startFakeBackend, stopFakeBackend } from '../../testing/fakeBackend';
 import { ProductBloc } from '../ProductBloc';
 
 /** A small backend for the checkout, payment and pick-up screens. */
-export const BASE = 'https://rest.example.co/';
+export { BASE };
 
 export const PAYMENTS = [
   { id: 1, name: 'Efectivo', sub_name: 'effective', icon: 'icono_efectivo' },
@@ -38,9 +36,7 @@ function json(value: unknown): FakeReply {
 }
 
 export function startCheckoutBackend(): CheckoutBackend {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-  const fake = new FakeFetch();
+  const fake = startFakeBackend();
   const replies = new Map<string, FakeReply[]>();
   const backend: CheckoutBackend = {
     fake,
@@ -70,15 +66,12 @@ export function startCheckoutBackend(): CheckoutBackend {
         return { status: 404, body: 'not found' };
     }
   });
-  setFetchForTests(fake.fetch);
   return backend;
 }
 
 export function stopCheckoutBackend(): void {
-  setFetchForTests(null);
+  stopFakeBackend();
   keyValueStore.set(undefined);
-  setBackendUrlForTests(null);
-  resetApiForTests();
 }
 
 export interface Customer {

@@ -4,15 +4,14 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetApiForTests } from '../../backend/api';
-import { FakeFetch } from '../../backend/testing/fakeFetch';
-import { setFetchForTests, type JsonObject } from '../../backend/transport';
-import { setBackendUrlForTests } from '../../core/settings';
+import type { FakeFetch } from '../../testing/fakeFetch';
+import type { JsonObject } from '../../backend/transport';
 import { AppState, AppStateProvider } from '../../shell/AppState';
 import { Preferences } from '../../store/Preferences';
+import { BASE, startFakeBackend, stopFakeBackend } from '../../testing/fakeBackend';
 import { testAppState } from '../../testing/renderScreen';
 
-export const BASE = 'https://rest.example.co/';
+export { BASE };
 export const CLIENT_ID = '7';
 export const ORDERS_URL = BASE + 'api/getOrder/' + CLIENT_ID;
 export const HISTORY_URL = BASE + 'api/getOrdersHistory/' + CLIENT_ID;
@@ -45,10 +44,7 @@ export const ordersReply = (...sales: JsonObject[]) => ({ error: true, message: 
 
 /** Fake backend and a signed-in client 7; call in beforeEach (fake timers first, if used). */
 export async function setUpTracking(): Promise<FakeFetch> {
-  setBackendUrlForTests(BASE);
-  resetApiForTests();
-  const fake = new FakeFetch();
-  setFetchForTests(fake.fetch);
+  const fake = startFakeBackend();
   Preferences.resetForTests();
   const preferences = new Preferences();
   await preferences.initPreferences();
@@ -58,9 +54,7 @@ export async function setUpTracking(): Promise<FakeFetch> {
 }
 
 export function tearDownTracking(): void {
-  setFetchForTests(null);
-  setBackendUrlForTests(null);
-  resetApiForTests();
+  stopFakeBackend();
 }
 
 /** Lets replies that have arrived be applied (fetch and decoding are promise chains). */
