@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHARED_BLOCS } from './sharedBlocs';
 import { OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
+import { ProductBloc } from '../ordering/ProductBloc';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
 import { BLACK_DARK, RED } from '../ui/StyleGeneral';
@@ -14,10 +15,19 @@ import { PhoneFrame } from './PhoneFrame';
 import type { RootStackParamList, RouteName } from './routeTypes';
 import { getAplicationRoutes } from './routes';
 import { SessionEndedNotice } from './SessionEndedNotice';
+import { createAppLinking } from './linking';
+import { LINKED_ROUTES, LinkedRecord, type IdRoute } from './LinkedRecord';
 import { later } from './screens';
+import { guardSpentHistory } from './spentHistory';
+import { pageTitle } from './titles';
 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Before the navigation listens to the browser's history.
+guardSpentHistory();
+
+const isLinked = (name: RouteName): name is IdRoute => (LINKED_ROUTES as RouteName[]).includes(name);
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -37,6 +47,14 @@ export function App({ auth, intro, appState }: Props) {
   const routes = useMemo(() => getAplicationRoutes(), []);
   const initialParams: { [R in RouteName]?: RootStackParamList[R] } = { splash: { auth, intro } };
   const [sized, setSized] = useState(false);
+  const linking = useMemo(() => createAppLinking(state, { auth, intro }), [state, auth, intro]);
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: { name: string } | undefined) =>
+        pageTitle(route?.name, route?.name === 'detailProduct' ? state.get(ProductBloc).selectProduct?.name : null),
+    }),
+    [state],
+  );
 
   useEffect(() => {
     lockPortrait();
@@ -54,11 +72,17 @@ export function App({ auth, intro, appState }: Props) {
         <View style={styles.fill} onLayout={onLayout}>
           {sized ? (
             <AppStateProvider state={state}>
-              <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+              <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
                 <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
                   {/* Generic, so that each route's screen is checked against that route's own props. */}
                   {(Object.keys(routes) as RouteName[]).map(<R extends RouteName>(name: R) => (
-                    <Stack.Screen key={name} name={name} component={routes[name]} initialParams={initialParams[name]} />
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={routes[name]}
+                      initialParams={initialParams[name]}
+                      layout={isLinked(name) ? (p) => <LinkedRecord name={name} {...p} /> : undefined}
+                    />
                   ))}
                   <Stack.Screen name="stateOrder" component={later.StateOrder} options={{ animation: 'fade' }} />
                 </Stack.Navigator>

@@ -10,6 +10,7 @@ import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
 import { useBlocRead } from './AppState';
 import { bootSplashShown, hideBootSplash } from './bootSplash';
+import { firstStateAfterSplash } from './linking';
 import { Preferences, type SignInStep } from '../store/Preferences';
 import type { RouteName, ScreenProps } from './routeTypes';
 import { preloadLaterScreens } from './screenLoader';
@@ -60,7 +61,9 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     const underPageSplash = bootSplashShown();
     const timer = setTimeout(() => {
       hideBootSplash();
+      const linked = firstStateAfterSplash(target);
       if (isResumedStep(target)) navigation.reset({ index: 1, routes: [{ name: 'login' }, { name: target }] });
+      else if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
       else navigation.replace(target);
     }, SPLASH_MS);
     const fade = Animated.loop(

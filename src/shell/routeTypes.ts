@@ -15,12 +15,13 @@ export type RootStackParamList = {
   splash: { auth?: boolean; intro?: boolean } | undefined;
   mobile_auth: undefined;
   login: undefined;
-  detailProduct: undefined;
+  /** The product's id, from its address or set by the screen for it. */
+  detailProduct: { id?: number } | undefined;
   pickup: undefined;
   shoppingCart: undefined;
   orderProduct: undefined;
-  detailOrder: undefined;
-  detailHistoryOrder: undefined;
+  detailOrder: { id?: number } | undefined;
+  detailHistoryOrder: { id?: number } | undefined;
   checkOut: undefined;
   methodPayment: undefined;
   confirmAddress: { origin?: 'directions' | 'location' } | undefined;

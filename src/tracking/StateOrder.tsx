@@ -51,11 +51,18 @@ export function StateOrder({ navigation }: Props) {
       goHome();
       return true;
     });
+    // The browser's back (or a swipe) too: anything that would uncover the checkout goes home instead.
+    const offRemove = navigation.addListener('beforeRemove', (e) => {
+      if (left.current) return;
+      e.preventDefault();
+      setTimeout(goHome, 0);
+    });
     return () => {
       stopTimers(running);
       back.remove();
+      offRemove();
     };
-  }, [goHome]);
+  }, [goHome, navigation]);
 
   const color = created ? WHITE : BLACK;
   const title = created ? 'Tu orden se \n creó con éxito' : 'Estamos \n creando tu orden';

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { addToCart, button, openCheckout, placeOrder, storePreferences, text, visible } from './support/app';
+import { demo, signedInAs, WITH_AN_EXTRA, type Demo } from './support/backend';
+
+/** The browser build as the restaurant's own site: addresses, history, reloads, links, the cart kept. */
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signedInHome(page: Page, d: Demo) {
+  await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
+  await expect(text(page, d.product.name).first()).toBeVisible();
+}
+
+test.describe('addresses and the browser history', () => {
+  test('back and forward move through a whole order, and the placed order leaves nothing behind', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    expect(path(page)).toBe('/');
+    await expect(page).toHaveTitle(/^Menú · /);
+
+    await text(page, d.product.name).first().click();
+    await expect(button(page, /^Agregar/)).toBeVisible();
+    await expect.poll(() => path(page)).toBe(`/producto/${d.product.id}`);
+    await expect(page).toHaveTitle(new RegExp(`^${d.product.name} · `));
+
+    // Back from the product: home; forward: the same product again.
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
+    await expect(button(page, 'Menú')).toBeVisible();
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe(`/producto/${d.product.id}`);
+    await button(page, /^Agregar/).click();
+    await expect(text(page, 'Ver mi pedido')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/');
+
+    await openCheckout(page);
+    await expect.poll(() => path(page)).toBe('/finalizar-pedido');
+    await expect(page).toHaveTitle(/^Finaliza tu pedido · /);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/carrito');
+    await expect(text(page, 'Tu pedido')).toBeVisible();
+    await expect(page).toHaveTitle(/^Tu carrito · /);
+    await page.goForward();
+    await expect(text(page, 'Checkout')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/finalizar-pedido');
+
+    await placeOrder(page);
+    await expect.poll(() => path(page)).toBe('/');
+    // The checkout, the cart and the order-placed page are spent: forward does not uncover them.
+    await page.goForward().catch(() => null);
+    await page.waitForTimeout(500);
+    expect(path(page)).toBe('/');
+    await expect(button(page, 'Menú')).toBeVisible();
+    await expect(text(page, 'Checkout')).toHaveCount(0);
+    await expect(text(page, 'Tu pedido')).toHaveCount(0);
+    // Nor does back: home is the first screen of the visit.
+    await page.goBack().catch(() => null);
+    await expect.poll(() => page.url()).not.toMatch(/carrito|finalizar-pedido|pedido-realizado|producto/);
+  });
+
+  test('back on the order-placed page goes home, never to the spent checkout', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    await page.clock.install();
+    await addToCart(page, d.product);
+    await openCheckout(page);
+    await text(page, 'Hacer pedido').click();
+    await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(button(page, 'Menú')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/');
+    await expect(text(page, 'Checkout')).toHaveCount(0);
+    await expect(text(page, 'Ver mi pedido')).toHaveCount(0);
+  });
+
+  test('sign-out leaves no way back into the account', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    await button(page, 'Menú').click();
+    await button(page, 'cerrar sessión').click();
+    await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/ingresar');
+    await page.goBack().catch(() => null);
+    await page.goForward().catch(() => null);
+    await page.waitForTimeout(500);
+    await expect(button(page, 'Menú')).toHaveCount(0);
+  });
+
+  test('a reload on a product opens the same product after the start-up, with home under it', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    await text(page, d.product.name).first().click();
+    await expect.poll(() => path(page)).toBe(`/producto/${d.product.id}`);
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(button(page, /^Agregar/)).toBeVisible({ timeout: 30_000 });
+    await expect(text(page, d.product.name).first()).toBeVisible();
+    expect(path(page)).toBe(`/producto/${d.product.id}`);
+    await page.goBack();
+    await expect(button(page, 'Menú')).toBeVisible();
+    expect(path(page)).toBe('/');
+  });
+
+  test('a screen that needs the running app falls back to the nearest sound one', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
+    for (const [link, shows, at] of [
+      ['/direcciones/confirmar', 'Agrega una nueva dirección', '/direcciones'],
+      ['/pedido-realizado', 'Tus domis en curso', '/pedidos'],
+      ['/no-existe/otra', 'Menú', '/'],
+      ['/producto/abc', 'Menú', '/'],
+    ] as const) {
+      await page.goto(link);
+      await expect(visible(page.getByText(shows, { exact: true })).or(button(page, shows)).first()).toBeVisible({ timeout: 30_000 });
+      await expect.poll(() => path(page)).toBe(at);
+    }
+  });
+
+  test('a product gone from the menu says so, with the way home', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
+    await page.goto('/producto/987654');
+    await expect(text(page, 'Este producto ya no está en el menú.')).toBeVisible({ timeout: 30_000 });
+    await button(page, 'Ir al inicio').click();
+    await expect(button(page, 'Menú')).toBeVisible();
+  });
+
+  test('a shared product link opens the product for a new visitor once they are in', async ({ browser, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`/producto/${d.product.id}`);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await text(page, 'Omitir').click({ timeout: 30_000 });
+    await text(page, 'Comenzar').click();
+    await text(page, 'Ingresa como invitado').click();
+    await expect(button(page, /^Agregar/)).toBeVisible({ timeout: 30_000 });
+    await expect(text(page, d.product.name).first()).toBeVisible();
+    expect(path(page)).toBe(`/producto/${d.product.id}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,98 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { preferencesWith } from '../testing/preferences';
+import { AppState } from './AppState';
+import { createAppLinking, firstStateAfterSplash, linkedHomeState, LINKING_CONFIG, soundStateFor } from './linking';
+import { SHARED_BLOCS } from './sharedBlocs';
+
+const names = (s: { routes: { name: string; params?: object }[] }) => s.routes.map((r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name));
+
+describe('addresses of a signed-in customer', () => {
+  it.each([
+    ['/', ['home']],
+    ['/producto/12', ['home', 'detailProduct{"id":12}']],
+    ['/producto/abc', ['home']],
+    ['/producto/0', ['home']],
+    ['/carrito', ['home', 'shoppingCart']],
+    // The checkout, its payment and branch choices need the order under way: the cart stands for them.
+    ['/finalizar-pedido', ['home', 'shoppingCart']],
+    ['/finalizar-pedido/pago', ['home', 'shoppingCart']],
+    ['/finalizar-pedido/sede', ['home', 'shoppingCart']],
+    ['/pedidos', ['home', 'orderProduct']],
+    ['/pedidos/45', ['home', 'orderProduct', 'detailOrder{"id":45}']],
+    ['/historial/7', ['home', 'detailHistoryOrder{"id":7}']],
+    ['/pedido-realizado', ['home', 'orderProduct']],
+    ['/direcciones', ['home', 'addDirections']],
+    ['/direcciones/confirmar', ['home', 'addDirections']],
+    ['/direcciones/nueva', ['home', 'addDirections', 'aggAddress']],
+    ['/cuenta', ['home', 'acount_page']],
+    ['/terminos', ['home', 'TerminosCondiciones']],
+    // Sign-in screens are spent for a customer who is in.
+    ['/ingresar', ['home']],
+    ['/registro/terminos', ['home']],
+    ['/bienvenida', ['home']],
+    ['/nada/que/ver', ['home']],
+  ])('%s opens %j', (path, expected) => {
+    expect(names(soundStateFor(path, 'home'))).toEqual(expected);
+  });
+
+  it.each([
+    ['intro', ['intro']],
+    ['login', ['login']],
+  ] as const)('a customer at the %s stage gets the start-up screen whatever the address', (stage, expected) => {
+    expect(names(soundStateFor('/carrito', stage))).toEqual(expected);
+  });
+});
+
+describe('the address of each screen', () => {
+  it.each([
+    ['home', undefined, '/'],
+    ['detailProduct', { id: 12 }, '/producto/12'],
+    ['shoppingCart', undefined, '/carrito'],
+    ['detailOrder', { id: 45 }, '/pedidos/45'],
+    ['stateOrder', undefined, '/pedido-realizado'],
+  ])('%s is at its Spanish path', (name, params, path) => {
+    expect(getPathFromState({ routes: [{ name, params }] } as never, LINKING_CONFIG)).toBe(path);
+  });
+
+  it('gives each address back as the screen it came from', async () => {
+    await preferencesWith({ intro: true, Auth: true });
+    for (const path of ['/producto/3', '/carrito', '/cuenta', '/pedidos']) {
+      const state = soundStateFor(path);
+      const top = state.routes[state.index]!;
+      expect(getPathFromState({ routes: [top] } as never, LINKING_CONFIG)).toBe(path);
+    }
+  });
+});
+
+describe('the start-up', () => {
+  it('shows the splash for any address, keeps it there, and opens it once the customer is known to be in', async () => {
+    await preferencesWith({ intro: true, Auth: true });
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: true, intro: true });
+    const first = linking.getStateFromPath!('/producto/12', linking.config);
+    expect(first?.routes.map((r) => r.name)).toEqual(['splash']);
+    // A reload during the splash keeps the address.
+    expect(linking.getPathFromState!(first as never, linking.config)).toBe('/producto/12');
+    expect(names(firstStateAfterSplash('home')!)).toEqual(['home', 'detailProduct{"id":12}']);
+    // Once: a later arrival at home is home alone.
+    expect(linkedHomeState()).toBeNull();
+    // After the start-up, addresses are screens.
+    expect(names(linking.getStateFromPath!('/carrito', linking.config) as never)).toEqual(['home', 'shoppingCart']);
+  });
+
+  it('keeps the address through a sign-in and opens it at its end', async () => {
+    await preferencesWith({ intro: true });
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: false, intro: true });
+    linking.getStateFromPath!('/producto/12', linking.config);
+    expect(firstStateAfterSplash('login')).toBeNull();
+    expect(names(linkedHomeState()!)).toEqual(['home', 'detailProduct{"id":12}']);
+    expect(linkedHomeState()).toBeNull();
+  });
+
+  it('opens plain home for the start address', async () => {
+    await preferencesWith({ intro: true, Auth: true });
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: true, intro: true });
+    linking.getStateFromPath!('/', linking.config);
+    expect(firstStateAfterSplash('home')).toBeNull();
+  });
+});
