@@ -19,13 +19,19 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.data/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
   },
   {
-    // Advice for the React Compiler, which this app does not use; the state objects are mutable by design
-    // (request objects take their inputs as fields), and Animated values live in refs.
+    // Advice for the React Compiler, which this app does not use.
     rules: {
-      'react-hooks/refs': 'warn',
-      'react-hooks/immutability': 'warn',
+      // Handlers made while rendering read refs only when they run, which the rule cannot tell apart.
+      'react-hooks/refs': 'off',
+      // The state objects are mutable by design: request objects take their inputs as fields.
+      'react-hooks/immutability': 'off',
       'react-hooks/set-state-in-effect': 'warn',
     },
+  },
+  {
+    // Modules loaded at first use: a service's platform implementation (.native/.web), a test's app state.
+    files: ['src/platform/**', 'src/testing/renderScreen.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 // Accessibility pass over every screen of the browser build: axe's WCAG rules, then our own checks —
 // every control has a Spanish name, every touch target is at least 44 × 44, and the main texts reach a
 // screen reader in a sensible order.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { ROADS, type Stop } from './tour';

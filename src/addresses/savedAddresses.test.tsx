@@ -47,7 +47,6 @@ const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** The drawer page lives inside the home shell, which hands its navigation down. */
 function DrawerHost({ navigation }: { navigation: FakeNavigation }) {
   return (
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     <NavigationContext.Provider value={navigation as any}>
       <ClientDirectionsPage />
     </NavigationContext.Provider>

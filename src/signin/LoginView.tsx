@@ -164,7 +164,10 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   }, [registration, emailLookup, preferences, navigation, clearBusy, getClient]);
 
   const registerUser = (email: string, name: string, method: LoginMethod, userIdentifier: string) => {
-    Object.assign(registration, socialRegistration({ method, email, name, token: preferences.getToken(), userIdentifier }));
+    Object.assign(
+      registration,
+      socialRegistration({ method, email, name, token: preferences.getToken(), userIdentifier }),
+    );
     void registration.RegisterClient();
   };
 

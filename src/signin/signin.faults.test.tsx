@@ -11,7 +11,6 @@ import {
   FAULTS,
   injectFault,
   pastTheLateReply,
-  type Fault,
   faultMessage,
 } from '../testing/faults';
 import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
