@@ -132,3 +132,24 @@ it('turns the development routes off when asked (production)', async () => {
     await prod.close();
   }
 });
+
+describe('a menu price changed by the restaurant', () => {
+  it('shows in the next product list and gives the price before', async () => {
+    const { categories } = await s.get('/api/getCategories');
+    const { products } = await s.get(`/api/getProducts/${categories[0].id}`);
+    const first = products[0] as { id: number; price: number };
+    const res = await s.postJson(`/dev/price/${first.id}`, { price: first.price + 1000 });
+    expect(res).toMatchObject({ status: 200, json: { ok: true, before: first.price, price: first.price + 1000 } });
+    const after = await s.get(`/api/getProducts/${categories[0].id}`);
+    expect(after.products[0]).toMatchObject({ id: first.id, price: first.price + 1000 });
+  });
+
+  it.each([
+    ['a negative price', 1, { price: -5 }, 400],
+    ['a price that is not a whole number', 1, { price: 12.5 }, 400],
+    ['no price', 1, {}, 400],
+    ['a product that does not exist', 999999, { price: 1000 }, 404],
+  ])('refuses %s', async (_what, id, body, status) => {
+    expect((await s.postJson(`/dev/price/${id}`, body)).status).toBe(status);
+  });
+});

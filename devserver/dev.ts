@@ -126,6 +126,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     return { token: issued.token, refreshToken: issued.refreshToken, expiresIn: issued.expiresIn };
   });
 
+  // The restaurant changes a price on its menu (the journeys check what a stored cart does then).
+  const productPrice = ctx.db.prepare('SELECT price FROM products WHERE id = ?');
+  const setProductPrice = ctx.db.prepare('UPDATE products SET price = ? WHERE id = ?');
+  app.post('/dev/price/*', async (req, reply) => {
+    const id = idFrom((req.params as { '*': string })['*']);
+    const price = (req.body as { price?: unknown } | null)?.price;
+    if (typeof price !== 'number' || !Number.isInteger(price) || price < 0 || price > 10_000_000)
+      return fail(reply, 'invalid-price');
+    const row = id === null ? undefined : (productPrice.get(id) as { price: number } | undefined);
+    if (id === null || !row) return fail(reply, 'no-product', 404);
+    setProductPrice.run(price, id);
+    return { ok: true, id, price, before: row.price };
+  });
+
   app.post('/dev/advance/*', async (req, reply) => {
     const id = idFrom((req.params as { '*': string })['*']);
     const status = id === null ? null : orders.advanceSale(id);

@@ -222,6 +222,15 @@ export class ProductBloc extends Notifier {
     this._totalExtrasAndAditions = 0;
     this._selectProducts = new Map();
     this.totalOrder = 0;
+    for (const listener of this.clearedListeners) listener();
+  }
+
+  private readonly clearedListeners = new Set<() => void>();
+
+  /** Told after `clearData`, which notifies no screen (the stored cart follows it). */
+  onCleared(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
   }
 
   /**

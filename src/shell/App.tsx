@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHARED_BLOCS } from './sharedBlocs';
+import { CartStorageHost } from '../ordering/CartStorageHost';
 import { OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { setScreenSize } from '../core/units';
@@ -90,6 +91,8 @@ export function App({ auth, intro, appState }: Props) {
                 <SessionEndedNotice />
                 {/* Above every screen: the outcome of an order sent from a checkout the customer has left. */}
                 <OrderOutcomeHost />
+                {/* The cart kept across reloads and restarts, checked against the menu. */}
+                <CartStorageHost />
               </NavigationContainer>
             </AppStateProvider>
           ) : null}

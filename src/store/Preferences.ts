@@ -143,6 +143,9 @@ export class Preferences {
   };
   setNameAddress = (value: string): void => this.put('name_address', value);
   setSignInStep = (step: SignInStep): void => this.put('signin_step', step);
+  /** "cart": the cart's lines as JSON text (see the ordering cart storage); empty when there is none. */
+  getCart = (): string => this.text('cart');
+  setCart = (json: string): void => this.put('cart', json);
 
   // A delivery address stored while the sign-in waits for one ends the sign-in.
   private addressStored(): void {
@@ -201,5 +204,7 @@ export class Preferences {
     this.put('client_id', 0);
     this.put('description', '');
     if (this.text('signin_step') !== '') this.put('signin_step', '');
+    // The cart goes with the customer, as the selected address does.
+    if (this.text('cart') !== '') this.put('cart', '');
   };
 }
