@@ -1,17 +1,14 @@
-import { Notifier } from '../../core/Notifier';
 import { Preferences } from '../../store/Preferences';
 import { Repository } from '../Repository';
 import { AddressClient, type AddressClientModel } from '../records/clients';
-import type { BackendError } from '../transport';
-import { LoadState } from './LoadState';
+import { LoadingBloc } from './LoadState';
 
 /** The client's saved addresses and the one used for delivery. */
-export class AddressClientBloc extends Notifier {
+export class AddressClientBloc extends LoadingBloc {
   readonly repository: Repository;
   readonly preferences: Preferences;
   private _addressClient: AddressClientModel | null = null;
   private _selectAddress: AddressClient | null = null;
-  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
     super();
@@ -33,19 +30,6 @@ export class AddressClientBloc extends Notifier {
   set selectAddress(value: AddressClient | null) {
     this._selectAddress = value;
     this.notify();
-  }
-
-  get isLoading(): boolean {
-    return this.load.isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.load.isLoading = value;
-    this.notify();
-  }
-
-  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
-  get error(): BackendError | null {
-    return this.load.error;
   }
 
   /**

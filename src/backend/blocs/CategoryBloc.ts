@@ -1,20 +1,17 @@
-import { Notifier } from '../../core/Notifier';
 import { Repository } from '../Repository';
 import type { Category, CategoryModel } from '../records/catalogue';
-import type { BackendError } from '../transport';
-import { LoadState } from './LoadState';
+import { LoadingBloc } from './LoadState';
 
 /** The menu categories and the one whose products are shown. */
-export class CategoryBloc extends Notifier {
+export class CategoryBloc extends LoadingBloc {
   readonly repository: Repository;
   private _categories: CategoryModel | null = null;
   private _selectCategory: Category | null = null;
-  // A screen showing the failure must learn that a retry is under way; otherwise the notifications of
-  // the reply redraw the screen.
-  private readonly load = new LoadState(() => this.notify(), { announce: 'after-failure', notifyOnReply: false });
 
   constructor(repository: Repository = new Repository()) {
-    super();
+    // A screen showing the failure must learn that a retry is under way; otherwise the notifications of
+    // the reply redraw the screen.
+    super({ announce: 'after-failure', notifyOnReply: false });
     this.repository = repository;
   }
 
@@ -35,16 +32,11 @@ export class CategoryBloc extends Notifier {
   }
 
   /** Changed by getCategories without notifying; the notifications of the reply redraw the screen. */
-  get isLoading(): boolean {
+  override get isLoading(): boolean {
     return this.load.isLoading;
   }
-  set isLoading(value: boolean) {
+  override set isLoading(value: boolean) {
     this.load.isLoading = value;
-  }
-
-  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
-  get error(): BackendError | null {
-    return this.load.error;
   }
 
   /** Never rejects: a failure ends the busy state and lands in `error` (one notification). */

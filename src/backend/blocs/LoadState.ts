@@ -1,3 +1,4 @@
+import { Notifier } from '../../core/Notifier';
 import { asBackendError, type BackendError } from '../transport';
 
 /**
@@ -67,5 +68,28 @@ export class LoadState {
   /** begin and settle at once, for a load sent straight away. */
   run<T>(request: () => Promise<T>, apply: (reply: T) => void): Promise<void> {
     return this.settle(this.begin(), request, apply);
+  }
+}
+
+/** A state object with one kind of load: its busy flag and failure, read (and the flag set) by screens. */
+export abstract class LoadingBloc extends Notifier {
+  protected readonly load: LoadState;
+
+  constructor(options: LoadStateOptions = { announce: 'always', notifyOnReply: true }) {
+    super();
+    this.load = new LoadState(() => this.notify(), options);
+  }
+
+  get isLoading(): boolean {
+    return this.load.isLoading;
+  }
+  set isLoading(value: boolean) {
+    this.load.isLoading = value;
+    this.notify();
+  }
+
+  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
+  get error(): BackendError | null {
+    return this.load.error;
   }
 }

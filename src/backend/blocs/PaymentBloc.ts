@@ -1,18 +1,15 @@
 import { log } from '../../core/log';
-import { Notifier } from '../../core/Notifier';
 import { Preferences } from '../../store/Preferences';
 import { Repository } from '../Repository';
 import { Payment, type PaymentModel } from '../records/catalogue';
-import type { BackendError } from '../transport';
-import { LoadState } from './LoadState';
+import { LoadingBloc } from './LoadState';
 
 /** The payment methods and the one used for the next order. */
-export class PaymentBloc extends Notifier {
+export class PaymentBloc extends LoadingBloc {
   readonly repository: Repository;
   readonly preferences: Preferences;
   private _payments: PaymentModel | null = null;
   private _selectPayment: Payment | null = null;
-  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository(), preferences: Preferences = new Preferences()) {
     super();
@@ -35,19 +32,6 @@ export class PaymentBloc extends Notifier {
   set selectPayment(value: Payment | null) {
     this._selectPayment = value;
     this.notify();
-  }
-
-  get isLoading(): boolean {
-    return this.load.isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.load.isLoading = value;
-    this.notify();
-  }
-
-  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
-  get error(): BackendError | null {
-    return this.load.error;
   }
 
   /**

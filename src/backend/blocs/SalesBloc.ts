@@ -1,18 +1,17 @@
 import { Debouncer } from '../../core/Debouncer';
-import { Notifier } from '../../core/Notifier';
 import { Repository } from '../Repository';
 import { Sale, type OrderModel } from '../records/orders';
-import type { BackendError } from '../transport';
-import { LoadState } from './LoadState';
+import { LoadingBloc } from './LoadState';
 
-/** What the orders in progress and the order history have in common: a debounced list and a pick. */
-export abstract class SalesBloc extends Notifier {
+/**
+ * What the orders in progress and the order history have in common: a debounced list and a pick. The
+ * reply of an earlier load is dropped once a later one is asked for.
+ */
+export abstract class SalesBloc extends LoadingBloc {
   readonly repository: Repository;
   readonly debouncer = new Debouncer();
   private _orders: OrderModel | null = null;
   private _selectSale: Sale | null = null;
-  /** The reply of an earlier load is dropped once a later one is asked for. */
-  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -35,19 +34,6 @@ export abstract class SalesBloc extends Notifier {
   set selectSale(value: Sale | null) {
     this._selectSale = value;
     this.notify();
-  }
-
-  get isLoading(): boolean {
-    return this.load.isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.load.isLoading = value;
-    this.notify();
-  }
-
-  /** The failure of the last load, until the next one is asked for; isLoading is false while set. */
-  get error(): BackendError | null {
-    return this.load.error;
   }
 
   /** Schedules a load; of the calls within 500 ms only the last one is sent. */

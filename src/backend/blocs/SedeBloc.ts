@@ -1,15 +1,12 @@
-import { Notifier } from '../../core/Notifier';
 import { Repository } from '../Repository';
 import type { Sede, SedeModel } from '../records/catalogue';
-import type { BackendError } from '../transport';
-import { LoadState } from './LoadState';
+import { LoadingBloc } from './LoadState';
 
 /** The restaurant's branches and the one chosen for pick-up. */
-export class SedeBloc extends Notifier {
+export class SedeBloc extends LoadingBloc {
   readonly repository: Repository;
   private _sedes: SedeModel | null = null;
   private _selectSede: Sede | null = null;
-  private readonly load = new LoadState(() => this.notify(), { announce: 'always', notifyOnReply: true });
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -30,19 +27,6 @@ export class SedeBloc extends Notifier {
   set selectSede(value: Sede | null) {
     this._selectSede = value;
     this.notify();
-  }
-
-  get isLoading(): boolean {
-    return this.load.isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.load.isLoading = value;
-    this.notify();
-  }
-
-  /** The failure of the last load, until the next one starts; isLoading is false while it is set. */
-  get error(): BackendError | null {
-    return this.load.error;
   }
 
   /** Never rejects: a failure ends the busy state and lands in `error` (one notification). */
