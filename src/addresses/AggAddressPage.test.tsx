@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
-import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { forwardGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';
+import { preferencesWith } from '../testing/preferences';
 
 const FOUND = {
   results: [
@@ -24,9 +23,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await new Preferences().initPreferences();
+  await preferencesWith();
 });
 afterEach(() => {
   setFetchForTests(null);

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -17,6 +16,7 @@ import { ConfirmAddressPage } from './ConfirmAddressPage';
 import { DataGoogleAddressModel } from './DataGoogleAddressModel';
 import { LocationModel } from './LocationModel';
 import { createFakeMap, type FakeMapDriver } from './testing/fakeMap';
+import { preferencesWith } from '../testing/preferences';
 
 const LOCATED = 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia';
 const POINT = { latitude: 10.4225, longitude: -75.5232 };
@@ -37,10 +37,7 @@ beforeEach(async () => {
   mapViewService.set(map.component);
   push = new FakePush('authorized', 'tok');
   pushPlatform.set(push);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
   preferences.setEmail('laura@example.com');
   preferences.setName('Laura');
   preferences.setPhone('+573001234567');

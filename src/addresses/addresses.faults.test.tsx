@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -30,6 +29,7 @@ import { ConfirmAddressPage } from './ConfirmAddressPage';
 import { DataGoogleAddressModel } from './DataGoogleAddressModel';
 import { LocationModel } from './LocationModel';
 import { createFakeMap, type FakeMapDriver } from './testing/fakeMap';
+import { preferencesWith } from '../testing/preferences';
 
 const casa = { id: 41, client_id: 7, address: 'Calle 5 #3-20', name: 'Casa', description: 'Reja blanca' };
 const oficina = { id: 42, client_id: 7, address: 'Carrera 15A #30-4', name: 'Oficina', description: 'Piso 3' };
@@ -64,10 +64,7 @@ beforeEach(async () => {
     setBackgroundMessageHandler: () => undefined,
   });
   locationService.set({ getCurrentPosition: async () => POINT, requestPermission: async () => 'granted' });
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
   preferences.setAuth(true);
   preferences.setIdClient('7');
   preferences.setEmail('laura@example.com');

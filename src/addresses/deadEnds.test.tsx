@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API } from '../backend/api';
@@ -7,11 +6,11 @@ import { setFetchForTests } from '../backend/transport';
 import * as logModule from '../core/log';
 import { LocationError, locationService, type LocationPermission } from '../platform/location';
 import { systemSettings } from '../platform/systemSettings';
-import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { forwardGeocodingUrl, reverseGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';
 import { AggDirectionsPage } from './AggDirectionsPage';
+import { preferencesWith } from '../testing/preferences';
 
 const QUERY = 'calle+5+3+20+cartagena';
 const POINT = { latitude: 10.4225, longitude: -75.5232 };
@@ -30,10 +29,7 @@ beforeEach(async () => {
   setFetchForTests(fake.fetch);
   logged = [];
   jest.spyOn(logModule, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  const preferences = new Preferences();
-  await preferences.initPreferences();
+  const preferences = await preferencesWith();
   // A guest: no saved-address list to load, only the current-location row.
   preferences.setAuth(false);
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -14,6 +13,7 @@ import { fakeNavigation, renderScreen, type FakeNavigation } from '../testing/re
 import { reverseGeocodingUrl } from './AddressProvider';
 import { AggDirectionsPage } from './AggDirectionsPage';
 import { ClientDirectionsPage } from './ClientDirectionsPage';
+import { preferencesWith } from '../testing/preferences';
 
 const casa = { id: 41, client_id: 7, address: 'Calle 5 #3-20', name: 'Casa', description: 'Reja blanca' };
 const oficina = { id: 42, client_id: 7, address: 'Carrera 15A #30-4', name: 'Oficina', description: 'Piso 3' };
@@ -27,10 +27,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
   preferences.setAuth(true);
   preferences.setIdClient('7');
   // The stored selection: the first address.

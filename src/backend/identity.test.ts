@@ -12,6 +12,7 @@ import { Repository } from './Repository';
 import type { FakeFetch, RecordedRequest } from '../testing/fakeFetch';
 import { BackendError, REQUEST_TIMEOUT_MS } from './transport';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';
+import { preferencesWith } from '../testing/preferences';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
@@ -52,9 +53,7 @@ beforeEach(async () => {
   identity.resetForTests();
   logged = [];
   logModule.setLogEnabled(true);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await new Preferences().initPreferences();
+  await preferencesWith();
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 import type React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -22,6 +21,7 @@ import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { cartOf40500 } from './testing/checkoutBackend';
 import { burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
+import { preferencesWith } from '../testing/preferences';
 
 function Host({ navigation }: { navigation: FakeNavigation }) {
   return (
@@ -95,10 +95,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
   preferences.setAuth(true);
   preferences.setIdClient('15');
   preferences.setAddresClientRe({ id: 7, clientId: 15, address: 'Calle 5 #3-20', name: 'Casa', description: '' });

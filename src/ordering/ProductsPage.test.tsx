@@ -1,5 +1,4 @@
 import type React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
@@ -13,6 +12,7 @@ import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { burger, burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
+import { preferencesWith } from '../testing/preferences';
 
 // The page lives inside the home shell, which hands its navigation down.
 function Host({ navigation }: { navigation: FakeNavigation }) {
@@ -42,10 +42,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
 });
 afterEach(() => {
   setFetchForTests(null);

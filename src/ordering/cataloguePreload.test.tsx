@@ -1,5 +1,4 @@
 import type React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -7,11 +6,11 @@ import { API } from '../backend/api';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
-import { Preferences } from '../store/Preferences';
 import { SPLASH_MS, SplashScreen } from '../shell/SplashScreen';
 import { renderScreen, testAppState, type FakeNavigation } from '../testing/renderScreen';
 import { ProductsPage } from './ProductsPage';
 import { burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
+import { preferencesWith } from '../testing/preferences';
 
 function Home({ navigation }: { navigation: FakeNavigation }) {
   return (
@@ -28,9 +27,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await new Preferences().initPreferences();
+  await preferencesWith();
 });
 afterEach(() => {
   setFetchForTests(null);

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { forwardRef } from 'react';
 import { Pressable, View } from 'react-native';
@@ -25,6 +24,7 @@ import { MethodPaymentPage } from './MethodPaymentPage';
 import { PickUpSedePage } from './PickUpSedePage';
 import { ProductBloc } from './ProductBloc';
 import { BASE, cartOf40500, PAYMENTS, SEDES, startCheckoutBackend, stopCheckoutBackend, type CheckoutBackend } from './testing/checkoutBackend';
+import { preferencesWith } from '../testing/preferences';
 
 /** Markers drawn as buttons named by their title. */
 const FakeMap: MapViewComponent = forwardRef(function FakeMap(props: MapViewProps, _ref) {
@@ -48,10 +48,7 @@ beforeEach(async () => {
   deviceInfoPlugin.set({ os: () => 'android', iosSystemVersion: async () => '' });
   mapViewService.set(FakeMap);
   // The device's own store, so a test can read what was written to it.
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
   preferences.setAuth(true);
   preferences.setInvitado(false);
   preferences.setPhone('3001234567');

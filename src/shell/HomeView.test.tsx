@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { identity, IDENTITY_KEY } from '../backend/identity';
@@ -10,6 +9,7 @@ import { HomeView } from './HomeView';
 import { mapEventToState, NavigationBloc, NavigationEvents } from './NavigationBloc';
 import { Preferences } from '../store/Preferences';
 import { SLIDE_MS } from './SiderLayout';
+import { preferencesWith } from '../testing/preferences';
 
 // The pages have their own tests; here each one only tells that it is shown and how often it was set up.
 const mockMounts: Record<string, number> = {};
@@ -70,10 +70,7 @@ describe('HomeView with its drawer', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     for (const key of Object.keys(mockMounts)) delete mockMounts[key];
-    await AsyncStorage.clear();
-    Preferences.resetForTests();
-    preferences = new Preferences();
-    await preferences.initPreferences();
+    preferences = await preferencesWith();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,6 +10,7 @@ import { setFetchForTests } from '../backend/transport';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { Preferences } from '../store/Preferences';
 import { SessionEndedNotice } from './SessionEndedNotice';
+import { preferencesWith } from '../testing/preferences';
 
 const Stack = createNativeStackNavigator();
 const MESSAGE = 'Tu sesión terminó. Inicia sesión de nuevo.';
@@ -39,10 +39,7 @@ beforeEach(async () => {
   identity.resetForTests();
   fake = new FakeFetch().otherwise({ status: 401, body: '{"error":false,"message":"' + MESSAGE + '"}' });
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  preferences = new Preferences();
-  await preferences.initPreferences();
+  preferences = await preferencesWith();
   preferences.setAuth(true);
   preferences.setIdClient('15');
   preferences.setAddresClientRe({ id: 3, clientId: 15, address: 'Calle 5 # 10 - 20', name: 'Casa', description: 'Torre 2' });

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogEnabled } from '../../core/log';
-import { Preferences } from '../../store/Preferences';
 import { API } from '../api';
 import { FakeFetch } from '../../testing/fakeFetch';
 import { setFetchForTests } from '../transport';
@@ -11,6 +9,7 @@ import { HistoryOrderBloc } from './HistoryOrderBloc';
 import { OrderBloc } from './OrderBloc';
 import { PaymentBloc } from './PaymentBloc';
 import { SedeBloc } from './SedeBloc';
+import { preferencesWith } from '../../testing/preferences';
 
 let fake: FakeFetch;
 beforeAll(() => setLogEnabled(false));
@@ -19,9 +18,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await new Preferences().initPreferences();
+  await preferencesWith();
 });
 afterEach(() => {
   setFetchForTests(null);
