@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 import { field, freshMobile, groupedMobile, shooter, smsCode, stored, storePreferences, text } from './support/app';
-import { bearer, phoneIdentity } from './support/identity';
+import { clientWithOneAddress } from './support/backend';
 
 const shot = shooter('/tmp/shots-signin-defects/');
 
@@ -146,25 +146,7 @@ test.describe('a first sign-in interrupted by a restart', () => {
   test('a client with a saved address resumes at the terms and the choice; the chosen address ends it', async ({ page, request }) => {
     test.setTimeout(180_000);
     const national = freshMobile();
-    const registered = (await (
-      await request.post('api/setClient', {
-        headers: bearer(await phoneIdentity(request, national)),
-        form: {
-          state: 'address',
-          email: `cliente.${national}@example.com`,
-          name: 'Mateo Herrera',
-          phone: national,
-          token: '',
-          name_address: 'Apartamento',
-          address: 'Calle 5 #3-20',
-          city: 'cartagena',
-          description: 'Torre 2, apto 301',
-          lat: '10.3996',
-          lng: '-75.5558',
-          user_identifier: '',
-        },
-      })
-    ).json()) as { error: boolean; id: number; client_address: { id: number }[] };
+    const registered = await clientWithOneAddress(request, national);
     expect(registered.error).toBe(true);
 
     await toLogin(page);

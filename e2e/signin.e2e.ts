@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
 import { field, freshEmail, freshMobile, groupedMobile, shooter, smsCode, stored, text, visible } from './support/app';
-import { bearer, phoneIdentity } from './support/identity';
+import { clientWithOneAddress } from './support/backend';
 
 const shot = shooter('/tmp/shots-6/');
 
@@ -88,25 +88,7 @@ test('first run: intro, phone sign-in of a new number, profile, terms, addresses
 test('a returning client with one saved address goes from the terms to home with it selected', async ({ page, request }) => {
   test.setTimeout(120_000);
   const national = freshMobile();
-  const registered = (await (
-    await request.post('api/setClient', {
-      headers: bearer(await phoneIdentity(request, national)),
-      form: {
-        state: 'address',
-        email: `cliente.${national}@example.com`,
-        name: 'Mateo Herrera',
-        phone: national,
-        token: '',
-        name_address: 'Apartamento',
-        address: 'Calle 5 #3-20',
-        city: 'cartagena',
-        description: 'Torre 2, apto 301',
-        lat: '10.3996',
-        lng: '-75.5558',
-        user_identifier: '',
-      },
-    })
-  ).json()) as { error: boolean; id: number; client_address: { id: number }[] };
+  const registered = await clientWithOneAddress(request, national);
   expect(registered.error).toBe(true);
   expect(registered.client_address).toHaveLength(1);
 

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 import { json } from './app';
-import { bearer, DEMO_EMAIL, facebookIdentity } from './identity';
+import { bearer, DEMO_EMAIL, facebookIdentity, phoneIdentity } from './identity';
 
 /** The development backend's records as the browser journeys read them, and its seeded demo data. */
 
@@ -130,4 +130,32 @@ export async function orderByApi(
   const out = (await reply.json()) as { error: boolean; sale_id: number };
   expect(out, JSON.stringify(out)).toMatchObject({ error: true });
   return out.sale_id;
+}
+
+export interface RegisteredClient {
+  error: boolean;
+  id: number;
+  client_address: { id: number }[];
+}
+
+/** Registers, as the owner of a new mobile number, a client with one saved address (an apartment). */
+export async function clientWithOneAddress(request: APIRequestContext, national: string): Promise<RegisteredClient> {
+  const reply = await request.post('api/setClient', {
+    headers: bearer(await phoneIdentity(request, national)),
+    form: {
+      state: 'address',
+      email: `cliente.${national}@example.com`,
+      name: 'Mateo Herrera',
+      phone: national,
+      token: '',
+      name_address: 'Apartamento',
+      address: 'Calle 5 #3-20',
+      city: 'cartagena',
+      description: 'Torre 2, apto 301',
+      lat: '10.3996',
+      lng: '-75.5558',
+      user_identifier: '',
+    },
+  });
+  return (await reply.json()) as RegisteredClient;
 }
