@@ -1,9 +1,7 @@
 import { Debouncer } from '../core/Debouncer';
-import { Notifier } from '../core/Notifier';
 import { Repository } from '../backend/Repository';
 import { Product, type Adition, type Extra, type ProductModel, type Quit } from '../backend/records/catalogue';
-import { LoadState } from '../backend/blocs/LoadState';
-import type { BackendError } from '../backend/transport';
+import { LoadingBloc } from '../backend/blocs/LoadState';
 
 function optionsTotal(product: Product): number {
   let sum = 0;
@@ -16,7 +14,7 @@ function optionsTotal(product: Product): number {
  * The products of the category on screen, the product being customised and the cart.
  * Amounts are whole pesos; `totalOrder` is the sum of the line amounts (totalProduct × quantity).
  */
-export class ProductBloc extends Notifier {
+export class ProductBloc extends LoadingBloc {
   readonly repository: Repository;
   readonly debouncer: Debouncer;
   private _products: ProductModel | null = null;
@@ -24,12 +22,12 @@ export class ProductBloc extends Notifier {
   private _totalExtrasAndAditions = 0;
   totalOrder = 0;
   private _selectProducts = new Map<number, Product>();
-  /** Keyed by the category (id as text): replies for any but the last one asked for are stale. */
-  private readonly load = new LoadState(() => this.notify(), { announce: 'after-failure', notifyOnReply: false });
   private _productsCategory: string | null = null;
 
   constructor(repository: Repository = new Repository(), debouncer: Debouncer = new Debouncer()) {
-    super();
+    // Loads are keyed by the category (id as text): replies for any but the last one asked for are
+    // stale. After a failure the screen replaces its message by the spinner at once.
+    super({ announce: 'after-failure', notifyOnReply: false });
     this.repository = repository;
     this.debouncer = debouncer;
   }
@@ -39,14 +37,6 @@ export class ProductBloc extends Notifier {
   }
   set products(value: ProductModel | null) {
     this._products = value;
-    this.notify();
-  }
-
-  get isLoading(): boolean {
-    return this.load.isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.load.isLoading = value;
     this.notify();
   }
 
@@ -76,11 +66,6 @@ export class ProductBloc extends Notifier {
   set selectProducts(value: Map<number, Product>) {
     this._selectProducts = value;
     this.notify();
-  }
-
-  /** The failure of the last product load, until the next load is asked for. */
-  get error(): BackendError | null {
-    return this.load.error;
   }
 
   /** The category (id as text) whose products `products` holds; null before the first reply. */
@@ -238,7 +223,6 @@ export class ProductBloc extends Notifier {
    * longer the last one asked for is dropped. A failure ends the busy state and lands in `error`.
    */
   getProductsByCategory(categoryId: string): void {
-    // After a failure the screen replaces its message by the spinner at once.
     this.load.begin(categoryId);
     this.debouncer.run(
       () =>
