@@ -1,10 +1,16 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { chooseEncoding } from './static';
 import { startServer, type TestServer } from './testkit';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+// Large enough to be worth compressing, with text that is not all alike.
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `var producto${i} = { id: ${i}, nombre: "Plato ${i * 7}" };`).join('\n');
+const BIG_PNG = Buffer.concat([PNG, Buffer.alloc(4096, 7)]);
 
 let s: TestServer;
 let dir: string;
@@ -14,11 +20,13 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Domi</title><div id="root"></div>');
   fs.writeFileSync(path.join(web, '_expo/static/js/web/index-0123456789abcdef.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(web, '_expo/static/js/web/later-0123456789abcdef.js'), BUNDLE);
   fs.writeFileSync(path.join(web, 'favicon.ico'), 'ico');
   fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Mordisco"}');
   fs.mkdirSync(path.join(web, 'assets/assets'), { recursive: true });
   fs.writeFileSync(path.join(web, 'assets/assets/icon.0123456789abcdef0123456789abcdef.png'), PNG);
+  fs.writeFileSync(path.join(web, 'assets/assets/splash.0123456789abcdef0123456789abcdef.png'), BIG_PNG);
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'no');
   fs.mkdirSync(path.join(dir, 'images/productos'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'images/productos/gaseosa.png'), PNG);
@@ -93,6 +101,111 @@ describe('the browser build', () => {
       expect(res.body).not.toBe('no');
     },
   );
+});
+
+/** The reply's bytes as sent, without decoding them. */
+function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: s.port, path: url, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const LATER = '/_expo/static/js/web/later-0123456789abcdef.js';
+const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync } as const;
+
+describe('compressed replies', () => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+    ['gzip', 'br;q=0, gzip'],
+    ['br', '*'],
+  ] as const)('sends %s for "Accept-Encoding: %s", which decodes to the file', async (encoding, accept) => {
+    const res = await rawGet(LATER, { 'accept-encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBeLessThan(BUNDLE.length / 2);
+    expect(decode[encoding](res.body).toString('utf8')).toBe(BUNDLE);
+  });
+
+  it.each([undefined, 'identity', 'deflate', 'gzip;q=0, br;q=0', '*;q=0'])(
+    'sends the file as it is for "Accept-Encoding: %s"',
+    async (accept) => {
+      const res = await rawGet(LATER, accept === undefined ? {} : { 'accept-encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      // A cache must not hand this copy to a browser that asked for a compressed one, nor the reverse.
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.body.toString('utf8')).toBe(BUNDLE);
+    },
+  );
+
+  it('keeps the content type, caching and validators of the file', async () => {
+    const plain = await rawGet(LATER);
+    const packed = await rawGet(LATER, { 'accept-encoding': 'gzip, br' });
+    for (const name of ['content-type', 'cache-control', 'etag', 'last-modified']) {
+      expect(packed.headers[name]).toBe(plain.headers[name]);
+    }
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const again = await rawGet(LATER, { 'accept-encoding': 'gzip, br', 'if-none-match': String(packed.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it('compresses the new content once a file is rebuilt', async () => {
+    const file = path.join(dir, 'dist/_expo/static/js/web/rebuilt-0123456789abcdef.js');
+    fs.writeFileSync(file, BUNDLE);
+    const first = await rawGet('/_expo/static/js/web/rebuilt-0123456789abcdef.js', { 'accept-encoding': 'gzip' });
+    const next = BUNDLE + '\nvar extra = 1;';
+    fs.writeFileSync(file, next);
+    // The new version is told apart by its size as well as its time, so a fast rebuild is seen too.
+    const second = await rawGet('/_expo/static/js/web/rebuilt-0123456789abcdef.js', { 'accept-encoding': 'gzip' });
+    expect(zlib.gunzipSync(first.body).toString('utf8')).toBe(BUNDLE);
+    expect(zlib.gunzipSync(second.body).toString('utf8')).toBe(next);
+    expect(second.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it.each([
+    ['a picture, compressed already', '/assets/assets/splash.0123456789abcdef0123456789abcdef.png'],
+    ['a file too small to gain', '/_expo/static/js/web/index-0123456789abcdef.js'],
+  ])('leaves %s as it is', async (_what, url) => {
+    const res = await rawGet(url, { 'accept-encoding': 'gzip, br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('compresses a page, keeping its policy and revalidation', async () => {
+    fs.writeFileSync(path.join(dir, 'dist/big.html'), `<!DOCTYPE html><div id="root"></div>${'<p>Menú</p>'.repeat(200)}`);
+    const res = await rawGet('/big.html', { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toBeDefined();
+    expect(zlib.gunzipSync(res.body).toString('utf8')).toContain('<p>Menú</p>');
+  });
+});
+
+describe('chooseEncoding', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0.5, gzip;q=1', 'br'],
+    ['br; q=0, gzip', 'gzip'],
+    ['gzip;q=0.001', 'gzip'],
+    ['*;q=0.3, gzip;q=0', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['', null],
+    ['identity', null],
+    ['gzip;q=0', null],
+  ] as const)('%s → %s', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
+  });
 });
 
 describe('catalogue pictures', () => {

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { filePolicy } from './guard';
 
@@ -52,18 +54,77 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
+type Encoding = 'br' | 'gzip';
+
+// Pictures and fonts are compressed already; text (the bundles above all) shrinks to a quarter.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon))/;
+/** Below this a compressed reply saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024;
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, none when neither is acceptable. */
+export function chooseEncoding(accept: string | string[] | undefined): Encoding | null {
+  const q = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    q.set(name, weight ? Number(weight[1]) : 1);
+  }
+  const accepted = (coding: Encoding) => (q.get(coding) ?? q.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Each file's compressed bytes, made once per version of the file (its ETag) and encoding. */
+const compressed = new Map<string, { etag: string; body: Promise<Buffer> }>();
+
+function compressedFile(file: string, etag: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const known = compressed.get(key);
+  if (known?.etag === etag) return known.body;
+  const body = fs.promises.readFile(file).then((raw) =>
+    encoding === 'br'
+      ? brotli(raw, {
+          params: {
+            // Quality 9 is a tenth of a second for the main bundle; 11 takes seconds for 9 % less.
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : gzip(raw, { level: 9 }),
+  );
+  compressed.set(key, { etag, body });
+  // A failed read is retried by the next request rather than remembered.
+  body.catch(() => {
+    if (compressed.get(key)?.body === body) compressed.delete(key);
+  });
+  return body;
+}
+
+async function send(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
   const stat = fs.statSync(file);
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const compressible = COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESS_BYTES;
+  // Shared caches keep one copy per encoding; the weak ETag stays that of the file, as its content is the same.
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
   reply
-    .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Content-Type', type)
     .header('Cache-Control', cacheControl)
     .header('ETag', etag)
     .header('Last-Modified', stat.mtime.toUTCString());
   // The app page runs only its own scripts: the inline ones it carries are allowed by their hashes.
   if (path.extname(file).toLowerCase() === '.html') reply.header('Content-Security-Policy', filePolicy(file));
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
-  return reply.send(fs.createReadStream(file));
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (!encoding) return reply.send(fs.createReadStream(file));
+  const body = await compressedFile(file, etag, encoding);
+  return reply.header('Content-Encoding', encoding).header('Content-Length', body.length).send(body);
 }
 
 // Expo's export puts content-hashed bundles under _expo/static and hashed assets under assets/.
