@@ -68,6 +68,12 @@ describe('the browser build', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  it("lets the worker fetch the app's own files, and nothing else", async () => {
+    const policy = String((await s.request('GET', '/sw.js')).headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).not.toContain("'none';");
+  });
+
   it('serves the worker as a script and the manifest as a manifest', async () => {
     expect((await s.request('GET', '/sw.js')).headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect((await s.request('GET', '/manifest.webmanifest')).headers['content-type']).toBe('application/manifest+json');

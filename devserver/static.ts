@@ -120,6 +120,8 @@ async function send(req: FastifyRequest, reply: FastifyReply, file: string, cach
     .header('Last-Modified', stat.mtime.toUTCString());
   // The app page runs only its own scripts: the inline ones it carries are allowed by their hashes.
   if (path.extname(file).toLowerCase() === '.html') reply.header('Content-Security-Policy', filePolicy(file));
+  // A worker runs under the policy of its own script: it fetches and caches the app's own files.
+  else if (path.basename(file) === 'sw.js') reply.header('Content-Security-Policy', "default-src 'self'");
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   if (!encoding) return reply.send(fs.createReadStream(file));

@@ -5,7 +5,9 @@ import { demo, signedInAs, WITH_AN_EXTRA, type Demo } from './support/backend';
 
 /** The browser build as the restaurant's own site: addresses, history, reloads, links, the cart kept. */
 
+
 const path = (page: Page) => new URL(page.url()).pathname;
+const money = (n: number) => n.toLocaleString('en-US');
 
 async function signedInHome(page: Page, d: Demo) {
   await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
@@ -142,5 +144,94 @@ test.describe('addresses and the browser history', () => {
     await expect(text(page, d.product.name).first()).toBeVisible();
     expect(path(page)).toBe(`/producto/${d.product.id}`);
     await context.close();
+  });
+});
+
+test.describe('the cart kept across reloads', () => {
+  test('a reload on the cart shows the same cart, and the checkout from it works', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    await addToCart(page, d.product);
+    await text(page, 'Ver mi pedido').click();
+    await expect(text(page, 'Tu pedido')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/carrito');
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(text(page, 'Tu pedido')).toBeVisible({ timeout: 30_000 });
+    expect(path(page)).toBe('/carrito');
+    await expect(visible(page.getByTestId('cart-line-' + d.product.id))).toBeVisible();
+    await text(page, 'Ir a pagar').click();
+    await expect(text(page, 'Checkout')).toBeVisible();
+    await expect(text(page, `Costos de productos $ ${money(d.product.price)}`)).toBeVisible();
+    await placeOrder(page);
+    // The accepted order emptied the stored cart too.
+    await page.reload();
+    await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
+    await expect(text(page, d.product.name).first()).toBeVisible();
+    await expect(text(page, 'Ver mi pedido')).toHaveCount(0);
+  });
+
+  test('a price changed on the menu meanwhile is taken, and the customer is told', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    await addToCart(page, d.product);
+    const raised = d.product.price + 1000;
+    const change = await request.post(`dev/price/${d.product.id}`, { data: { price: raised } });
+    expect(change.status()).toBe(200);
+    try {
+      await page.reload();
+      const notice = `El precio de «${d.product.name}» cambió: ahora es $ ${money(raised)} por unidad.`;
+      await expect(text(page, notice)).toBeVisible({ timeout: 30_000 });
+      await button(page, 'Ok').click();
+      await expect(text(page, notice)).toHaveCount(0);
+      await expect(text(page, '$ ' + money(raised))).toBeVisible();
+      await text(page, 'Ver mi pedido').click();
+      await text(page, 'Ir a pagar').click();
+      await expect(text(page, `Costos de productos $ ${money(raised)}`)).toBeVisible();
+    } finally {
+      await request.post(`dev/price/${d.product.id}`, { data: { price: d.product.price } });
+    }
+  });
+});
+
+test.describe('installed site', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  async function controlled(page: Page) {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });
+  }
+
+  test('announces itself: manifest, icons, description, language', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es-CO');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /.+/);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#191919');
+    const manifest = (await (await request.get('manifest.webmanifest')).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ lang: 'es-CO', orientation: 'portrait', display: 'standalone', theme_color: '#191919' });
+    for (const icon of manifest.icons as { src: string }[]) {
+      const reply = await request.get(icon.src.slice(1));
+      expect(reply.status(), icon.src).toBe(200);
+      expect(reply.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  test('a second visit starts without the network and says "Sin conexión" for the menu', async ({ page, context, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    await controlled(page);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      // The page, its scripts and pictures come from the worker; the menu needs the network and says so.
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(text(page, 'No pudimos cargar el menú.')).toBeVisible({ timeout: 30_000 });
+      await expect(button(page, 'Menú')).toBeVisible();
+      // A linked screen whose data needs the network: the app's own "Sin conexión", never a browser error page.
+      await page.goto(`/producto/${d.product.id}`);
+      await expect(text(page, 'Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible({ timeout: 30_000 });
+      await expect(button(page, 'Reintentar')).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
   });
 });
