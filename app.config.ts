@@ -58,6 +58,8 @@ export interface BuildSettings {
   mapsAndroidKey: string;
   mapsIosKey: string;
   easProjectId: string | null;
+  /** The restaurant's ordering site (a host name): its https links open the app on phones. */
+  webDomain: string | null;
 }
 
 export class BuildSettingsError extends Error {
@@ -193,6 +195,11 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
     return given;
   });
 
+  const webDomain = env.EXPO_PUBLIC_WEB_DOMAIN?.trim().toLowerCase() || null;
+  if (webDomain !== null && !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(webDomain)) {
+    problems.push(`EXPO_PUBLIC_WEB_DOMAIN must be a host name such as pedidos.mirestaurante.co, not "${webDomain}"`);
+  }
+
   if (problems.length > 0) throw new BuildSettingsError(problems);
   return {
     profile: profile!,
@@ -206,6 +213,7 @@ export function readBuildSettings(env: Env, root: string): BuildSettings {
     mapsAndroidKey,
     mapsIosKey,
     easProjectId: env.EAS_PROJECT_ID?.trim() || null,
+    webDomain,
   };
 }
 
@@ -268,9 +276,24 @@ export function appConfig(s: BuildSettings): ExpoConfig {
       entitlements: {
         'aps-environment': s.profile === 'development' ? 'development' : 'production',
       },
+      // The ordering site's addresses open the same screens in the app (universal links).
+      ...(s.webDomain ? { associatedDomains: [`applinks:${s.webDomain}`] } : {}),
     },
     android: {
       package: s.bundleId,
+      // The ordering site's addresses open the same screens in the app (verified app links).
+      ...(s.webDomain
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: s.webDomain }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
       googleServicesFile: s.googleServicesJson,
       permissions: [
         'android.permission.INTERNET',

@@ -222,3 +222,32 @@ describe('one restaurant name everywhere', () => {
     expect(page).not.toContain('<b>&</b>');
   });
 });
+
+describe("the restaurant's web domain", () => {
+  it('makes its https addresses open the app: an iOS associated domain and a verified Android link', () => {
+    const config = appConfig(readBuildSettings({ EXPO_PUBLIC_WEB_DOMAIN: 'Pedidos.Mordisco.co' }, ROOT));
+    expect(config.ios?.associatedDomains).toEqual(['applinks:pedidos.mordisco.co']);
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'pedidos.mordisco.co' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+  });
+
+  it('is optional: without it only the app scheme opens the app', () => {
+    const config = appConfig(readBuildSettings({}, ROOT));
+    expect(config.scheme).toBe('co.domi.restaurante');
+    expect(config.ios?.associatedDomains).toBeUndefined();
+    expect(config.android?.intentFilters).toBeUndefined();
+  });
+
+  it.each(['https://pedidos.mordisco.co', 'pedidos.mordisco.co/menu', 'localhost', 'pedidos mordisco.co'])(
+    'refuses %s, naming the setting',
+    (value) => {
+      expect(problemsOf({ EXPO_PUBLIC_WEB_DOMAIN: value }).join('\n')).toMatch(/EXPO_PUBLIC_WEB_DOMAIN/);
+    },
+  );
+});

@@ -26,12 +26,20 @@ const SETTINGS = [
   'GOOGLE_MAPS_ANDROID_API_KEY',
   'GOOGLE_MAPS_IOS_API_KEY',
   'EAS_PROJECT_ID',
+  'EXPO_PUBLIC_WEB_DOMAIN',
 ];
 
 /** What a release profile must refuse when it is missing, each named in the refusal. */
 const RELEASE_REQUIRED = SETTINGS.filter(
   (s) =>
-    !['APP_PROFILE', 'EAS_BUILD_PROFILE', 'APP_BUNDLE_ID', 'EXPO_PUBLIC_RESTAURANT_NAME', 'EAS_PROJECT_ID'].includes(s),
+    ![
+      'APP_PROFILE',
+      'EAS_BUILD_PROFILE',
+      'APP_BUNDLE_ID',
+      'EXPO_PUBLIC_RESTAURANT_NAME',
+      'EAS_PROJECT_ID',
+      'EXPO_PUBLIC_WEB_DOMAIN',
+    ].includes(s),
 );
 
 const EXPECTED = {
@@ -198,6 +206,15 @@ function androidRows(a) {
     ],
     [
       'AndroidManifest.xml',
+      `deep links under the app's scheme ${EXPECTED.bundleId}://`,
+      Boolean(main) &&
+        asArray(main['intent-filter']).some((f) =>
+          asArray(f.data).some((d) => d.$['android:scheme'] === EXPECTED.bundleId),
+        ),
+      "no intent filter of the main activity takes the app's scheme: shared links and notifications cannot open a screen",
+    ],
+    [
+      'AndroidManifest.xml',
       'Facebook login return scheme fb<app id>',
       fbScheme === `fb${a.strings.facebook_app_id}` && Boolean(customTab),
       'no CustomTabActivity with the fb<app id> scheme: the browser login never returns to the app',
@@ -316,6 +333,12 @@ function iosRows(i) {
         Boolean(info.FacebookClientToken) &&
         Boolean(info.FacebookDisplayName),
       'FacebookAppID, FacebookClientToken or FacebookDisplayName is missing: Facebook sign-in cannot start',
+    ],
+    [
+      'Info.plist',
+      `deep links under the app's scheme ${EXPECTED.bundleId}://`,
+      schemes.includes(EXPECTED.bundleId),
+      "CFBundleURLTypes lacks the app's scheme: shared links cannot open a screen",
     ],
     [
       'Info.plist',
