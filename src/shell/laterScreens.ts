@@ -19,3 +19,5 @@ export { OrderPage } from '../tracking/OrderPage';
 export { StateOrder } from '../tracking/StateOrder';
 export { AceptaTerminosCondicionesPage } from './AceptaTerminosCondicionesPage';
 export { TerminosCondicionesPage } from './TerminosCondicionesPage';
+// Not a screen: the backend's phone-number rules, which only these screens' calls need (backend/phoneRules.web.ts).
+export * as phoneRules from '../backend/phoneRules.impl';

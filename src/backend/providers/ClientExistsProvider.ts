@@ -1,11 +1,12 @@
 import { API, pathSuffix } from '../api';
-import { nationalNumber } from '../phone';
+import { phoneRules } from '../phoneRules';
 import { ClientExistModel } from '../records/clients';
 import { CUSTOMER, getJson } from '../transport';
 
 export class ClientExistsProvider {
   /** Looks a client up by mobile number; the backend knows the number without its dial code. */
   async getclient(phone: string): Promise<ClientExistModel> {
+    const { nationalNumber } = await phoneRules();
     return ClientExistModel.fromJson(await getJson(API.GET_CLIENT + pathSuffix(nationalNumber(phone)), CUSTOMER));
   }
 

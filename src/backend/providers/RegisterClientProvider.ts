@@ -1,6 +1,7 @@
 import { API } from '../api';
 import { asFields } from '../callArguments';
-import { buildClientForm, CLIENT_ARGUMENTS, type ClientArguments, type ClientFields } from '../clientForm';
+import { CLIENT_ARGUMENTS, type ClientArguments, type ClientFields } from '../clientFields';
+import { phoneRules } from '../phoneRules';
 import { ResponseClientModel } from '../records/clients';
 import { CUSTOMER, postForm } from '../transport';
 
@@ -10,7 +11,8 @@ export class RegisterClientProvider {
    * client ("address"). `phone` may be given as stored, with its country prefix.
    */
   async registerClient(...args: ClientArguments): Promise<ResponseClientModel> {
-    const form = buildClientForm(asFields<ClientFields>(CLIENT_ARGUMENTS, args));
+    const fields = asFields<ClientFields>(CLIENT_ARGUMENTS, args);
+    const form = (await phoneRules()).buildClientForm(fields);
     return ResponseClientModel.fromJson(await postForm(API.SET_CLIENT, form, { ...CUSTOMER, logBody: true }));
   }
 }

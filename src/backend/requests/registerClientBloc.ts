@@ -1,5 +1,5 @@
 import { asArguments } from '../callArguments';
-import { CLIENT_ARGUMENTS, type ClientFields, type Coordinate } from '../clientForm';
+import { CLIENT_ARGUMENTS, type ClientFields, type Coordinate } from '../clientFields';
 import type { ResponseClientModel } from '../records/clients';
 import { RequestBloc } from './RequestBloc';
 
