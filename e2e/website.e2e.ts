@@ -1,3 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { addToCart, button, openCheckout, placeOrder, storePreferences, text, visible } from './support/app';
@@ -232,6 +237,44 @@ test.describe('installed site', () => {
       await expect(button(page, 'Reintentar')).toBeVisible();
     } finally {
       await context.setOffline(false);
+    }
+  });
+
+  test('a new build replaces the cached one at the next visit', async ({ page, request }) => {
+    // A site of its own, served from a copy of the build that the test then replaces by a "next" build.
+    const site = mkdtempSync(join(tmpdir(), 'domi-site-'));
+    const web = join(site, 'web');
+    cpSync(join(__dirname, '..', process.env.WEB_DIST || 'dist'), web, { recursive: true });
+    const port = Number(process.env.E2E_PORT || 8091) + 7;
+    const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+      cwd: join(__dirname, '..'),
+      stdio: 'ignore',
+      env: { ...process.env, PORT: String(port), WEB_ROOT: web, DATA_DIR: join(site, 'data'), REQUIRE_IDENTITY: 'off' },
+    });
+    const origin = `http://localhost:${port}`;
+    try {
+      await expect.poll(async () => (await request.get(`${origin}/api/getPayments`).catch(() => null))?.status(), { timeout: 30_000 }).toBe(200);
+      await page.goto(origin + '/');
+      await controlled(page);
+      const before = await page.evaluate(() => window.caches.keys());
+      expect(before.filter((k) => k.startsWith('shell-'))).toHaveLength(1);
+
+      // Deployed: another worker (its own precache version) and a page that says which build it is.
+      const worker = readFileSync(join(web, 'sw.js'), 'utf8');
+      writeFileSync(join(web, 'sw.js'), worker.replace(/const VERSION = "([^"]+)"/, 'const VERSION = "$1-next"'));
+      const index = readFileSync(join(web, 'index.html'), 'utf8');
+      writeFileSync(join(web, 'index.html'), index.replace('<head>', '<head><meta name="build" content="next" />'));
+
+      // The next visit: the old worker answers at once, the new one takes over and the page loads again.
+      await page.goto(origin + '/');
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next', { timeout: 30_000 });
+      const after = await page.evaluate(() => window.caches.keys());
+      const shells = after.filter((k) => k.startsWith('shell-'));
+      expect(shells).toHaveLength(1);
+      expect(shells[0]).toMatch(/-next$/);
+    } finally {
+      server.kill('SIGTERM');
+      rmSync(site, { recursive: true, force: true });
     }
   });
 });
