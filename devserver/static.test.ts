@@ -22,6 +22,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, '_expo/static/js/web/index-0123456789abcdef.js'), 'console.log(1)');
   fs.writeFileSync(path.join(web, '_expo/static/js/web/later-0123456789abcdef.js'), BUNDLE);
   fs.writeFileSync(path.join(web, 'favicon.ico'), 'ico');
+  fs.mkdirSync(path.join(web, 'fonts'));
+  fs.writeFileSync(path.join(web, 'fonts/Poppins_400Regular.ttf'), Buffer.from(BUNDLE));
+  fs.writeFileSync(path.join(web, 'fonts/Poppins_400Regular.woff2'), Buffer.from(BUNDLE));
   fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Mordisco"}');
   fs.mkdirSync(path.join(web, 'assets/assets'), { recursive: true });
@@ -178,8 +181,16 @@ describe('compressed replies', () => {
     expect(second.headers.etag).not.toBe(first.headers.etag);
   });
 
+  it('compresses a TrueType font, which the page preloads', async () => {
+    const res = await rawGet('/fonts/Poppins_400Regular.ttf', { 'accept-encoding': 'br' });
+    expect(res.headers['content-type']).toBe('font/ttf');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(res.body).toString('utf8')).toBe(BUNDLE);
+  });
+
   it.each([
     ['a picture, compressed already', '/assets/assets/splash.0123456789abcdef0123456789abcdef.png'],
+    ['a WOFF2 font, compressed already', '/fonts/Poppins_400Regular.woff2'],
     ['a file too small to gain', '/_expo/static/js/web/index-0123456789abcdef.js'],
   ])('leaves %s as it is', async (_what, url) => {
     const res = await rawGet(url, { 'accept-encoding': 'gzip, br' });

@@ -56,8 +56,9 @@ function fileIn(root: string, urlPath: string): string | null {
 
 type Encoding = 'br' | 'gzip';
 
-// Pictures and fonts are compressed already; text (the bundles above all) shrinks to a quarter.
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon))/;
+// Text (the bundles above all) shrinks to a quarter, TrueType and OpenType fonts to a half; pictures and
+// WOFF fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 /** Below this a compressed reply saves less than its headers cost. */
 const MIN_COMPRESS_BYTES = 1024;
 
