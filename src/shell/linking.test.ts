@@ -89,6 +89,25 @@ describe('the start-up', () => {
     expect(linkedHomeState()).toBeNull();
   });
 
+  it.each(['/direcciones', '/registro/terminos', '/direcciones/nueva'])(
+    'a reload at %s in the middle of a first sign-in resumes it and ends it at home, not back there',
+    async (path) => {
+      await preferencesWith({ intro: true, Auth: true, signin_step: 'address' });
+      const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: true, intro: true });
+      linking.getStateFromPath!(path, linking.config);
+      expect(firstStateAfterSplash('addDirections')).toBeNull();
+      expect(linkedHomeState()).toBeNull();
+    },
+  );
+
+  it('a shared product link still waits through a resumed sign-in and opens at its end', async () => {
+    await preferencesWith({ intro: true, Auth: true, signin_step: 'address' });
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: true, intro: true });
+    linking.getStateFromPath!('/producto/12', linking.config);
+    expect(firstStateAfterSplash('addDirections')).toBeNull();
+    expect(names(linkedHomeState()!)).toEqual(['home', 'detailProduct{"id":12}']);
+  });
+
   it('opens plain home for the start address', async () => {
     await preferencesWith({ intro: true, Auth: true });
     const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: true, intro: true });

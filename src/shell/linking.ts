@@ -219,12 +219,36 @@ export function createAppLinking(state: AppState, splashParams: RootStackParamLi
   };
 }
 
+// The screens of the way in: the sign-in leads through them itself, so an address of one of them (a
+// reload in the middle of a first sign-in) is not a screen to open again once home is reached.
+const WAY_IN: ReadonlySet<AnyRoute> = new Set<AnyRoute>([
+  'intro',
+  'login',
+  'mobile_auth',
+  'aggNameEmail',
+  'aceptarTerminosCondiciones',
+  'addDirections',
+  'aggAddress',
+  'confirmAddress',
+  'request_permision',
+]);
+
+function isWayIn(path: string): boolean {
+  try {
+    const routes = stateFromPath(path, LINKING_CONFIG)?.routes;
+    const name = routes?.[routes.length - 1]?.name as AnyRoute | undefined;
+    return name !== undefined && WAY_IN.has(name);
+  } catch {
+    return false;
+  }
+}
+
 /** After the splash: the linked screen when the customer is at home, else the start-up's own target. */
 export function firstStateAfterSplash(target: RouteName): LinkedState | null {
   const path = takePendingLink();
   if (target !== 'home') {
     // Kept for the end of the sign-in.
-    pendingPath = path;
+    pendingPath = path !== null && isWayIn(path) ? null : path;
     return null;
   }
   return path === null ? null : soundStateFor(path, 'home');
