@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { button, shooter, storePreferences, text, visible } from './support/app';
+import { button, holdClock, shooter, storePreferences, text, visible } from './support/app';
 import { demo, signedInAs, WITH_AN_EXTRA, type MenuProduct } from './support/backend';
 
 const shot = shooter('/tmp/shots-5b/');
@@ -90,10 +90,11 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
   await expect(text(page, 'Datafotono')).toBeVisible();
 
   await visible(page.getByPlaceholder('Instrucciones de recogida')).fill('  Paso a las 7  ');
+  // The order-placed screen's own timers run on the page's clock, held still from before the tap, so
+  // the screen starts them at a known time: it changes at 2 s and leaves at 4 s.
+  await holdClock(page);
   await text(page, 'Hacer pedido').click();
   await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
-  // The screen's own timers, on the page's clock held still: it changes at 2 s and leaves at 4 s.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
   await shot(page, '5-order-creating');
   await page.clock.fastForward(1_800);
   await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();

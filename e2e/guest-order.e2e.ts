@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, json, shooter, text as byText, visible } from './support/app';
+import { button, holdClock, json, shooter, text as byText, visible } from './support/app';
 import { demoClient, menu, orderByApi, type MenuCategory, type MenuProduct } from './support/backend';
 import { DEMO_EMAIL, facebookIdentity, storeIdentity } from './support/identity';
 
@@ -110,7 +110,7 @@ test('three category taps within half a second send one product request, for the
   await page.waitForTimeout(800);
   expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id]);
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  await holdClock(page);
   for (const c of [categories[1], categories[2], categories[3]]) await byText(page, c.name).click();
   await page.clock.fastForward(300);
   expect(productRequests).toHaveLength(1);

@@ -1,16 +1,19 @@
 import { expect, test } from '@playwright/test';
 
+import { holdClock } from './support/app';
+
 test('a first run shows the splash, then the intro after 4 s', async ({ page }) => {
   // The splash's timer runs on the page's clock, held still so that the 4 s do not depend on how
   // quickly a busy machine draws the page.
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
-  await page.clock.fastForward(3_800);
+  await holdClock(page);
+  // Some of the 4 s may have passed before the splash was seen on screen: half a second is left for it.
+  await page.clock.fastForward(3_500);
   await page.waitForTimeout(300);
   await expect(page.getByText('Domicilios & pick up')).toHaveCount(0);
-  await page.clock.fastForward(300);
+  await page.clock.fastForward(600);
   await page.clock.resume();
   await expect(page.getByText('Domicilios & pick up')).toBeVisible();
   await expect(page.getByText('Omitir')).toBeVisible();

@@ -3,7 +3,7 @@
 // when the screen has settled.
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { button, field, freshMobile, smsCode, storePreferences, text, visible } from './support/app';
+import { button, field, freshMobile, holdClock, smsCode, storePreferences, text, visible } from './support/app';
 import { demo as demoData, orderByApi, signedInAs as preferencesOf, WITH_EVERY_OPTION, type Demo } from './support/backend';
 
 /** The screens, in the gallery's order; the number of a screen is its place here. */
@@ -296,7 +296,7 @@ const customer: Road = {
     await text(page, 'Hacer pedido').click();
     await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
     if (freezeTimedScreens) {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      await holdClock(page);
       await settle(page, 300);
     }
     await visit(page, stop('order-creating', 'Order placed (creating)', ['Estamos creando tu orden']));

@@ -166,3 +166,20 @@ export async function seeOrderInProgress(page: Page, saleId: number) {
   await text(page, 'Domi en curso').click();
   await expect(text(page, new RegExp(`^(Domis# |Pedido No: )${saleId}$`))).toBeVisible();
 }
+
+/**
+ * Holds the page's clock still (after `page.clock.install()`), as close to its present time as the
+ * machine allows: a pause can only move the clock forward, and on a busy machine the page's clock may
+ * pass the time asked for before the pause arrives, so it is asked again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 20 || !/past/i.test(String(error))) throw error;
+    }
+  }
+}
