@@ -2,10 +2,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 
+import { identity, IDENTITY_KEY } from '../backend/identity';
+import { Product } from '../backend/records/catalogue';
 import * as logModule from '../core/log';
+import { ProductBloc } from '../ordering/ProductBloc';
+import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
 import { preferencesWith, storedValues } from '../testing/preferences';
-import { fakeNavigation, renderScreen } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen, testAppState } from '../testing/renderScreen';
 import { AccountPage } from './AccountPage';
 
 type NavigationValue = NonNullable<ContextType<typeof NavigationContext>>;
@@ -14,7 +18,7 @@ beforeEach(() => jest.spyOn(logModule, 'log').mockImplementation(() => undefined
 afterEach(() => jest.restoreAllMocks());
 
 /** As the drawer shows it: inside "home", whose navigation the page's parts use. */
-async function showInHome(showBack = false) {
+async function showInHome(showBack = false, appState = testAppState()) {
   const navigation = fakeNavigation();
   renderScreen(
     () => (
@@ -22,7 +26,7 @@ async function showInHome(showBack = false) {
         <AccountPage showBack={showBack} />
       </NavigationContext.Provider>
     ),
-    { navigation },
+    { navigation, appState },
   );
   // Lets the icon font settle.
   await act(async () => undefined);
@@ -69,6 +73,42 @@ describe('the two forms', () => {
     expect(screen.getByText('Tu número de celular')).toBeTruthy();
     expect(screen.queryByText('Tu Telefono')).toBeNull();
     expect(screen.getByText('Cerrar sessión')).toBeTruthy();
+  });
+});
+
+describe('"Cerrar sessión" on the account page, as in the drawer', () => {
+  function cartWithOneLine() {
+    const appState = testAppState();
+    const cart = appState.get(ProductBloc);
+    cart.selectProductDetail(new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }));
+    cart.addShoppingCart();
+    return { appState, cart };
+  }
+
+  it('empties the cart and forgets the identity, so the next customer on the device finds neither', async () => {
+    await preferencesWith({ ...customer, phone: '+573001234567' });
+    const store = memorySecureStore();
+    secureStore.set(store);
+    identity.resetForTests();
+    identity.signedIn('phone', { token: 'phone-id-token-of-laura', expiresAt: null });
+    await identity.flush();
+    const { appState, cart } = cartWithOneLine();
+    await showInHome(false, appState);
+
+    fireEvent.press(screen.getByText('Cerrar sessión'));
+    await act(() => identity.flush());
+    expect(cart.selectProducts.size).toBe(0);
+    expect(identity.kind).toBeNull();
+    expect(store.entries.has(IDENTITY_KEY)).toBe(false);
+    secureStore.set(undefined);
+  });
+
+  it('a guest on the way to sign in keeps the cart', async () => {
+    await preferencesWith(guest);
+    const { appState, cart } = cartWithOneLine();
+    await showInHome(false, appState);
+    fireEvent.press(screen.getByText('Iniciar sesión'));
+    expect(cart.selectProducts.size).toBe(1);
   });
 });
 

@@ -6,7 +6,10 @@ import { MobileSaveWidget } from '../signin/MobileSaveWidget';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import { ProductBloc } from '../ordering/ProductBloc';
+import { useBlocRead } from './AppState';
 import { goLoginAlone, useAppNavigation } from './navigation';
+import { signOut } from './signOut';
 import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from './routeTypes';
 
@@ -46,7 +49,13 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
   const phone = preferences.getPhone();
   const buttonHeight = Math.max(h(55), MIN_TOUCH);
 
+  const cart = useBlocRead(ProductBloc);
   const onAccountButton = () => {
+    if (auth) {
+      signOut(cart, navigation, preferences);
+      return;
+    }
+    // A guest on the way to sign in keeps the cart they filled.
     preferences.clearPreferences();
     goLoginAlone(navigation);
   };

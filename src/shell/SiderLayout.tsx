@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { identity } from '../backend/identity';
 import { h, r, screen, sp, w } from '../core/units';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
@@ -14,8 +13,8 @@ import { Text } from '../ui/Text';
 import { useBlocRead } from './AppState';
 import { MenuItem } from './MenuItem';
 import { NavigationEvents, useNavigationBloc } from './NavigationBloc';
-import { goLoginAlone } from './navigation';
 import { Preferences } from '../store/Preferences';
+import { signOut } from './signOut';
 import type { AppNavigation } from './routeTypes';
 
 export const SLIDE_MS = 100;
@@ -86,13 +85,7 @@ export function SiderLayout({ onOpenChange }: Props) {
     navigationBloc.add(event);
   };
 
-  const signOut = () => {
-    preferences.clearPreferences();
-    void identity.clear();
-    // The next customer on the device must not find this one's cart, as with the selected address.
-    productBloc.clearData();
-    goLoginAlone(navigation);
-  };
+  const onSignOut = () => signOut(productBloc, navigation, preferences);
 
   const W = screen.width;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-W, 0] });
@@ -212,7 +205,7 @@ export function SiderLayout({ onOpenChange }: Props) {
               style={{ width: h(28), height: h(28), marginRight: w(16) }}
               resizeMode="contain"
             />
-            <Pressable accessibilityRole="button" tabIndex={open ? 0 : -1} onPress={signOut} style={styles.signOutTarget}>
+            <Pressable accessibilityRole="button" tabIndex={open ? 0 : -1} onPress={onSignOut} style={styles.signOutTarget}>
               <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
             </Pressable>
           </View>
