@@ -7,7 +7,8 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const register = async (fields: Record<string, string>) => (await s.postForm('/api/setClient', clientForm(fields))).json;
+const register = async (fields: Record<string, string>) =>
+  (await s.postForm('/api/setClient', clientForm(fields))).json;
 const newAddress = (fields: Record<string, string>) =>
   register({
     state: 'address',
@@ -24,7 +25,14 @@ const newAddress = (fields: Record<string, string>) =>
 describe('social sign-in', () => {
   it('registers a Facebook customer once and finds them by e-mail', async () => {
     const first = await register({ state: 'facebook', email: 'Pedro@Example.com', name: 'Pedro Páez', token: 't1' });
-    expect(first).toEqual({ error: true, message: 'success', email: 'pedro@example.com', name: 'Pedro Páez', id: expect.any(Number), client_address: [] });
+    expect(first).toEqual({
+      error: true,
+      message: 'success',
+      email: 'pedro@example.com',
+      name: 'Pedro Páez',
+      id: expect.any(Number),
+      client_address: [],
+    });
     const again = await register({ state: 'facebook', email: 'pedro@example.com', name: 'Otro Nombre', token: 't2' });
     expect(again.id).toBe(first.id);
     expect(again.name).toBe('Pedro Páez');
@@ -34,9 +42,19 @@ describe('social sign-in', () => {
   });
 
   it('recognises an Apple customer by the user identifier when Apple sends no e-mail again', async () => {
-    const first = await register({ state: 'ios', email: 'ana@privaterelay.appleid.com', name: 'Ana', user_identifier: '001.abc' });
+    const first = await register({
+      state: 'ios',
+      email: 'ana@privaterelay.appleid.com',
+      name: 'Ana',
+      user_identifier: '001.abc',
+    });
     const later = await register({ state: 'ios', email: '', name: '', user_identifier: '001.abc' });
-    expect(later).toMatchObject({ error: true, message: 'success', id: first.id, email: 'ana@privaterelay.appleid.com' });
+    expect(later).toMatchObject({
+      error: true,
+      message: 'success',
+      id: first.id,
+      email: 'ana@privaterelay.appleid.com',
+    });
   });
 
   it('returns the saved addresses of a known customer', async () => {
@@ -107,21 +125,40 @@ describe('adding an address', () => {
 
   it('refuses a form without all of its fields', async () => {
     const before = s.counts();
-    const fields = clientForm({ state: 'address', email: DEMO.email, address: 'Calle 1 #2-3', lat: '10.4', lng: '-75.5' });
-    const reply = await s.postForm('/api/setClient', fields.filter(([k]) => k !== 'description'));
+    const fields = clientForm({
+      state: 'address',
+      email: DEMO.email,
+      address: 'Calle 1 #2-3',
+      lat: '10.4',
+      lng: '-75.5',
+    });
+    const reply = await s.postForm(
+      '/api/setClient',
+      fields.filter(([k]) => k !== 'description'),
+    );
     expect(reply.json).toEqual({ error: false, message: expect.stringContaining('description') });
     expect(s.counts()).toEqual(before);
   });
 
   it('reads UTF-8 form text', async () => {
-    const reply = await newAddress({ email: DEMO.email, name_address: 'Casa de la abuela Ñeñé', description: 'Frente al árbol de mango' });
-    expect(reply.client_address[0]).toMatchObject({ name: 'Casa de la abuela Ñeñé', description: 'Frente al árbol de mango' });
+    const reply = await newAddress({
+      email: DEMO.email,
+      name_address: 'Casa de la abuela Ñeñé',
+      description: 'Frente al árbol de mango',
+    });
+    expect(reply.client_address[0]).toMatchObject({
+      name: 'Casa de la abuela Ñeñé',
+      description: 'Frente al árbol de mango',
+    });
   });
 });
 
 describe('removing an address', () => {
   it('removes it from the saved list once', async () => {
-    expect((await s.postForm('/api/updateAddressClient', { id: '2' })).json).toEqual({ error: true, message: expect.any(String) });
+    expect((await s.postForm('/api/updateAddressClient', { id: '2' })).json).toEqual({
+      error: true,
+      message: expect.any(String),
+    });
     expect((await s.get('/api/getAddressClient/1')).address.map((a: any) => a.id)).toEqual([1]);
     expect((await s.get(`/api/getClient/${DEMO.phone}`)).address.map((a: any) => a.id)).toEqual([1]);
     expect((await s.postForm('/api/updateAddressClient', { id: '2' })).json.error).toBe(false);

@@ -83,11 +83,15 @@ function phoneOf(raw: string): string {
 function coordinate(raw: string, limit: number, label: string): number {
   const text = raw.trim();
   if (text.length > MAX_COORDINATE) {
-    throw new Refusal(`No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`);
+    throw new Refusal(
+      `No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`,
+    );
   }
   const n = Number(text);
   if (!DECIMAL.test(text) || !Number.isFinite(n) || Math.abs(n) > limit) {
-    throw new Refusal(`No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`);
+    throw new Refusal(
+      `No pudimos ubicar la dirección en el mapa (${label} no válida). Mueve el mapa e inténtalo de nuevo.`,
+    );
   }
   return n;
 }
@@ -130,9 +134,7 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const removeAddress = db.prepare(
-    'UPDATE client_addresses SET removed_at = ? WHERE id = ? AND removed_at IS NULL',
-  );
+  const removeAddress = db.prepare('UPDATE client_addresses SET removed_at = ? WHERE id = ? AND removed_at IS NULL');
 
   const addressesOf = (clientId: number) => addresses.all(clientId) as AddressRecord[];
 

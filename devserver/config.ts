@@ -56,12 +56,17 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
 }
 
 function originsSetting(env: NodeJS.ProcessEnv, name: string): string[] {
-  const list = (env[name] ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const list = (env[name] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
   for (const origin of list) {
     let ok = false;
     try {
       const url = new URL(origin);
-      ok = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin.replace(/\/$/, '').toLowerCase();
+      ok =
+        (url.protocol === 'http:' || url.protocol === 'https:') &&
+        url.origin === origin.replace(/\/$/, '').toLowerCase();
     } catch {
       ok = false;
     }

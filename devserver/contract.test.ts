@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { DEMO, clientForm, demoOrder, shapeProblems, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
 
-const address = { id: 'integer', client_id: 'integer', address: 'string', name: 'string', description: 'string' } as const;
+const address = {
+  id: 'integer',
+  client_id: 'integer',
+  address: 'string',
+  name: 'string',
+  description: 'string',
+} as const;
 const idNameSub = { id: 'integer', name: 'string', sub_name: 'string' } as const;
 const sale = {
   sale_id: 'integer',
@@ -101,7 +107,9 @@ describe('every reply has exactly the members and JSON types the app decodes', (
     ['GET /api/getAddressClient/1', () => s.get('/api/getAddressClient/1'), SHAPES.addressClient],
     [
       'POST /api/setClient (facebook)',
-      async () => (await s.postForm('/api/setClient', clientForm({ state: 'facebook', email: 'ana@example.com', name: 'Ana' }))).json,
+      async () =>
+        (await s.postForm('/api/setClient', clientForm({ state: 'facebook', email: 'ana@example.com', name: 'Ana' })))
+          .json,
       SHAPES.responseClient,
     ],
     [
@@ -110,16 +118,19 @@ describe('every reply has exactly the members and JSON types the app decodes', (
         (
           await s.postForm(
             '/api/setClient',
-            clientForm({ state: 'address', email: DEMO.email, address: 'Calle 10  #4-15 ', city: 'cartagena', lat: '10.42', lng: '-75.52' }),
+            clientForm({
+              state: 'address',
+              email: DEMO.email,
+              address: 'Calle 10  #4-15 ',
+              city: 'cartagena',
+              lat: '10.42',
+              lng: '-75.52',
+            }),
           )
         ).json,
       SHAPES.responseClient,
     ],
-    [
-      'POST /api/setOrder',
-      async () => (await s.postJson('/api/setOrder', demoOrder())).json,
-      SHAPES.orderPlaced,
-    ],
+    ['POST /api/setOrder', async () => (await s.postJson('/api/setOrder', demoOrder())).json, SHAPES.orderPlaced],
     [
       'POST /api/updateAddressClient',
       async () => (await s.postForm('/api/updateAddressClient', { id: '2' })).json,
@@ -132,7 +143,7 @@ describe('every reply has exactly the members and JSON types the app decodes', (
   });
 
   it('answers with JSON in UTF-8', async () => {
-    const res = await s.request("GET", "/api/getCategories");
+    const res = await s.request('GET', '/api/getCategories');
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.body).toContain('"error":true');

@@ -25,7 +25,10 @@ describe('phone verification', () => {
     expect(s.lines.join('\n')).toContain(code);
 
     expect(await verify(verificationId, code)).toMatchObject({ status: 200, json: { ok: true } });
-    expect(await verify(verificationId, code)).toMatchObject({ status: 400, json: { ok: false, error: 'session-expired' } });
+    expect(await verify(verificationId, code)).toMatchObject({
+      status: 400,
+      json: { ok: false, error: 'session-expired' },
+    });
   });
 
   it('lists the newest code last', async () => {
@@ -37,21 +40,28 @@ describe('phone verification', () => {
   it('refuses a wrong code, then still takes the right one', async () => {
     const { verificationId, code } = await sendCode();
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await verify(verificationId, wrong)).toMatchObject({ status: 400, json: { ok: false, error: 'invalid-verification-code' } });
+    expect(await verify(verificationId, wrong)).toMatchObject({
+      status: 400,
+      json: { ok: false, error: 'invalid-verification-code' },
+    });
     expect((await verify(verificationId, code)).json.ok).toBe(true);
   });
 
   it('voids the verification after five wrong codes', async () => {
     const { verificationId, code } = await sendCode();
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await verify(verificationId, wrong)).json.error).toBe('invalid-verification-code');
+    for (let i = 0; i < 5; i++)
+      expect((await verify(verificationId, wrong)).json.error).toBe('invalid-verification-code');
     expect((await verify(verificationId, code)).json.error).toBe('session-expired');
   });
 
   it('expires the code after 60 seconds', async () => {
     const { verificationId, code } = await sendCode();
     s.clock.now += 60_000;
-    expect(await verify(verificationId, code)).toMatchObject({ status: 400, json: { ok: false, error: 'session-expired' } });
+    expect(await verify(verificationId, code)).toMatchObject({
+      status: 400,
+      json: { ok: false, error: 'session-expired' },
+    });
   });
 
   it('keeps codes apart per verification', async () => {
@@ -87,17 +97,25 @@ describe('development Facebook login and the Graph profile', () => {
     });
     expect(s.lines.join('\n')).not.toContain(login.json.accessToken);
 
-    const reg = await s.postForm('/api/setClient', clientForm({ state: 'facebook', email: me.json.email, name: me.json.name }));
+    const reg = await s.postForm(
+      '/api/setClient',
+      clientForm({ state: 'facebook', email: me.json.email, name: me.json.name }),
+    );
     expect(reg.json).toMatchObject({ message: 'success', email: 'mj@example.com' });
   });
 
-  it.each([['Bearer'], ['OAuth']])('answers for a token in the Authorization header (%s), as Graph does', async (scheme) => {
-    const login = await s.postJson('/dev/facebook/login', { name: 'Ana Ruiz', email: 'ana.h@example.com' });
-    const me = await s.request('GET', '/v2.12/me?fields=name,email', { authorization: `${scheme} ${login.json.accessToken}` });
-    expect(me).toMatchObject({ status: 200, json: { name: 'Ana Ruiz', email: 'ana.h@example.com' } });
-    const wrong = await s.request('GET', '/v2.12/me?fields=name,email', { authorization: `${scheme} EAAdevfalso` });
-    expect(wrong).toMatchObject({ status: 400, json: { error: { code: 190 } } });
-  });
+  it.each([['Bearer'], ['OAuth']])(
+    'answers for a token in the Authorization header (%s), as Graph does',
+    async (scheme) => {
+      const login = await s.postJson('/dev/facebook/login', { name: 'Ana Ruiz', email: 'ana.h@example.com' });
+      const me = await s.request('GET', '/v2.12/me?fields=name,email', {
+        authorization: `${scheme} ${login.json.accessToken}`,
+      });
+      expect(me).toMatchObject({ status: 200, json: { name: 'Ana Ruiz', email: 'ana.h@example.com' } });
+      const wrong = await s.request('GET', '/v2.12/me?fields=name,email', { authorization: `${scheme} EAAdevfalso` });
+      expect(wrong).toMatchObject({ status: 400, json: { error: { code: 190 } } });
+    },
+  );
 
   it('accepts a form body too', async () => {
     const res = await s.postForm('/dev/facebook/login', { name: 'Ana', email: 'ana@example.com' });
@@ -110,7 +128,9 @@ describe('development Facebook login and the Graph profile', () => {
   ])('answers %s with a Graph error and status 400', async (_name, query, code) => {
     const res = await s.request('GET', `/v2.12/me?${query}`);
     expect(res.status).toBe(400);
-    expect(res.json).toEqual({ error: { message: expect.any(String), type: 'OAuthException', code, fbtrace_id: expect.any(String) } });
+    expect(res.json).toEqual({
+      error: { message: expect.any(String), type: 'OAuthException', code, fbtrace_id: expect.any(String) },
+    });
   });
 
   it('refuses a login without a usable e-mail', async () => {

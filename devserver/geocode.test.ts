@@ -9,7 +9,8 @@ afterAll(() => s.close());
 
 const KEY = 'dev-google-key';
 const forward = (query: string, key = KEY) => s.get(`/maps/api/geocode/json?address=${query}&key=${key}`);
-const reverse = (lat: number | string, lng: number | string) => s.get(`/maps/api/geocode/json?key=${KEY}&latlng=${lat},${lng}`);
+const reverse = (lat: number | string, lng: number | string) =>
+  s.get(`/maps/api/geocode/json?key=${KEY}&latlng=${lat},${lng}`);
 
 /** The query of the new-address form: each part percent-encoded, joined with "+", lower case. */
 const composed = (...parts: string[]) => parts.map((p) => encodeURIComponent(p.trim().toLowerCase())).join('+');

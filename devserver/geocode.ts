@@ -20,20 +20,44 @@ interface StreetType {
 
 const STREET_TYPES: StreetType[] = [
   { value: 'calle', long: 'Calle', short: 'Cl.', axis: 'calle', aliases: ['calle', 'cl', 'cll', 'clle'] },
-  { value: 'carrera', long: 'Carrera', short: 'Cra.', axis: 'carrera', aliases: ['carrera', 'cra', 'kra', 'kr', 'cr', 'carr'] },
   {
-    value: 'avenida carrera', long: 'Avenida Carrera', short: 'Av. Cra.', axis: 'carrera',
+    value: 'carrera',
+    long: 'Carrera',
+    short: 'Cra.',
+    axis: 'carrera',
+    aliases: ['carrera', 'cra', 'kra', 'kr', 'cr', 'carr'],
+  },
+  {
+    value: 'avenida carrera',
+    long: 'Avenida Carrera',
+    short: 'Av. Cra.',
+    axis: 'carrera',
     aliases: ['avenida carrera', 'av carrera', 'avenida cra', 'av cra', 'av kr', 'ak'],
   },
   {
-    value: 'avenida calle', long: 'Avenida Calle', short: 'Av. Cl.', axis: 'calle',
+    value: 'avenida calle',
+    long: 'Avenida Calle',
+    short: 'Av. Cl.',
+    axis: 'calle',
     aliases: ['avenida calle', 'av calle', 'avenida cl', 'av cl', 'av cll', 'ac'],
   },
   { value: 'circular', long: 'Circular', short: 'Cq.', axis: 'calle', aliases: ['circular', 'circ', 'cq'] },
-  { value: 'circunvalar', long: 'Circunvalar', short: 'Cv.', axis: 'carrera', aliases: ['circunvalar', 'circunv', 'cv', 'ctv'] },
+  {
+    value: 'circunvalar',
+    long: 'Circunvalar',
+    short: 'Cv.',
+    axis: 'carrera',
+    aliases: ['circunvalar', 'circunv', 'cv', 'ctv'],
+  },
   { value: 'diagonal', long: 'Diagonal', short: 'Dg.', axis: 'calle', aliases: ['diagonal', 'diag', 'dg'] },
   { value: 'manzana', long: 'Manzana', short: 'Mz.', axis: 'carrera', aliases: ['manzana', 'mza', 'mz'] },
-  { value: 'transversal', long: 'Transversal', short: 'Tv.', axis: 'carrera', aliases: ['transversal', 'transv', 'trans', 'tv', 'tr'] },
+  {
+    value: 'transversal',
+    long: 'Transversal',
+    short: 'Tv.',
+    axis: 'carrera',
+    aliases: ['transversal', 'transv', 'trans', 'tv', 'tr'],
+  },
   { value: 'via', long: 'Vía', short: 'Vía', axis: 'calle', aliases: ['via'] },
 ];
 
@@ -197,8 +221,16 @@ export function geocodeResult(a: StreetAddress) {
   const d = 0.0013;
   return {
     address_components: [
-      { long_name: `${numberText(a.cross)}-${numberText(a.plate)}`, short_name: `${numberText(a.cross)}-${numberText(a.plate)}`, types: ['street_number'] },
-      { long_name: `${a.type.long} ${numberText(a.way)}`, short_name: `${a.type.short} ${numberText(a.way)}`, types: ['route'] },
+      {
+        long_name: `${numberText(a.cross)}-${numberText(a.plate)}`,
+        short_name: `${numberText(a.cross)}-${numberText(a.plate)}`,
+        types: ['street_number'],
+      },
+      {
+        long_name: `${a.type.long} ${numberText(a.way)}`,
+        short_name: `${a.type.short} ${numberText(a.way)}`,
+        types: ['route'],
+      },
       { long_name: 'Cartagena', short_name: 'Cartagena', types: ['locality', 'political'] },
       { long_name: 'Bolívar', short_name: 'Bolívar', types: ['administrative_area_level_1', 'political'] },
       { long_name: 'Colombia', short_name: 'CO', types: ['country', 'political'] },

@@ -7,7 +7,10 @@ const FIELDS = new Set(['id', 'name', 'first_name', 'last_name', 'email', 'pictu
 
 /** A stable app-scoped user id per e-mail, as Facebook gives the same id to the same person. */
 export function facebookUserId(email: string): string {
-  return BigInt('0x' + hashToken(email).slice(0, 13)).toString().padStart(16, '1').slice(0, 16);
+  return BigInt('0x' + hashToken(email).slice(0, 13))
+    .toString()
+    .padStart(16, '1')
+    .slice(0, 16);
 }
 
 function graphError(message: string, code: number, type = 'OAuthException') {
@@ -47,7 +50,10 @@ export function createGraph(ctx: Context) {
       };
       const asked =
         typeof query.fields === 'string' && query.fields.trim() !== ''
-          ? query.fields.split(',').map((f) => f.trim()).filter(Boolean)
+          ? query.fields
+              .split(',')
+              .map((f) => f.trim())
+              .filter(Boolean)
           : ['name', 'id'];
       const unknown = asked.find((f) => !FIELDS.has(f));
       if (unknown) {

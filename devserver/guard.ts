@@ -75,7 +75,9 @@ export function checkWriteOrigin(app: FastifyInstance, options: GuardOptions): v
     const from = origin !== undefined ? originOf(origin) : originOf(referer!);
     const ok =
       from !== null &&
-      (from === ownOrigin(req, allowed) || allowed.has(from) || (options.allowLoopbackOrigins && LOOPBACK_ORIGIN.test(from)));
+      (from === ownOrigin(req, allowed) ||
+        allowed.has(from) ||
+        (options.allowLoopbackOrigins && LOOPBACK_ORIGIN.test(from)));
     if (ok) return;
     reply.code(403).send({ error: false, message: CROSS_SITE_MESSAGE });
     return reply;

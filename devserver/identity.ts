@@ -66,7 +66,15 @@ export function phoneIdentity(e164: string, current: Identity | null = null): Id
 }
 
 export function facebookIdentity(email: string, name: string, facebookId: string): Identity {
-  return { kind: 'facebook', phone: null, national: null, email: email.toLowerCase(), appleUser: null, facebookId, name };
+  return {
+    kind: 'facebook',
+    phone: null,
+    national: null,
+    email: email.toLowerCase(),
+    appleUser: null,
+    facebookId,
+    name,
+  };
 }
 
 export function appleIdentity(email: string, name: string, appleUser: string): Identity {

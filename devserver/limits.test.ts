@@ -30,7 +30,11 @@ function db<T>(work: (d: Database.Database) => T): T {
   }
 }
 const pushTokenOfDemo = () =>
-  db((d) => (d.prepare('SELECT push_token FROM clients WHERE id = ?').get(DEMO.clientId) as { push_token: string }).push_token);
+  db(
+    (d) =>
+      (d.prepare('SELECT push_token FROM clients WHERE id = ?').get(DEMO.clientId) as { push_token: string })
+        .push_token,
+  );
 
 const addressFields = (fields: Record<string, string>) =>
   clientForm({
@@ -90,9 +94,13 @@ describe('every text field has a size limit', () => {
 describe('orders in progress per customer', () => {
   it(`refuses a ${MAX_OPEN_ORDERS + 1}th order in progress with a message, and takes one once another is delivered`, async () => {
     const ids: number[] = [];
-    for (let i = 0; i < MAX_OPEN_ORDERS; i++) ids.push((await s.postJson('/api/setOrder', demoOrder(), demo)).json.sale_id);
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++)
+      ids.push((await s.postJson('/api/setOrder', demoOrder(), demo)).json.sale_id);
     const refused = await s.postJson('/api/setOrder', demoOrder(), demo);
-    expect(refused.json).toEqual({ error: false, message: `Ya tienes ${MAX_OPEN_ORDERS} pedidos en curso. Espera a que llegue alguno antes de hacer otro.` });
+    expect(refused.json).toEqual({
+      error: false,
+      message: `Ya tienes ${MAX_OPEN_ORDERS} pedidos en curso. Espera a que llegue alguno antes de hacer otro.`,
+    });
     expect(s.counts().sales).toBe(MAX_OPEN_ORDERS);
 
     for (let i = 0; i < 3; i++) await s.request('POST', `/dev/advance/${ids[0]}`);
@@ -116,7 +124,9 @@ describe('order lists are bounded', () => {
          VALUES (1, 1, 'Calle 5 #3-20', 'Casa', 1, 'domiciliary', 'effective', '', 3500, 3000, 'android', '',
            'delivered', ?, ?, ?)`,
       );
-      const line = d.prepare('INSERT INTO sale_lines (sale_id, position, product_id, amount, unit_price, total) VALUES (?, 0, 23, 1, 3500, 3500)');
+      const line = d.prepare(
+        'INSERT INTO sale_lines (sale_id, position, product_id, amount, unit_price, total) VALUES (?, 0, 23, 1, 3500, 3500)',
+      );
       d.transaction(() => {
         for (let i = 0; i < n; i++) {
           const at = T0 - (n - i) * 60_000;
@@ -133,7 +143,12 @@ describe('order lists are bounded', () => {
     const ids = sales.map((x: { sale_id: number }) => x.sale_id);
     expect(ids[0]).toBe(MAX_LISTED_ORDERS + 20);
     expect(ids.at(-1)).toBe(21);
-    expect(sales.every((x: { orders: { sale_id: number }[]; sale_id: number }) => x.orders.length === 1 && x.orders[0]!.sale_id === x.sale_id)).toBe(true);
+    expect(
+      sales.every(
+        (x: { orders: { sale_id: number }[]; sale_id: number }) =>
+          x.orders.length === 1 && x.orders[0]!.sale_id === x.sale_id,
+      ),
+    ).toBe(true);
   });
 
   it(`answers the orders in progress with at most ${MAX_LISTED_ORDERS}`, async () => {
@@ -177,7 +192,12 @@ describe('text that is not UTF-8 is refused, never stored as U+FFFD', () => {
   });
 
   it('reads a form like a browser sends it: "+" is a space, a stray "%" stays, UTF-8 escapes decode', async () => {
-    const reply = await s.request('POST', '/api/setClient', { 'content-type': 'application/x-www-form-urlencoded', ...demo }, formWith('100%+segura+%C3%91e%C3%B1%C3%A9'));
+    const reply = await s.request(
+      'POST',
+      '/api/setClient',
+      { 'content-type': 'application/x-www-form-urlencoded', ...demo },
+      formWith('100%+segura+%C3%91e%C3%B1%C3%A9'),
+    );
     expect(reply.json.client_address[0].description).toBe('100% segura Ñeñé');
   });
 });
@@ -200,7 +220,12 @@ describe('each write reads one body format', () => {
   });
 
   it('takes JSON with an explicit UTF-8 charset', async () => {
-    const reply = await s.request('POST', '/api/setOrder', { 'content-type': 'application/json; charset=UTF-8', ...demo }, JSON.stringify(demoOrder()));
+    const reply = await s.request(
+      'POST',
+      '/api/setOrder',
+      { 'content-type': 'application/json; charset=UTF-8', ...demo },
+      JSON.stringify(demoOrder()),
+    );
     expect(reply.json.error).toBe(true);
   });
 });
@@ -271,8 +296,24 @@ describe('protective headers on every reply', () => {
     ['a picture', () => web.request('GET', '/image/productos/agua.png')],
     ['an unknown path', () => web.request('GET', '/api/noExiste')],
     ['a malformed URL', () => web.request('GET', '/api/getClient/%E0%A4%A')],
-    ['a CORS preflight', () => web.request('OPTIONS', '/api/setOrder', { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' })],
-    ['a cross-site write', () => web.request('POST', '/api/setOrder', { origin: 'https://evil.example', 'content-type': 'application/json' }, '{}')],
+    [
+      'a CORS preflight',
+      () =>
+        web.request('OPTIONS', '/api/setOrder', {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+        }),
+    ],
+    [
+      'a cross-site write',
+      () =>
+        web.request(
+          'POST',
+          '/api/setOrder',
+          { origin: 'https://evil.example', 'content-type': 'application/json' },
+          '{}',
+        ),
+    ],
     ['the app page', () => web.request('GET', '/')],
     ['a screen path of the app', () => web.request('GET', '/checkout')],
     ['the privacy page', () => web.request('GET', '/politica-privacidad/')],
@@ -354,12 +395,20 @@ describe('a data folder that cannot be written stops the server at start', () =>
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it.each<[string, (dir: string) => string]>([
-    ['a folder inside a file', (d) => (fs.writeFileSync(path.join(d, 'archivo'), ''), path.join(d, 'archivo', 'datos'))],
-    ['a database path that is a folder', (d) => (fs.mkdirSync(path.join(d, 'datos', 'devserver.sqlite'), { recursive: true }), path.join(d, 'datos'))],
+    [
+      'a folder inside a file',
+      (d) => (fs.writeFileSync(path.join(d, 'archivo'), ''), path.join(d, 'archivo', 'datos')),
+    ],
+    [
+      'a database path that is a folder',
+      (d) => (fs.mkdirSync(path.join(d, 'datos', 'devserver.sqlite'), { recursive: true }), path.join(d, 'datos')),
+    ],
   ])('%s: an error naming the path and what to do', (_name, make) => {
     const dataDir = make(dir);
     expect(() => buildServer({ dataDir })).toThrow(DataDirError);
-    expect(() => buildServer({ dataDir })).toThrow(new RegExp(`${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*DATA_DIR`));
+    expect(() => buildServer({ dataDir })).toThrow(
+      new RegExp(`${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*DATA_DIR`),
+    );
   });
 
   it('npm start ends with that message instead of serving', () => {

@@ -42,7 +42,13 @@ describe('placing an order', () => {
           image: 'hamburguesa_clasica.png',
           total_product: 56800,
         },
-        { sale_id: reply.sale_id, product: 'Agua', description: expect.any(String), image: 'agua.png', total_product: 3500 },
+        {
+          sale_id: reply.sale_id,
+          product: 'Agua',
+          description: expect.any(String),
+          image: 'agua.png',
+          total_product: 3500,
+        },
       ],
     });
     expect((await s.get('/api/getOrdersHistory/1')).sales).toEqual(sales);
@@ -84,10 +90,22 @@ describe('refused orders write nothing', () => {
   };
   it.each<[string, Record<string, unknown> | string]>([
     ['a tampered line price', line({ price: 20000 })],
-    ['a tampered option price', { ...line({ price: 24900, additions: [{ addition_product_id: 2, price: 500 }] }), value: '53300.0' }],
+    [
+      'a tampered option price',
+      { ...line({ price: 24900, additions: [{ addition_product_id: 2, price: 500 }] }), value: '53300.0' },
+    ],
     ['an option of another product', line({ category_products: [{ category_product_id: 999, price: 5500 }] })],
     ['a quit the product does not have', line({ quits: [{ quit_id: 999 }] })],
-    ['the same extra twice', line({ price: 33900, category_products: [{ category_product_id: 1, price: 5500 }, { category_product_id: 1, price: 5500 }] })],
+    [
+      'the same extra twice',
+      line({
+        price: 33900,
+        category_products: [
+          { category_product_id: 1, price: 5500 },
+          { category_product_id: 1, price: 5500 },
+        ],
+      }),
+    ],
     ['an unknown product', line({ product_id: 4242 })],
     ['a quantity of zero', { ...line({ amount: 0 }), value: '3500.0' }],
     ['a value that is not the sum', { value: '60000.0' }],

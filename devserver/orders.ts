@@ -75,7 +75,16 @@ export function readOrderBody(body: unknown): OrderBody {
     throw new Refusal('No pudimos leer el pedido.');
   }
   const b = body as Record<string, unknown>;
-  for (const key of ['client_id', 'client_address_id', 'observation', 'value', 'payment', 'type_sale', 'origin', 'token']) {
+  for (const key of [
+    'client_id',
+    'client_address_id',
+    'observation',
+    'value',
+    'payment',
+    'type_sale',
+    'origin',
+    'token',
+  ]) {
     if (typeof b[key] !== 'string') bad(key);
   }
   if (!isInt(b.sede_id)) bad('sede_id');
@@ -265,7 +274,8 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     const owner = client.get(clientId) as ClientIdentity | undefined;
     if (who && !(owner && owns(who, owner))) throw forbidden();
     if (!owner) throw new Refusal('No encontramos tu cuenta. Inicia sesión de nuevo.');
-    if (order.token.length > MAX_PUSH_TOKEN) throw new Refusal('El identificador de notificaciones del teléfono no es válido.');
+    if (order.token.length > MAX_PUSH_TOKEN)
+      throw new Refusal('El identificador de notificaciones del teléfono no es válido.');
     catchUp(clientId);
     if ((openCount.get(clientId) as { n: number }).n >= MAX_OPEN_ORDERS) {
       throw new Refusal(
@@ -347,7 +357,14 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
       ).lastInsertRowid,
     );
     priced.forEach(({ line, unit }, position) => {
-      const lineId = insertLine.run(saleId, position, line.product_id, line.amount, unit, unit * line.amount).lastInsertRowid;
+      const lineId = insertLine.run(
+        saleId,
+        position,
+        line.product_id,
+        line.amount,
+        unit,
+        unit * line.amount,
+      ).lastInsertRowid;
       for (const id of line.quits) insertOption.run(lineId, 'quit', id, 0);
       for (const o of line.additions) insertOption.run(lineId, 'addition', o.id, o.price);
       for (const o of line.extras) insertOption.run(lineId, 'extra', o.id, o.price);

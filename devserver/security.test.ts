@@ -111,8 +111,16 @@ describe('a customer is reached only with their own identity; nothing is written
     ['a bearer without token', 'Bearer '],
   ])('%s → 401, session ended', async (_name, header) => {
     const before = s.counts();
-    await expectRefused(await s.request('GET', `/api/getOrder/${DEMO.clientId}`, { authorization: header }), 401, SESSION_ENDED_MESSAGE);
-    await expectRefused(await s.postForm('/api/updateAddressClient', { id: '2' }, { authorization: header }), 401, SESSION_ENDED_MESSAGE);
+    await expectRefused(
+      await s.request('GET', `/api/getOrder/${DEMO.clientId}`, { authorization: header }),
+      401,
+      SESSION_ENDED_MESSAGE,
+    );
+    await expectRefused(
+      await s.postForm('/api/updateAddressClient', { id: '2' }, { authorization: header }),
+      401,
+      SESSION_ENDED_MESSAGE,
+    );
     expect(s.counts()).toEqual(before);
   });
 
@@ -152,7 +160,13 @@ describe('the sign-in doubles issue identities bound to what they proved', () =>
   it('phone: a new number finds no client, registers with its first address, and only it reaches the new client', async () => {
     const h = bearer(await phoneToken(s, '+573157778899'));
     expect(await s.get('/api/getClient/3157778899', h)).toEqual({ error: false, message: expect.any(String) });
-    const reg = (await s.postForm('/api/setClient', addressForm({ phone: '3157778899', email: 'nuevo@example.com', name: 'Nuevo' }), h)).json;
+    const reg = (
+      await s.postForm(
+        '/api/setClient',
+        addressForm({ phone: '3157778899', email: 'nuevo@example.com', name: 'Nuevo' }),
+        h,
+      )
+    ).json;
     expect(reg).toMatchObject({ error: true, message: 'success', email: 'nuevo@example.com' });
     expect((await s.get('/api/getClient/3157778899', h)).client_id).toBe(reg.id);
 
@@ -166,7 +180,11 @@ describe('the sign-in doubles issue identities bound to what they proved', () =>
   it('phone: a registration must carry the verified number itself', async () => {
     const h = bearer(await phoneToken(s, '+573157778899'));
     const before = s.counts();
-    const reply = await s.postForm('/api/setClient', addressForm({ phone: '3150000000', email: 'otro@example.com' }), h);
+    const reply = await s.postForm(
+      '/api/setClient',
+      addressForm({ phone: '3150000000', email: 'otro@example.com' }),
+      h,
+    );
     await expectRefused(reply, 403, FORBIDDEN_MESSAGE);
     expect(s.counts()).toEqual(before);
   });
@@ -176,10 +194,14 @@ describe('the sign-in doubles issue identities bound to what they proved', () =>
     const me = await s.request('GET', `/v2.12/me?fields=name,email&access_token=${encodeURIComponent(token)}`);
     expect(me.json).toMatchObject({ name: 'Pedro Páez', email: 'pedro@example.com' });
     const h = bearer(token);
-    const reg = (await s.postForm('/api/setClient', form({ state: 'facebook', email: 'pedro@example.com', name: 'Pedro Páez' }), h)).json;
+    const reg = (
+      await s.postForm('/api/setClient', form({ state: 'facebook', email: 'pedro@example.com', name: 'Pedro Páez' }), h)
+    ).json;
     expect(reg).toMatchObject({ error: true, email: 'pedro@example.com' });
     expect((await s.get('/api/getClientEmail/pedro@example.com', h)).client_id).toBe(reg.id);
-    expect((await s.postForm('/api/setClient', addressForm({ email: 'pedro@example.com' }), h)).json.client_address).toHaveLength(1);
+    expect(
+      (await s.postForm('/api/setClient', addressForm({ email: 'pedro@example.com' }), h)).json.client_address,
+    ).toHaveLength(1);
   });
 
   it('Apple: the identity token registers its user, also later without e-mail; another Apple user cannot', async () => {
@@ -193,18 +215,32 @@ describe('the sign-in doubles issue identities bound to what they proved', () =>
     });
     const h = bearer(login.json.identityToken);
     const user = login.json.user;
-    const first = (await s.postForm('/api/setClient', form({ state: 'ios', email: login.json.email, name: 'Ana', user_identifier: user }), h)).json;
+    const first = (
+      await s.postForm(
+        '/api/setClient',
+        form({ state: 'ios', email: login.json.email, name: 'Ana', user_identifier: user }),
+        h,
+      )
+    ).json;
     const later = (await s.postForm('/api/setClient', form({ state: 'ios', user_identifier: user }), h)).json;
     expect(later).toMatchObject({ error: true, id: first.id, email: 'ana@privaterelay.appleid.com' });
     expect((await s.get(`/api/getAddressClient/${first.id}`, h)).error).toBe(true);
 
     const other = bearer((await s.postJson('/dev/apple/login', { email: 'otra@example.com' })).json.identityToken);
     const before = s.counts();
-    await expectRefused(await s.postForm('/api/setClient', form({ state: 'ios', user_identifier: user }), other), 403, FORBIDDEN_MESSAGE);
+    await expectRefused(
+      await s.postForm('/api/setClient', form({ state: 'ios', user_identifier: user }), other),
+      403,
+      FORBIDDEN_MESSAGE,
+    );
     // A Facebook token cannot link an Apple user either.
     const fb = bearer(await facebookToken(s, 'ana@privaterelay.appleid.com'));
     await expectRefused(
-      await s.postForm('/api/setClient', form({ state: 'ios', email: 'ana@privaterelay.appleid.com', user_identifier: user }), fb),
+      await s.postForm(
+        '/api/setClient',
+        form({ state: 'ios', email: 'ana@privaterelay.appleid.com', user_identifier: user }),
+        fb,
+      ),
       403,
       FORBIDDEN_MESSAGE,
     );
@@ -223,14 +259,17 @@ describe('a Facebook customer who adds a phone', () => {
   const FB = 'andres@example.com';
   async function facebookCustomer() {
     const token = await facebookToken(s, FB, 'Andrés');
-    const reg = (await s.postForm('/api/setClient', form({ state: 'facebook', email: FB, name: 'Andrés' }), bearer(token))).json;
+    const reg = (
+      await s.postForm('/api/setClient', form({ state: 'facebook', email: FB, name: 'Andrés' }), bearer(token))
+    ).json;
     return { token, id: reg.id as number };
   }
   /** The phone double's verification, sending `currentToken` when given. */
   async function verifyPhone(phone: string, currentToken?: string) {
     const sent = await s.postJson('/dev/phone/send', { phone });
     const { code } = (await s.get('/dev/sms')).at(-1);
-    return (await s.postJson('/dev/phone/verify', { verificationId: sent.json.verificationId, code, currentToken })).json;
+    return (await s.postJson('/dev/phone/verify', { verificationId: sent.json.verificationId, code, currentToken }))
+      .json;
   }
 
   it('verified with the Facebook token: the new token proves both and links the phone to that client', async () => {
@@ -242,7 +281,15 @@ describe('a Facebook customer who adds a phone', () => {
     // The phone is now the client's, proved: a later phone sign-in alone reaches it.
     const phoneOnly = bearer(await phoneToken(s, '+573157778899'));
     expect((await s.get('/api/getClient/3157778899', phoneOnly)).client_id).toBe(fb.id);
-    expect((await s.postJson('/api/setOrder', demoOrder({ client_id: String(fb.id), client_address_id: String(reg.client_address[0].id) }), phoneOnly)).json.error).toBe(true);
+    expect(
+      (
+        await s.postJson(
+          '/api/setOrder',
+          demoOrder({ client_id: String(fb.id), client_address_id: String(reg.client_address[0].id) }),
+          phoneOnly,
+        )
+      ).json.error,
+    ).toBe(true);
   });
 
   it('verified alone, the phone token reaches nothing of the Facebook client', async () => {
@@ -250,7 +297,11 @@ describe('a Facebook customer who adds a phone', () => {
     const phoneOnly = bearer((await verifyPhone('+573157778899')).idToken);
     const before = s.counts();
     await expectRefused(await s.request('GET', `/api/getAddressClient/${fb.id}`, phoneOnly), 403, FORBIDDEN_MESSAGE);
-    await expectRefused(await s.postForm('/api/setClient', addressForm({ email: FB, phone: '3157778899' }), phoneOnly), 403, FORBIDDEN_MESSAGE);
+    await expectRefused(
+      await s.postForm('/api/setClient', addressForm({ email: FB, phone: '3157778899' }), phoneOnly),
+      403,
+      FORBIDDEN_MESSAGE,
+    );
     expect(s.counts()).toEqual(before);
   });
 
@@ -263,9 +314,15 @@ describe('a Facebook customer who adds a phone', () => {
 });
 
 describe('an e-mail or phone stored without proof gives no access and gives way to its proved owner', () => {
-  it('a phone customer who typed an e-mail does not get that e-mail\'s Facebook identity, nor it theirs', async () => {
+  it("a phone customer who typed an e-mail does not get that e-mail's Facebook identity, nor it theirs", async () => {
     const phone = bearer(await phoneToken(s, '+573157778899'));
-    const a = (await s.postForm('/api/setClient', addressForm({ phone: '3157778899', email: 'x@example.com', name: 'Alguien' }), phone)).json;
+    const a = (
+      await s.postForm(
+        '/api/setClient',
+        addressForm({ phone: '3157778899', email: 'x@example.com', name: 'Alguien' }),
+        phone,
+      )
+    ).json;
     expect(a.error).toBe(true);
 
     const fb = bearer(await facebookToken(s, 'x@example.com', 'Dueña Real'));
@@ -273,20 +330,23 @@ describe('an e-mail or phone stored without proof gives no access and gives way 
     expect(lookup.json).toEqual({ error: false, message: expect.any(String) });
     await expectRefused(await s.request('GET', `/api/getAddressClient/${a.id}`, fb), 403, FORBIDDEN_MESSAGE);
 
-    const b = (await s.postForm('/api/setClient', form({ state: 'facebook', email: 'x@example.com', name: 'Dueña Real' }), fb)).json;
+    const b = (
+      await s.postForm('/api/setClient', form({ state: 'facebook', email: 'x@example.com', name: 'Dueña Real' }), fb)
+    ).json;
     expect(b).toMatchObject({ error: true, email: 'x@example.com', name: 'Dueña Real', client_address: [] });
     expect(b.id).not.toBe(a.id);
     // The phone customer keeps their account, without the e-mail they never proved.
-    expect((await s.get('/api/getClient/3157778899', phone))).toMatchObject({ client_id: a.id, email: '' });
+    expect(await s.get('/api/getClient/3157778899', phone)).toMatchObject({ client_id: a.id, email: '' });
   });
 
   it('a phone added by a Facebook customer does not lead its real owner into that account', async () => {
     const fb = bearer(await facebookToken(s, 'b@example.com'));
     await s.postForm('/api/setClient', form({ state: 'facebook', email: 'b@example.com', name: 'B' }), fb);
-    const b = (await s.postForm('/api/setClient', addressForm({ email: 'b@example.com', phone: '3157778899' }), fb)).json;
+    const b = (await s.postForm('/api/setClient', addressForm({ email: 'b@example.com', phone: '3157778899' }), fb))
+      .json;
 
     const owner = bearer(await phoneToken(s, '+573157778899'));
-    expect((await s.get('/api/getClient/3157778899', owner))).toEqual({ error: false, message: expect.any(String) });
+    expect(await s.get('/api/getClient/3157778899', owner)).toEqual({ error: false, message: expect.any(String) });
     const mine = (await s.postForm('/api/setClient', addressForm({ phone: '3157778899', name: 'Dueño' }), owner)).json;
     expect(mine.id).not.toBe(b.id);
     expect(mine.client_address).toHaveLength(1);
@@ -302,7 +362,10 @@ describe('without REQUIRE_IDENTITY', () => {
 
   it.each<[string, () => Promise<Record<string, string>>]>([
     ['without a token', async () => ({})],
-    ["with a store build's token it cannot check", async () => ({ authorization: 'Bearer eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln' })],
+    [
+      "with a store build's token it cannot check",
+      async () => ({ authorization: 'Bearer eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln' }),
+    ],
     ["with another customer's token", async () => bearer(await facebookToken(open, STRANGER))],
   ])('answers calls %s as before', async (_name, headers) => {
     const h = await headers();
@@ -312,7 +375,9 @@ describe('without REQUIRE_IDENTITY', () => {
 
   it('records what a valid token proves, so that its customer reaches the client once identity is required', async () => {
     const h = bearer(await phoneToken(open, '+573157778899'));
-    const reg = (await open.postForm('/api/setClient', addressForm({ phone: '3157778899', email: 'nuevo@example.com' }), h)).json;
+    const reg = (
+      await open.postForm('/api/setClient', addressForm({ phone: '3157778899', email: 'nuevo@example.com' }), h)
+    ).json;
     // Without a token, the same registration proves nothing.
     const bare = (await open.postForm('/api/setClient', addressForm({ phone: '3001112233' }))).json;
     await open.app.close();
@@ -321,7 +386,10 @@ describe('without REQUIRE_IDENTITY', () => {
       const mine = bearer(await phoneToken(strict, '+573157778899'));
       expect((await strict.get('/api/getClient/3157778899', mine)).client_id).toBe(reg.id);
       const other = bearer(await phoneToken(strict, '+573001112233'));
-      expect(await strict.get('/api/getClient/3001112233', other)).toEqual({ error: false, message: expect.any(String) });
+      expect(await strict.get('/api/getClient/3001112233', other)).toEqual({
+        error: false,
+        message: expect.any(String),
+      });
       expect(bare.error).toBe(true);
     } finally {
       await strict.close();
@@ -331,7 +399,10 @@ describe('without REQUIRE_IDENTITY', () => {
 
 describe('writes from pages of other sites are refused', () => {
   const writes: [string, (h: Record<string, string>) => Promise<RawReply>][] = [
-    ['setClient', (h) => s.postForm('/api/setClient', form({ state: 'facebook', email: 'nuevo@example.com', name: 'N' }), h)],
+    [
+      'setClient',
+      (h) => s.postForm('/api/setClient', form({ state: 'facebook', email: 'nuevo@example.com', name: 'N' }), h),
+    ],
     ['updateAddressClient', (h) => s.postForm('/api/updateAddressClient', { id: '2' }, h)],
     ['setOrder', (h) => s.postJson('/api/setOrder', demoOrder(), h)],
     ['dev/facebook/login', (h) => s.postJson('/dev/facebook/login', { name: 'A', email: 'a@example.com' }, h)],
@@ -356,9 +427,13 @@ describe('writes from pages of other sites are refused', () => {
   );
 
   it('takes a write from a name rebound to this machine only if it is its own: never', async () => {
-    const h = { ...bearer(await phoneToken(s, DEMO_E164)), host: `evil.example:${s.port}`, origin: `http://evil.example:${s.port}` };
+    const h = {
+      ...bearer(await phoneToken(s, DEMO_E164)),
+      host: `evil.example:${s.port}`,
+      origin: `http://evil.example:${s.port}`,
+    };
     const before = s.counts();
-    expect((await s.postForm('/api/updateAddressClient', { id: '2' }, h))).toMatchObject({
+    expect(await s.postForm('/api/updateAddressClient', { id: '2' }, h)).toMatchObject({
       status: 403,
       json: { error: false, message: CROSS_SITE_MESSAGE },
     });
@@ -370,18 +445,32 @@ describe('writes from pages of other sites are refused', () => {
     ['the page of this server (127.0.0.1)', () => ({ origin: `http://127.0.0.1:${s.port}` })],
     ['a Referer of this server', () => ({ referer: `http://localhost:${s.port}/checkout` })],
     ['this server on the default port', () => ({ host: 'localhost:80', origin: 'http://localhost' })],
-    ['this server by its LAN address', () => ({ host: `192.168.1.20:${s.port}`, origin: `http://192.168.1.20:${s.port}` })],
+    [
+      'this server by its LAN address',
+      () => ({ host: `192.168.1.20:${s.port}`, origin: `http://192.168.1.20:${s.port}` }),
+    ],
     ['a native app or a tool (no Origin, no Referer)', () => ({})],
     ["Expo's web server on another local port", () => ({ origin: 'http://localhost:8081' })],
   ])('accepts a write from %s', async (_name, headers) => {
     const h = { ...bearer(await phoneToken(s, DEMO_E164)), ...headers() };
-    expect((await s.postForm('/api/updateAddressClient', { id: '2' }, h)).json).toEqual({ error: true, message: expect.any(String) });
+    expect((await s.postForm('/api/updateAddressClient', { id: '2' }, h)).json).toEqual({
+      error: true,
+      message: expect.any(String),
+    });
   });
 
   it('accepts a configured origin, and no loopback page of another port in production', async () => {
-    const prod = await startServer({ devRoutes: false, requireIdentity: false, allowedOrigins: ['https://pedidos.example.com'] });
+    const prod = await startServer({
+      devRoutes: false,
+      requireIdentity: false,
+      allowedOrigins: ['https://pedidos.example.com'],
+    });
     try {
-      const ok = await prod.postForm('/api/updateAddressClient', { id: '2' }, { origin: 'https://pedidos.example.com' });
+      const ok = await prod.postForm(
+        '/api/updateAddressClient',
+        { id: '2' },
+        { origin: 'https://pedidos.example.com' },
+      );
       expect(ok.json.error).toBe(true);
       const other = await prod.postForm('/api/updateAddressClient', { id: '1' }, { origin: 'http://localhost:8081' });
       expect(other.status).toBe(403);

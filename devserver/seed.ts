@@ -74,124 +74,343 @@ const BURGER_QUITS = [Q.cebolla, Q.tomate, Q.lechuga, Q.pepinillos, Q.salsas];
 
 const PRODUCTS: ProductSeed[] = [
   {
-    id: 1, category: 1, name: 'Hamburguesa clásica', image: 'hamburguesa_clasica.png', price: 18900,
-    description: 'Carne de res de 150 g a la parrilla, queso cheddar, lechuga, tomate, cebolla y salsa de la casa en pan brioche.',
-    extras: COMBO, additions: BURGER_ADDITIONS, quits: BURGER_QUITS,
+    id: 1,
+    category: 1,
+    name: 'Hamburguesa clásica',
+    image: 'hamburguesa_clasica.png',
+    price: 18900,
+    description:
+      'Carne de res de 150 g a la parrilla, queso cheddar, lechuga, tomate, cebolla y salsa de la casa en pan brioche.',
+    extras: COMBO,
+    additions: BURGER_ADDITIONS,
+    quits: BURGER_QUITS,
   },
   {
-    id: 2, category: 1, name: 'Hamburguesa doble', image: 'hamburguesa_doble.png', price: 27900,
+    id: 2,
+    category: 1,
+    name: 'Hamburguesa doble',
+    image: 'hamburguesa_doble.png',
+    price: 27900,
     description: 'Dos carnes de res de 150 g, doble queso cheddar, tocineta, pepinillos y salsa de la casa.',
-    extras: COMBO, additions: [[A.queso, 3000], [A.tocineta, 4000], [A.huevo, 2000]], quits: [Q.cebolla, Q.pepinillos, Q.salsas],
+    extras: COMBO,
+    additions: [
+      [A.queso, 3000],
+      [A.tocineta, 4000],
+      [A.huevo, 2000],
+    ],
+    quits: [Q.cebolla, Q.pepinillos, Q.salsas],
   },
   {
-    id: 3, category: 1, name: 'Hamburguesa BBQ', image: 'hamburguesa_bbq.png', price: 24900,
+    id: 3,
+    category: 1,
+    name: 'Hamburguesa BBQ',
+    image: 'hamburguesa_bbq.png',
+    price: 24900,
     description: 'Carne de res, queso costeño asado, tocineta crocante, cebolla caramelizada y salsa BBQ ahumada.',
-    extras: COMBO, additions: [[A.queso, 3000], [A.tocineta, 4000], [A.carne, 7000]], quits: [Q.cebolla, Q.salsas],
+    extras: COMBO,
+    additions: [
+      [A.queso, 3000],
+      [A.tocineta, 4000],
+      [A.carne, 7000],
+    ],
+    quits: [Q.cebolla, Q.salsas],
   },
   {
-    id: 4, category: 1, name: 'Hamburguesa de pollo', image: 'hamburguesa_pollo.png', price: 21900,
+    id: 4,
+    category: 1,
+    name: 'Hamburguesa de pollo',
+    image: 'hamburguesa_pollo.png',
+    price: 21900,
     description: 'Pechuga de pollo apanada, lechuga, tomate y mayonesa de ajo en pan artesanal.',
-    extras: COMBO, additions: [[A.queso, 3000], [A.tocineta, 4000], [A.aguacate, 3500]], quits: [Q.tomate, Q.lechuga, Q.salsas],
+    extras: COMBO,
+    additions: [
+      [A.queso, 3000],
+      [A.tocineta, 4000],
+      [A.aguacate, 3500],
+    ],
+    quits: [Q.tomate, Q.lechuga, Q.salsas],
   },
   {
-    id: 5, category: 1, name: 'Hamburguesa mexicana', image: 'hamburguesa_mexicana.png', price: 25900,
+    id: 5,
+    category: 1,
+    name: 'Hamburguesa mexicana',
+    image: 'hamburguesa_mexicana.png',
+    price: 25900,
     description: 'Carne de res, queso cheddar fundido, guacamole, jalapeños, nachos y pico de gallo.',
-    extras: COMBO, additions: [[A.jalapenos, 2000], [A.aguacate, 3500], [A.salsaQueso, 3000]], quits: [Q.cebolla, Q.tomate, Q.queso],
+    extras: COMBO,
+    additions: [
+      [A.jalapenos, 2000],
+      [A.aguacate, 3500],
+      [A.salsaQueso, 3000],
+    ],
+    quits: [Q.cebolla, Q.tomate, Q.queso],
   },
   {
-    id: 6, category: 1, name: 'Hamburguesa vegetariana', image: 'hamburguesa_vegetariana.png', price: 22900,
+    id: 6,
+    category: 1,
+    name: 'Hamburguesa vegetariana',
+    image: 'hamburguesa_vegetariana.png',
+    price: 22900,
     description: 'Medallón de garbanzo y quinua, queso mozzarella, aguacate, lechuga y tomate.',
-    extras: [[P.papas, 5500], [P.limonada, 4500]], additions: [[A.queso, 3000], [A.aguacate, 3500]], quits: [Q.tomate, Q.lechuga, Q.queso],
+    extras: [
+      [P.papas, 5500],
+      [P.limonada, 4500],
+    ],
+    additions: [
+      [A.queso, 3000],
+      [A.aguacate, 3500],
+    ],
+    quits: [Q.tomate, Q.lechuga, Q.queso],
   },
   {
-    id: 7, category: 2, name: 'Perro sencillo', image: 'perro_sencillo.png', price: 12900,
+    id: 7,
+    category: 2,
+    name: 'Perro sencillo',
+    image: 'perro_sencillo.png',
+    price: 12900,
     description: 'Salchicha americana, papita ripio, cebolla picada y salsas de la casa en pan suave.',
-    extras: [[P.papas, 5500], [P.gaseosa, 3500]], additions: [[A.queso, 3000], [A.tocineta, 4000]], quits: [Q.cebolla, Q.salsas],
+    extras: [
+      [P.papas, 5500],
+      [P.gaseosa, 3500],
+    ],
+    additions: [
+      [A.queso, 3000],
+      [A.tocineta, 4000],
+    ],
+    quits: [Q.cebolla, Q.salsas],
   },
   {
-    id: 8, category: 2, name: 'Perro especial', image: 'perro_especial.png', price: 17900,
+    id: 8,
+    category: 2,
+    name: 'Perro especial',
+    image: 'perro_especial.png',
+    price: 17900,
     description: 'Salchicha americana, queso gratinado, tocineta, huevos de codorniz, papita ripio y salsas.',
-    extras: [[P.papas, 5500], [P.gaseosa, 3500]], additions: [[A.queso, 3000], [A.tocineta, 4000], [A.maiz, 2500]], quits: [Q.cebolla, Q.queso, Q.salsas],
+    extras: [
+      [P.papas, 5500],
+      [P.gaseosa, 3500],
+    ],
+    additions: [
+      [A.queso, 3000],
+      [A.tocineta, 4000],
+      [A.maiz, 2500],
+    ],
+    quits: [Q.cebolla, Q.queso, Q.salsas],
   },
   {
-    id: 9, category: 2, name: 'Perro hawaiano', image: 'perro_hawaiano.png', price: 16900,
+    id: 9,
+    category: 2,
+    name: 'Perro hawaiano',
+    image: 'perro_hawaiano.png',
+    price: 16900,
     description: 'Salchicha, jamón, piña calada, queso mozzarella gratinado y salsa rosada.',
-    extras: [[P.gaseosa, 3500]], additions: [[A.queso, 3000], [A.maiz, 2500]], quits: [Q.queso, Q.salsas],
+    extras: [[P.gaseosa, 3500]],
+    additions: [
+      [A.queso, 3000],
+      [A.maiz, 2500],
+    ],
+    quits: [Q.queso, Q.salsas],
   },
   {
-    id: 10, category: 2, name: 'Choriperro', image: 'choriperro.png', price: 18900,
+    id: 10,
+    category: 2,
+    name: 'Choriperro',
+    image: 'choriperro.png',
+    price: 18900,
     description: 'Chorizo santarrosano a la parrilla, chimichurri, cebolla crispy y papita ripio.',
-    extras: [[P.criollas, 6500], [P.gaseosa, 3500]], additions: [[A.queso, 3000], [A.jalapenos, 2000]], quits: [Q.cebolla, Q.salsas],
+    extras: [
+      [P.criollas, 6500],
+      [P.gaseosa, 3500],
+    ],
+    additions: [
+      [A.queso, 3000],
+      [A.jalapenos, 2000],
+    ],
+    quits: [Q.cebolla, Q.salsas],
   },
   {
-    id: 11, category: 3, name: 'Pizza margarita', image: 'pizza_margarita.png', price: 32900,
+    id: 11,
+    category: 3,
+    name: 'Pizza margarita',
+    image: 'pizza_margarita.png',
+    price: 32900,
     description: 'Pizza mediana de 8 porciones con salsa de tomate, mozzarella fresca y albahaca.',
-    extras: [[P.gaseosa, 3500], [P.limonada, 4500]], additions: [[A.queso, 4500], [A.jalapenos, 2000]], quits: [Q.tomate],
+    extras: [
+      [P.gaseosa, 3500],
+      [P.limonada, 4500],
+    ],
+    additions: [
+      [A.queso, 4500],
+      [A.jalapenos, 2000],
+    ],
+    quits: [Q.tomate],
   },
   {
-    id: 12, category: 3, name: 'Pizza pepperoni', image: 'pizza_pepperoni.png', price: 36900,
+    id: 12,
+    category: 3,
+    name: 'Pizza pepperoni',
+    image: 'pizza_pepperoni.png',
+    price: 36900,
     description: 'Pizza mediana de 8 porciones con doble pepperoni y mozzarella.',
-    extras: [[P.gaseosa, 3500], [P.limonada, 4500]], additions: [[A.queso, 4500], [A.jalapenos, 2000]],
+    extras: [
+      [P.gaseosa, 3500],
+      [P.limonada, 4500],
+    ],
+    additions: [
+      [A.queso, 4500],
+      [A.jalapenos, 2000],
+    ],
   },
   {
-    id: 13, category: 3, name: 'Pizza hawaiana', image: 'pizza_hawaiana.png', price: 35900,
+    id: 13,
+    category: 3,
+    name: 'Pizza hawaiana',
+    image: 'pizza_hawaiana.png',
+    price: 35900,
     description: 'Pizza mediana de 8 porciones con jamón, piña y mozzarella.',
-    extras: [[P.gaseosa, 3500], [P.limonada, 4500]], additions: [[A.queso, 4500], [A.tocineta, 4000]],
+    extras: [
+      [P.gaseosa, 3500],
+      [P.limonada, 4500],
+    ],
+    additions: [
+      [A.queso, 4500],
+      [A.tocineta, 4000],
+    ],
   },
   {
-    id: 14, category: 3, name: 'Pizza mixta', image: 'pizza_mixta.png', price: 39900,
+    id: 14,
+    category: 3,
+    name: 'Pizza mixta',
+    image: 'pizza_mixta.png',
+    price: 39900,
     description: 'Pizza mediana de 8 porciones con pollo, jamón, champiñones, pimentón y cebolla.',
-    extras: [[P.gaseosa, 3500], [P.limonada, 4500]], additions: [[A.queso, 4500], [A.tocineta, 4000], [A.maiz, 2500]], quits: [Q.cebolla],
+    extras: [
+      [P.gaseosa, 3500],
+      [P.limonada, 4500],
+    ],
+    additions: [
+      [A.queso, 4500],
+      [A.tocineta, 4000],
+      [A.maiz, 2500],
+    ],
+    quits: [Q.cebolla],
   },
   {
-    id: 15, category: 4, name: 'Salchipapa clásica', image: 'salchipapa_clasica.png', price: 15900,
+    id: 15,
+    category: 4,
+    name: 'Salchipapa clásica',
+    image: 'salchipapa_clasica.png',
+    price: 15900,
     description: 'Papas francesas con salchicha ranchera en rodajas, queso costeño rallado y salsas.',
-    extras: [[P.gaseosa, 3500]], additions: [[A.queso, 3000], [A.salsaQueso, 3000], [A.huevo, 2000]], quits: [Q.queso, Q.salsas],
+    extras: [[P.gaseosa, 3500]],
+    additions: [
+      [A.queso, 3000],
+      [A.salsaQueso, 3000],
+      [A.huevo, 2000],
+    ],
+    quits: [Q.queso, Q.salsas],
   },
   {
-    id: 16, category: 4, name: 'Salchipapa especial', image: 'salchipapa_especial.png', price: 24900,
-    description: 'Papas francesas, salchicha, pollo desmechado, tocineta, maíz tierno, queso gratinado y huevos de codorniz.',
-    extras: [[P.gaseosa, 3500], [P.limonada, 4500]], additions: [[A.queso, 3000], [A.tocineta, 4000], [A.salsaQueso, 3000]], quits: [Q.queso, Q.salsas],
+    id: 16,
+    category: 4,
+    name: 'Salchipapa especial',
+    image: 'salchipapa_especial.png',
+    price: 24900,
+    description:
+      'Papas francesas, salchicha, pollo desmechado, tocineta, maíz tierno, queso gratinado y huevos de codorniz.',
+    extras: [
+      [P.gaseosa, 3500],
+      [P.limonada, 4500],
+    ],
+    additions: [
+      [A.queso, 3000],
+      [A.tocineta, 4000],
+      [A.salsaQueso, 3000],
+    ],
+    quits: [Q.queso, Q.salsas],
   },
   {
-    id: 17, category: 4, name: 'Papas francesas', image: 'papas_francesas.png', price: 7900,
+    id: 17,
+    category: 4,
+    name: 'Papas francesas',
+    image: 'papas_francesas.png',
+    price: 7900,
     description: 'Porción de papas francesas crocantes con sal marina.',
-    additions: [[A.salsaQueso, 3000], [A.tocineta, 4000]],
+    additions: [
+      [A.salsaQueso, 3000],
+      [A.tocineta, 4000],
+    ],
   },
   {
-    id: 18, category: 4, name: 'Papas criollas', image: 'papas_criollas.png', price: 8900,
+    id: 18,
+    category: 4,
+    name: 'Papas criollas',
+    image: 'papas_criollas.png',
+    price: 8900,
     description: 'Papas criollas doradas con ají de la casa.',
   },
   {
-    id: 19, category: 5, name: 'Limonada natural', image: 'limonada_natural.png', price: 6500,
+    id: 19,
+    category: 5,
+    name: 'Limonada natural',
+    image: 'limonada_natural.png',
+    price: 6500,
     description: 'Limonada de limón Tahití recién exprimido, 16 oz.',
   },
   {
-    id: 20, category: 5, name: 'Limonada de coco', image: 'limonada_coco.png', price: 9500,
+    id: 20,
+    category: 5,
+    name: 'Limonada de coco',
+    image: 'limonada_coco.png',
+    price: 9500,
     description: 'Limonada frappé con crema de coco, 16 oz.',
   },
   {
-    id: 21, category: 5, name: 'Gaseosa', image: 'gaseosa.png', price: 4500,
+    id: 21,
+    category: 5,
+    name: 'Gaseosa',
+    image: 'gaseosa.png',
+    price: 4500,
     description: 'Gaseosa personal de 400 ml, bien fría.',
   },
   {
-    id: 22, category: 5, name: 'Jugo de mango', image: 'jugo_mango.png', price: 7500,
+    id: 22,
+    category: 5,
+    name: 'Jugo de mango',
+    image: 'jugo_mango.png',
+    price: 7500,
     description: 'Jugo natural de mango en agua o en leche, 16 oz.',
   },
   {
-    id: 23, category: 5, name: 'Agua', image: 'agua.png', price: 3500,
+    id: 23,
+    category: 5,
+    name: 'Agua',
+    image: 'agua.png',
+    price: 3500,
     description: 'Agua sin gas de 600 ml.',
   },
   {
-    id: 24, category: 6, name: 'Brownie con helado', image: 'brownie_helado.png', price: 12900,
+    id: 24,
+    category: 6,
+    name: 'Brownie con helado',
+    image: 'brownie_helado.png',
+    price: 12900,
     description: 'Brownie de chocolate tibio con una bola de helado de vainilla y salsa de chocolate.',
   },
   {
-    id: 25, category: 6, name: 'Cheesecake', image: 'cheesecake.png', price: 13900,
+    id: 25,
+    category: 6,
+    name: 'Cheesecake',
+    image: 'cheesecake.png',
+    price: 13900,
     description: 'Porción de cheesecake horneado con salsa de frutos rojos.',
   },
   {
-    id: 26, category: 6, name: 'Tres leches', image: 'tres_leches.png', price: 10900,
+    id: 26,
+    category: 6,
+    name: 'Tres leches',
+    image: 'tres_leches.png',
+    price: 10900,
     description: 'Torta tres leches casera con canela.',
   },
 ];
@@ -246,9 +465,7 @@ export function seedDatabase(db: Db, now: number): void {
   const category = db.prepare(
     'INSERT INTO categories (id, name, image_positivo, image_negativo, position) VALUES (?, ?, ?, ?, ?)',
   );
-  CATEGORIES.forEach((c, i) =>
-    category.run(c.id, c.name, `${c.picture}_positivo.png`, `${c.picture}_negativo.png`, i),
-  );
+  CATEGORIES.forEach((c, i) => category.run(c.id, c.name, `${c.picture}_positivo.png`, `${c.picture}_negativo.png`, i));
 
   const addition = db.prepare('INSERT INTO additions (id, name, image) VALUES (?, ?, ?)');
   for (const a of ADDITIONS) addition.run(...a);
@@ -273,7 +490,11 @@ export function seedDatabase(db: Db, now: number): void {
     (p.quits ?? []).forEach((id, i) => offerQuit.run(p.id, id, i));
   }
 
-  db.prepare('INSERT INTO cities (id, name, sub_name) VALUES (?, ?, ?)').run(CARTAGENA_CITY_ID, 'Cartagena', 'cartagena');
+  db.prepare('INSERT INTO cities (id, name, sub_name) VALUES (?, ?, ?)').run(
+    CARTAGENA_CITY_ID,
+    'Cartagena',
+    'cartagena',
+  );
   const direction = db.prepare('INSERT INTO directions (id, name, sub_name) VALUES (?, ?, ?)');
   DIRECTIONS.forEach(([name, sub], i) => direction.run(i + 1, name, sub));
 
@@ -287,7 +508,9 @@ export function seedDatabase(db: Db, now: number): void {
   for (const c of COURIERS) courier.run(...c);
 
   const client = db
-    .prepare('INSERT INTO clients (name, email, phone, created_at, email_verified, phone_verified) VALUES (?, ?, ?, ?, 1, 1)')
+    .prepare(
+      'INSERT INTO clients (name, email, phone, created_at, email_verified, phone_verified) VALUES (?, ?, ?, ?, 1, 1)',
+    )
     .run(DEMO_CLIENT.name, DEMO_CLIENT.email, DEMO_CLIENT.phone, now);
   const address = db.prepare(
     `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)

@@ -48,10 +48,13 @@ function registerGeocoding(app: FastifyInstance, ctx: Context): void {
     if (typeof q.latlng === 'string') {
       const parts = q.latlng.split(',').map((p) => p.trim());
       const [lat, lng] = parts.map(Number) as [number, number];
-      const valid =
-        parts.length === 2 && parts.every((p) => p !== '') && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+      const valid = parts.length === 2 && parts.every((p) => p !== '') && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
       if (!valid) {
-        return { error_message: "Invalid request. Invalid 'latlng' parameter.", results: [], status: 'INVALID_REQUEST' };
+        return {
+          error_message: "Invalid request. Invalid 'latlng' parameter.",
+          results: [],
+          status: 'INVALID_REQUEST',
+        };
       }
       const address = nearestAddress(lat, lng);
       return address ? { results: [geocodeResult(address)], status: 'OK' } : { results: [], status: 'ZERO_RESULTS' };
@@ -100,7 +103,9 @@ function frameworkMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'No pudimos leer la solicitud.';
     default:
-      return error.statusCode && error.statusCode < 500 ? 'No pudimos leer la solicitud.' : 'Ocurrió un error en el servidor.';
+      return error.statusCode && error.statusCode < 500
+        ? 'No pudimos leer la solicitud.'
+        : 'Ocurrió un error en el servidor.';
   }
 }
 
@@ -210,7 +215,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   createGraph(ctx).register(app);
   registerPrivacy(app);
   if (devRoutes) registerDevRoutes(app, ctx, orders);
-  registerStatic(app, options.imagesDir ?? path.join(__dirname, 'images'), options.webRoot ?? path.join(REPO_ROOT, 'dist'));
+  registerStatic(
+    app,
+    options.imagesDir ?? path.join(__dirname, 'images'),
+    options.webRoot ?? path.join(REPO_ROOT, 'dist'),
+  );
 
   app.addHook('onClose', async () => {
     db.close();

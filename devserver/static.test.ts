@@ -9,7 +9,9 @@ import { startServer, type TestServer } from './testkit';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 // Large enough to be worth compressing, with text that is not all alike.
-const BUNDLE = Array.from({ length: 400 }, (_, i) => `var producto${i} = { id: ${i}, nombre: "Plato ${i * 7}" };`).join('\n');
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `var producto${i} = { id: ${i}, nombre: "Plato ${i * 7}" };`).join(
+  '\n',
+);
 const BIG_PNG = Buffer.concat([PNG, Buffer.alloc(4096, 7)]);
 
 let s: TestServer;
@@ -119,7 +121,9 @@ function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}) {
       .get({ host: '127.0.0.1', port: s.port, path: url, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -199,7 +203,10 @@ describe('compressed replies', () => {
   });
 
   it('compresses a page, keeping its policy and revalidation', async () => {
-    fs.writeFileSync(path.join(dir, 'dist/big.html'), `<!DOCTYPE html><div id="root"></div>${'<p>Menú</p>'.repeat(200)}`);
+    fs.writeFileSync(
+      path.join(dir, 'dist/big.html'),
+      `<!DOCTYPE html><div id="root"></div>${'<p>Menú</p>'.repeat(200)}`,
+    );
     const res = await rawGet('/big.html', { 'accept-encoding': 'gzip' });
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['cache-control']).toBe('no-cache');

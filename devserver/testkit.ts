@@ -132,10 +132,16 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 }
 
 /** Signs in through the development phone double: the reply of dev/phone/verify. */
-export async function phoneSignIn(s: TestServer, phone: string): Promise<{ idToken: string; refreshToken: string; expiresIn: number }> {
+export async function phoneSignIn(
+  s: TestServer,
+  phone: string,
+): Promise<{ idToken: string; refreshToken: string; expiresIn: number }> {
   const sent = await s.postJson('/dev/phone/send', { phone });
   const sms: { phone: string; code: string }[] = await s.get('/dev/sms');
-  const verified = await s.postJson('/dev/phone/verify', { verificationId: sent.json.verificationId, code: sms.at(-1)!.code });
+  const verified = await s.postJson('/dev/phone/verify', {
+    verificationId: sent.json.verificationId,
+    code: sms.at(-1)!.code,
+  });
   if (typeof verified.json?.idToken !== 'string') throw new Error(`phone sign-in failed: ${verified.body}`);
   return verified.json;
 }
@@ -156,7 +162,20 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** The twelve registration fields, all empty unless given. */
 export function clientForm(fields: Partial<Record<string, string>>): [string, string][] {
-  const names = ['state', 'email', 'name', 'phone', 'token', 'name_address', 'address', 'city', 'description', 'lat', 'lng', 'user_identifier'];
+  const names = [
+    'state',
+    'email',
+    'name',
+    'phone',
+    'token',
+    'name_address',
+    'address',
+    'city',
+    'description',
+    'lat',
+    'lng',
+    'user_identifier',
+  ];
   return names.map((n) => [n, fields[n] ?? '']);
 }
 
@@ -203,10 +222,13 @@ type Shape = 'string' | 'integer' | 'boolean' | 'string?' | Shape[] | { [key: st
 export function shapeProblems(value: unknown, shape: Shape, at = '$'): string[] {
   if (typeof shape === 'string') {
     const ok =
-      shape === 'string' ? typeof value === 'string'
-      : shape === 'string?' ? typeof value === 'string' || value === null
-      : shape === 'integer' ? Number.isInteger(value)
-      : typeof value === 'boolean';
+      shape === 'string'
+        ? typeof value === 'string'
+        : shape === 'string?'
+          ? typeof value === 'string' || value === null
+          : shape === 'integer'
+            ? Number.isInteger(value)
+            : typeof value === 'boolean';
     return ok ? [] : [`${at}: expected ${shape}, got ${JSON.stringify(value)}`];
   }
   if (Array.isArray(shape)) {

@@ -29,7 +29,8 @@ const ACCEPTED: { finding: RegExp; why: string }[] = [
 ];
 
 /** Names that are not Spanish: English words left by a library, symbols, file names. */
-const NOT_SPANISH = /^(button|close|back|menu|open|submit|cancel|next|skip|image|img|icon|link|toggle|search|logo|check|checkbox|radio|tab|arrow.*|.*\.(png|jpg|svg))$/i;
+const NOT_SPANISH =
+  /^(button|close|back|menu|open|submit|cancel|next|skip|image|img|icon|link|toggle|search|logo|check|checkbox|radio|tab|arrow.*|.*\.(png|jpg|svg))$/i;
 
 interface Probe {
   id: number;
@@ -58,7 +59,13 @@ async function probeControls(page: Page): Promise<Probe[]> {
       const type = (el.getAttribute('type') ?? '').toLowerCase();
       const role =
         el.getAttribute('role') ??
-        (tag === 'button' ? 'button' : tag === 'a' && el.hasAttribute('href') ? 'link' : tag === 'input' && (type === 'checkbox' || type === 'radio') ? type : '');
+        (tag === 'button'
+          ? 'button'
+          : tag === 'a' && el.hasAttribute('href')
+            ? 'link'
+            : tag === 'input' && (type === 'checkbox' || type === 'radio')
+              ? type
+              : '');
       const field = tag === 'input' || tag === 'textarea' || tag === 'select' || tag === 'iframe';
       const parent = el.parentElement;
       const pointer = style.cursor === 'pointer' && (!parent || getComputedStyle(parent).cursor !== 'pointer');
@@ -68,7 +75,9 @@ async function probeControls(page: Page): Promise<Probe[]> {
       const focusable = el.tabIndex >= 0 && el.hasAttribute('tabindex');
       const control = ROLES.has(role) || field;
       // A clickable element inside a control belongs to it.
-      const inside = parent?.closest('[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],[role=switch],button,a[href]');
+      const inside = parent?.closest(
+        '[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],[role=switch],button,a[href]',
+      );
       if (!control && !((pointer || focusable) && !inside)) continue;
       const box = el.getBoundingClientRect();
       const id = out.length;
@@ -119,7 +128,10 @@ function readingOrder(snapshot: string, order: (string | RegExp)[]): string[] {
       }
     } else {
       // Anchors of the locator's pattern mean nothing in the whole tree's text.
-      const re = new RegExp(expected.source.replace(/^\^/, '').replace(/(?<!\\)\$$/, ''), expected.flags.replace('g', '') + 'g');
+      const re = new RegExp(
+        expected.source.replace(/^\^/, '').replace(/(?<!\\)\$$/, ''),
+        expected.flags.replace('g', '') + 'g',
+      );
       re.lastIndex = at;
       const m = re.exec(tree);
       if (m) {
@@ -155,7 +167,9 @@ async function audit(page: Page, stop: Stop): Promise<string[]> {
     .analyze();
   for (const v of axe.violations) {
     for (const node of v.nodes) {
-      problems.push(`axe ${v.id}: ${v.help} — ${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`.trim());
+      problems.push(
+        `axe ${v.id}: ${v.help} — ${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`.trim(),
+      );
     }
   }
 
@@ -173,7 +187,9 @@ async function audit(page: Page, stop: Stop): Promise<string[]> {
       else if (NOT_SPANISH.test(name)) problems.push(`${what}: the name "${name}" is not Spanish`);
     }
     if (probe.width < MIN_TARGET - 0.5 || probe.height < MIN_TARGET - 0.5) {
-      problems.push(`${what}: touch target ${Math.round(probe.width)} × ${Math.round(probe.height)} (< ${MIN_TARGET} × ${MIN_TARGET})`);
+      problems.push(
+        `${what}: touch target ${Math.round(probe.width)} × ${Math.round(probe.height)} (< ${MIN_TARGET} × ${MIN_TARGET})`,
+      );
     }
   }
 
@@ -185,9 +201,15 @@ for (const road of ROADS) {
   test(road.title, async ({ page, request, context }) => {
     test.setTimeout(240_000);
     const problems: string[] = [];
-    await road.run(page, request, context, async (p, stop) => {
-      problems.push(...(await audit(p, stop)));
-    }, { freezeTimedScreens: false });
+    await road.run(
+      page,
+      request,
+      context,
+      async (p, stop) => {
+        problems.push(...(await audit(p, stop)));
+      },
+      { freezeTimedScreens: false },
+    );
     expect(problems.filter((p) => !ACCEPTED.some((a) => a.finding.test(p)))).toEqual([]);
   });
 }

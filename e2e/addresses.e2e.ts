@@ -24,7 +24,8 @@ async function signedIn(page: Page, client: DemoClient) {
 function registrations(page: Page): URLSearchParams[] {
   const forms: URLSearchParams[] = [];
   page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/setClient')) forms.push(new URLSearchParams(r.postData() ?? ''));
+    if (r.method() === 'POST' && r.url().endsWith('/api/setClient'))
+      forms.push(new URLSearchParams(r.postData() ?? ''));
   });
   return forms;
 }
@@ -52,7 +53,10 @@ async function toHome(page: Page) {
   await expect(button(page, 'Menú')).toBeVisible();
 }
 
-test('a typed address is confirmed on the map, becomes the selected one, and another is deleted', async ({ page, request }) => {
+test('a typed address is confirmed on the map, becomes the selected one, and another is deleted', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(150_000);
   const client = await demoClient(request);
   await signedIn(page, client);
@@ -124,7 +128,18 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   expect(forms).toHaveLength(1);
   const form = forms[0]!;
   expect([...form.keys()]).toEqual([
-    'state', 'email', 'name', 'phone', 'token', 'name_address', 'address', 'city', 'description', 'lat', 'lng', 'user_identifier',
+    'state',
+    'email',
+    'name',
+    'phone',
+    'token',
+    'name_address',
+    'address',
+    'city',
+    'description',
+    'lat',
+    'lng',
+    'user_identifier',
   ]);
   expect(form.get('state')).toBe('address');
   expect(form.get('phone')).toBe('3001234567');
@@ -167,12 +182,16 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   await shot(page, '12-your-addresses-after-delete');
 });
 
-test('the current location is confirmed on the map and registered with its street and city', async ({ page, context, request }) => {
+test('the current location is confirmed on the map and registered with its street and city', async ({
+  page,
+  context,
+  request,
+}) => {
   test.setTimeout(120_000);
   const client = await demoClient(request);
   await signedIn(page, client);
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 10.4180, longitude: -75.5150 });
+  await context.setGeolocation({ latitude: 10.418, longitude: -75.515 });
   const forms = registrations(page);
 
   await page.goto('/');

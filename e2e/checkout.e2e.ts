@@ -22,12 +22,16 @@ async function fillCartAndOpenCheckout(page: Page, product: MenuProduct) {
 function orderBodies(page: Page): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/setOrder')) bodies.push(r.postDataJSON() as Record<string, unknown>);
+    if (r.method() === 'POST' && r.url().endsWith('/api/setOrder'))
+      bodies.push(r.postDataJSON() as Record<string, unknown>);
   });
   return bodies;
 }
 
-test('a signed-in customer picks up at the second branch, pays by card terminal and is taken home', async ({ page, request }) => {
+test('a signed-in customer picks up at the second branch, pays by card terminal and is taken home', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const d = await demo(request, WITH_AN_EXTRA, 2);
   const second = d.sedes[1]!;
@@ -111,7 +115,16 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
   const body = bodies[0]!;
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
   expect(Object.keys(body)).toEqual([
-    'client_id', 'client_address_id', 'observation', 'value', 'payment', 'type_sale', 'origin', 'products', 'token', 'sede_id',
+    'client_id',
+    'client_address_id',
+    'observation',
+    'value',
+    'payment',
+    'type_sale',
+    'origin',
+    'products',
+    'token',
+    'sede_id',
   ]);
   expect(body.client_id).toBe(String(d.address.client_id));
   expect(body.client_address_id).toBe(String(d.address.id));

@@ -22,7 +22,11 @@ async function openAddDirections(page: Page) {
   await expect(text(page, 'Ubicacion actual')).toBeVisible();
 }
 
-test('"Datos incorrectos" for a too-long address name is whole and centred, and nothing widens the page', async ({ page, request, context }) => {
+test('"Datos incorrectos" for a too-long address name is whole and centred, and nothing widens the page', async ({
+  page,
+  request,
+  context,
+}) => {
   await signedIn(page, request);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 10.418, longitude: -75.515 });
@@ -32,15 +36,15 @@ test('"Datos incorrectos" for a too-long address name is whole and centred, and 
   // The confirmation screen itself is no wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SCREEN_WIDTH);
 
-  await field(page, 'Dale un nombre a tu dirección').fill('Casa de la abuela en el barrio Manga, frente al parque, al lado de la tienda de don Pedro');
+  await field(page, 'Dale un nombre a tu dirección').fill(
+    'Casa de la abuela en el barrio Manga, frente al parque, al lado de la tienda de don Pedro',
+  );
   await text(page, 'Confirmar ubicación').click();
   const alert = visible(page.getByRole('alert')).filter({ hasText: 'Datos incorrectos' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('máximo 80 caracteres');
   // The card springs to its full size: measure it once it has settled.
-  await expect
-    .poll(async () => (await alert.boundingBox())?.width ?? 0, { timeout: 5_000 })
-    .toBeGreaterThan(250);
+  await expect.poll(async () => (await alert.boundingBox())?.width ?? 0, { timeout: 5_000 }).toBeGreaterThan(250);
   await page.waitForTimeout(600);
   const box = (await alert.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
@@ -55,7 +59,10 @@ test('"Datos incorrectos" for a too-long address name is whole and centred, and 
   await expect(text(page, 'Confirmar ubicación')).toBeVisible();
 });
 
-test('an address the geocoder does not know says so on the form, which keeps what was typed', async ({ page, request }) => {
+test('an address the geocoder does not know says so on the form, which keeps what was typed', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   await openAddDirections(page);
   await text(page, 'Agrega una nueva dirección').click();
@@ -93,7 +100,9 @@ test('"Tus direcciones" loads the saved addresses once per opening', async ({ pa
     await text(page, 'Tus direcciones').click();
     await expect(visible(page.getByText(client.address[0]!.address, { exact: true })).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(loads, `opening ${opening}`).toEqual([expect.stringMatching(new RegExp(`/api/getAddressClient/${client.client_id}$`))]);
+    expect(loads, `opening ${opening}`).toEqual([
+      expect.stringMatching(new RegExp(`/api/getAddressClient/${client.client_id}$`)),
+    ]);
     loads.push('settled');
   }
 });
@@ -113,12 +122,14 @@ test('every branch on the pick-up map shows its name and address before it is ch
   // Wait for the flight to the branches to end: the markers stop moving.
   const last = button(page, d.sedes[d.sedes.length - 1]!.name);
   await expect(last).toBeVisible();
-  await expect.poll(async () => {
-    const a = await last.boundingBox();
-    await page.waitForTimeout(200);
-    const b = await last.boundingBox();
-    return a && b ? Math.abs(a.x - b.x) + Math.abs(a.y - b.y) : 1;
-  }).toBe(0);
+  await expect
+    .poll(async () => {
+      const a = await last.boundingBox();
+      await page.waitForTimeout(200);
+      const b = await last.boundingBox();
+      return a && b ? Math.abs(a.x - b.x) + Math.abs(a.y - b.y) : 1;
+    })
+    .toBe(0);
   for (const sede of d.sedes) {
     const marker = button(page, sede.name);
     // The name and the address are drawn on the map, with the marker, not only read out.

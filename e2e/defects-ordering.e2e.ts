@@ -34,10 +34,20 @@ async function textsUnderBackArrow(page: Page): Promise<string[]> {
           const cs = getComputedStyle(p);
           if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
           const c = p.getBoundingClientRect();
-          [l, top, right, bottom] = [Math.max(l, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+          [l, top, right, bottom] = [
+            Math.max(l, c.left),
+            Math.max(top, c.top),
+            Math.min(right, c.right),
+            Math.min(bottom, c.bottom),
+          ];
         }
         // ... and of that, the part inside the arrow's box.
-        [l, top, right, bottom] = [Math.max(l, a.x), Math.max(top, a.y), Math.min(right, a.x + a.width), Math.min(bottom, a.y + a.height)];
+        [l, top, right, bottom] = [
+          Math.max(l, a.x),
+          Math.max(top, a.y),
+          Math.min(right, a.x + a.width),
+          Math.min(bottom, a.y + a.height),
+        ];
         if (right - l < 1 || bottom - top < 1) continue;
         // Drawn there and not covered by something else (a band, another screen): the arrow or the text is on top.
         const at = document.elementFromPoint((l + right) / 2, (top + bottom) / 2);
@@ -48,7 +58,10 @@ async function textsUnderBackArrow(page: Page): Promise<string[]> {
   }, arrow!);
 }
 
-test('the back arrow never sits over text: the product detail and the checkout, scrolled', async ({ page, request }) => {
+test('the back arrow never sits over text: the product detail and the checkout, scrolled', async ({
+  page,
+  request,
+}) => {
   const d = await demo(request, WITH_EVERY_OPTION);
   await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
   await page.goto('/');
@@ -93,7 +106,10 @@ test('the back arrow never sits over text: the product detail and the checkout, 
   await shot(page, '8b-checkout-scrolled');
 });
 
-test('leaving the checkout while the order is on its way: the order is taken, the cart empties and the customer is told', async ({ page, request }) => {
+test('leaving the checkout while the order is on its way: the order is taken, the cart empties and the customer is told', async ({
+  page,
+  request,
+}) => {
   const d = await demo(request, WITH_EVERY_OPTION);
   await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
   // The backend takes the order at once; its reply reaches the app 4 s later.
@@ -138,7 +154,10 @@ async function enterAsGuest(page: Page) {
   await text(page, 'Ingresa como invitado').click({ timeout: 30_000 });
 }
 
-test('the selected chip and the products shown always agree, and the chosen chip is announced as selected', async ({ page, request }) => {
+test('the selected chip and the products shown always agree, and the chosen chip is announced as selected', async ({
+  page,
+  request,
+}) => {
   const { categories } = await menu(request);
   const pizzas = categories.find((c) => c.name === 'Pizzas') ?? categories[2]!;
   const first = categories[0]!;
@@ -172,7 +191,10 @@ test('the selected chip and the products shown always agree, and the chosen chip
   await shot(page, '2-home-again-chip-and-products');
 });
 
-test('a double tap makes one step: "Agregar" does not open the cart, "Ver mi pedido" does not skip it', async ({ page, request }) => {
+test('a double tap makes one step: "Agregar" does not open the cart, "Ver mi pedido" does not skip it', async ({
+  page,
+  request,
+}) => {
   const { products } = await menu(request);
   const product = products[0]!;
   const orders: string[] = [];

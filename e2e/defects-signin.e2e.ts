@@ -43,7 +43,11 @@ async function toCodeStage(page: Page, request: APIRequestContext, national: str
 }
 
 test.describe('the phone number field', () => {
-  test('takes a number typed with spaces, pasted or autofilled with +57, and shows it grouped', async ({ page, context, request }) => {
+  test('takes a number typed with spaces, pasted or autofilled with +57, and shows it grouped', async ({
+    page,
+    context,
+    request,
+  }) => {
     await toLogin(page);
     await text(page, 'Ingresa con tu Celular').click();
     const phone = field(page, 'Escribe tu número');
@@ -81,7 +85,11 @@ test.describe('the phone number field', () => {
 });
 
 test.describe('the SMS code', () => {
-  test('a pasted message or a spaced code fills the six boxes; a wrong code says so and stays', async ({ page, context, request }) => {
+  test('a pasted message or a spaced code fills the six boxes; a wrong code says so and stays', async ({
+    page,
+    context,
+    request,
+  }) => {
     test.setTimeout(120_000);
     await toLogin(page);
     const national = freshMobile();
@@ -89,7 +97,12 @@ test.describe('the SMS code', () => {
     // A slip on the last digit.
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
 
-    for (const pasted of [`${wrong.slice(0, 3)} ${wrong.slice(3)}`, ` ${wrong}`, `${wrong.slice(0, 3)}-${wrong.slice(3)}`, `Tu código es ${wrong}`]) {
+    for (const pasted of [
+      `${wrong.slice(0, 3)} ${wrong.slice(3)}`,
+      ` ${wrong}`,
+      `${wrong.slice(0, 3)}-${wrong.slice(3)}`,
+      `Tu código es ${wrong}`,
+    ]) {
       await paste(page, context, 'Código de verificación', pasted);
       await expect.poll(() => boxes(page), { message: pasted }).toBe(wrong);
     }
@@ -104,7 +117,12 @@ test.describe('the SMS code', () => {
     expect(await stored(page, 'Auth')).toBeNull();
     await shot(page, '3-wrong-code');
 
-    await paste(page, context, 'Código de verificación', `Tu código de verificación es ${code.slice(0, 3)} ${code.slice(3)}`);
+    await paste(
+      page,
+      context,
+      'Código de verificación',
+      `Tu código de verificación es ${code.slice(0, 3)} ${code.slice(3)}`,
+    );
     await expect.poll(() => boxes(page)).toBe(code);
     await expect(text(page, 'El código no es correcto')).toHaveCount(0);
     await text(page, 'Confirmar').click();
@@ -143,7 +161,10 @@ test.describe('a first sign-in interrupted by a restart', () => {
     await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();
   });
 
-  test('a client with a saved address resumes at the terms and the choice; the chosen address ends it', async ({ page, request }) => {
+  test('a client with a saved address resumes at the terms and the choice; the chosen address ends it', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(180_000);
     const national = freshMobile();
     const registered = await clientWithOneAddress(request, national);

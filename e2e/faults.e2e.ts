@@ -45,7 +45,10 @@ async function openFromDrawer(page: Page, item: string) {
 }
 
 test.describe('home', () => {
-  test('categories answered with status 500: a message, then "Reintentar" shows the menu', async ({ page, request }) => {
+  test('categories answered with status 500: a message, then "Reintentar" shows the menu', async ({
+    page,
+    request,
+  }) => {
     const [product] = await firstCategoryProducts(request);
     const fault = await inject(page, '**/api/getCategories', 'status 500');
     await asDemoClient(page, request);
@@ -57,7 +60,10 @@ test.describe('home', () => {
     expect(await allStored(page)).toEqual(before);
   });
 
-  test('products that are not JSON: a message under the categories, then the products on retry', async ({ page, request }) => {
+  test('products that are not JSON: a message under the categories, then the products on retry', async ({
+    page,
+    request,
+  }) => {
     const [product] = await firstCategoryProducts(request);
     const fault = await inject(page, /\/api\/getProducts\//, 'not JSON');
     await asDemoClient(page, request);
@@ -67,7 +73,10 @@ test.describe('home', () => {
     await expect(text(page, product!.name).first()).toBeVisible();
   });
 
-  test('two product replies in the opposite order: the category chosen last stays on screen', async ({ page, request }) => {
+  test('two product replies in the opposite order: the category chosen last stays on screen', async ({
+    page,
+    request,
+  }) => {
     const { categories } = await json<{ categories: MenuCategory[] }>(request, 'api/getCategories');
     const [, second, third] = categories;
     const { products: late } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + second!.id);
@@ -84,7 +93,10 @@ test.describe('home', () => {
   });
 });
 
-test('order history whose reply comes after 25 s: the message at the time-out, then the orders on retry', async ({ page, request }) => {
+test('order history whose reply comes after 25 s: the message at the time-out, then the orders on retry', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   // One order of the demo client, so that the history has something to show.
   const headers = await demoHeaders(request);
@@ -100,7 +112,9 @@ test('order history whose reply comes after 25 s: the message at the time-out, t
       payment: 'effective',
       type_sale: 'domiciliary',
       origin: 'android',
-      products: [{ product_id: product!.id, amount: 1, price: product!.price, quits: [], additions: [], category_products: [] }],
+      products: [
+        { product_id: product!.id, amount: 1, price: product!.price, quits: [], additions: [], category_products: [] },
+      ],
       token: '',
       sede_id: 1,
     },
@@ -121,7 +135,9 @@ test('order history whose reply comes after 25 s: the message at the time-out, t
   await expect(visible(page.getByText(new RegExp(`^(Domis# |Pedido No: )${saleId}$`)))).toBeVisible();
 });
 
-test('Facebook sign-in whose Graph profile is unreachable: a message, nothing stored; a second tap signs in', async ({ page }) => {
+test('Facebook sign-in whose Graph profile is unreachable: a message, nothing stored; a second tap signs in', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     if (localStorage.getItem('intro') === null) localStorage.setItem('intro', 'true');
   });
@@ -144,7 +160,10 @@ test('Facebook sign-in whose Graph profile is unreachable: a message, nothing st
   expect(JSON.parse((await allStored(page)).email!)).toBe(email);
 });
 
-test('phone sign-in whose client lookup answers 500: a message, not signed in; "Confirmar" asks again', async ({ page, request }) => {
+test('phone sign-in whose client lookup answers 500: a message, not signed in; "Confirmar" asks again', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     if (localStorage.getItem('intro') === null) localStorage.setItem('intro', 'true');
   });
@@ -175,7 +194,10 @@ test.describe('checkout', () => {
     await expect(text(page, 'Efectivo')).toBeVisible();
   });
 
-  test('an order placement without connection: a message, the cart kept; "Hacer pedido" again places it', async ({ page, request }) => {
+  test('an order placement without connection: a message, the cart kept; "Hacer pedido" again places it', async ({
+    page,
+    request,
+  }) => {
     const [product] = await firstCategoryProducts(request);
     const fault = await inject(page, '**/api/setOrder', 'unreachable');
     await asDemoClient(page, request);
@@ -193,7 +215,10 @@ test.describe('checkout', () => {
     expect(await placeOrder(page)).toBeGreaterThan(0);
   });
 
-  test('branches unreachable on the pick-up map: a message; "Reintentar" shows the markers', async ({ page, request }) => {
+  test('branches unreachable on the pick-up map: a message; "Reintentar" shows the markers', async ({
+    page,
+    request,
+  }) => {
     const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');
     const [product] = await firstCategoryProducts(request);
     await asDemoClient(page, request);
@@ -221,13 +246,30 @@ test.describe('addresses', () => {
     await expect(visible(page.getByText(client.address[0]!.address, { exact: true })).first()).toBeVisible();
   });
 
-  test('an address deletion answered with status 500: a message, the address stays; a second tap removes it', async ({ page, request }) => {
+  test('an address deletion answered with status 500: a message, the address stays; a second tap removes it', async ({
+    page,
+    request,
+  }) => {
     const email = freshEmail('borrar');
-    const form = { state: 'address', email, name: 'Marta Ruiz', phone: freshMobile(), token: '', city: 'cartagena', description: '', lat: '10.3996', lng: '-75.5558', user_identifier: '' };
+    const form = {
+      state: 'address',
+      email,
+      name: 'Marta Ruiz',
+      phone: freshMobile(),
+      token: '',
+      city: 'cartagena',
+      description: '',
+      lat: '10.3996',
+      lng: '-75.5558',
+      user_identifier: '',
+    };
     const headers = bearer(await phoneIdentity(request, form.phone));
     await request.post('api/setClient', { headers, form: { ...form, name_address: 'Casa', address: 'Calle 5 #3-20' } });
     const reply = await (
-      await request.post('api/setClient', { headers, form: { ...form, name_address: 'Finca', address: 'Carrera 3 #8-129' } })
+      await request.post('api/setClient', {
+        headers,
+        form: { ...form, name_address: 'Finca', address: 'Carrera 3 #8-129' },
+      })
     ).json();
     const [finca, casa] = reply.client_address as SavedAddress[];
     await storePreferences(page, {
@@ -258,7 +300,10 @@ test.describe('addresses', () => {
     await expect(text(page, casa!.address)).toHaveCount(0);
   });
 
-  test('a forward geocoding answered with status 500: a message on the form; the same tap goes on once healed', async ({ page, request }) => {
+  test('a forward geocoding answered with status 500: a message on the form; the same tap goes on once healed', async ({
+    page,
+    request,
+  }) => {
     const fault = await inject(page, /\/maps\/api\/geocode\/json\?address=/, 'status 500');
     await asDemoClient(page, request);
     await openFromDrawer(page, 'Tus direcciones');

@@ -20,10 +20,16 @@ test.beforeAll(() => {
 for (const road of ROADS) {
   test(road.title, async ({ page, request, context }) => {
     test.setTimeout(180_000);
-    await road.run(page, request, context, async (p, s: Stop) => {
-      await p.screenshot({ path: join(OUT, s.file + '.png'), animations: 'disabled', caret: 'hide' });
-      taken.add(s.name);
-    }, { freezeTimedScreens: true });
+    await road.run(
+      page,
+      request,
+      context,
+      async (p, s: Stop) => {
+        await p.screenshot({ path: join(OUT, s.file + '.png'), animations: 'disabled', caret: 'hide' });
+        taken.add(s.name);
+      },
+      { freezeTimedScreens: true },
+    );
   });
 }
 

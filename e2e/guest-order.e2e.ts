@@ -72,7 +72,9 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
   await expect(byText(page, 'Tu pedido')).toBeVisible();
   const line = (id: number) => visible(page.getByTestId('cart-line-' + id));
   // A removed ingredient reads "Sin …", as on the checkout, never as a bare name beside the additions.
-  await expect(line(custom!.id).getByText(`Sin ${quit.name} + ${adition.name} + ${extra.name}`, { exact: true })).toBeVisible();
+  await expect(
+    line(custom!.id).getByText(`Sin ${quit.name} + ${adition.name} + ${extra.name}`, { exact: true }),
+  ).toBeVisible();
   await expect(line(custom!.id).getByText('$' + money(unit * 2), { exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, '5-cart');
@@ -89,11 +91,16 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
 
   await byText(page, 'Ir a pagar').click();
   // The checkout is another screen's business; it is enough that it opened.
-  await expect(byText(page, 'Tu pedido')).toHaveCount(0, { timeout: 30_000 }).catch(() => undefined);
+  await expect(byText(page, 'Tu pedido'))
+    .toHaveCount(0, { timeout: 30_000 })
+    .catch(() => undefined);
   await expect(visible(page.getByText(/Hacer pedido|En construcción/))).toBeVisible();
 });
 
-test('three category taps within half a second send one product request, for the last category', async ({ page, request }) => {
+test('three category taps within half a second send one product request, for the last category', async ({
+  page,
+  request,
+}) => {
   const { categories } = await menu(request);
   expect(categories.length).toBeGreaterThanOrEqual(4);
   const productRequests: string[] = [];
@@ -140,7 +147,10 @@ test('the 500-product category scrolls to its end with only a window of cards dr
   await shot(page, '6-long-list-end');
 });
 
-test('a signed-in customer sees the address pill, the orders shortcut and the whole drawer', async ({ page, request }) => {
+test('a signed-in customer sees the address pill, the orders shortcut and the whole drawer', async ({
+  page,
+  request,
+}) => {
   const client = await demoClient(request);
   const address = client.address[0]!;
   const { products } = await menu(request);
@@ -179,5 +189,8 @@ test('a signed-in customer sees the address pill, the orders shortcut and the wh
   // Signing out lands on the login screen; Back cannot return to the home screen.
   await byText(page, 'cerrar sessión').click();
   await expect(byText(page, 'Ingresa como invitado')).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('Auth'), localStorage.getItem('intro')])).toEqual(['false', 'true']);
+  expect(await page.evaluate(() => [localStorage.getItem('Auth'), localStorage.getItem('intro')])).toEqual([
+    'false',
+    'true',
+  ]);
 });

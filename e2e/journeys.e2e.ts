@@ -69,7 +69,9 @@ test('a first sign-in by phone, to a delivered order in progress', async ({ page
   expect(await stored(page, 'Auth')).toBe(true);
   expect(await stored(page, 'id_client')).toBe(String(client.id));
   expect(await stored(page, 'phone')).toBe('+57' + national);
-  await expect(visible(page.getByRole('button', { name: /Cambiar la dirección de entrega|Carrera 3/ })).first()).toBeVisible();
+  await expect(
+    visible(page.getByRole('button', { name: /Cambiar la dirección de entrega|Carrera 3/ })).first(),
+  ).toBeVisible();
 
   await expect(text(page, product!.name).first()).toBeVisible();
   await addToCart(page, product!);
@@ -87,12 +89,34 @@ test('a returning Facebook customer, to a pick-up order at a branch chosen on th
   const email = freshEmail('fb');
   const name = 'Andrés Facebook';
   // The earlier visit: registered through Facebook, with one saved address.
-  const form = { email, name, phone: '', token: '', name_address: '', address: '', city: '', description: '', lat: '', lng: '', user_identifier: '' };
+  const form = {
+    email,
+    name,
+    phone: '',
+    token: '',
+    name_address: '',
+    address: '',
+    city: '',
+    description: '',
+    lat: '',
+    lng: '',
+    user_identifier: '',
+  };
   const headers = bearer(await facebookIdentity(request, email, name));
-  expect((await (await request.post('api/setClient', { headers, form: { ...form, state: 'facebook' } })).json()).error).toBe(true);
+  expect(
+    (await (await request.post('api/setClient', { headers, form: { ...form, state: 'facebook' } })).json()).error,
+  ).toBe(true);
   const withAddress = await request.post('api/setClient', {
     headers,
-    form: { ...form, state: 'address', name_address: 'Oficina', address: 'Calle 5 #3-20', city: 'cartagena', lat: '10.3996', lng: '-75.5558' },
+    form: {
+      ...form,
+      state: 'address',
+      name_address: 'Oficina',
+      address: 'Calle 5 #3-20',
+      city: 'cartagena',
+      lat: '10.3996',
+      lng: '-75.5558',
+    },
   });
   expect((await withAddress.json()).error).toBe(true);
   const { sedes } = await json<{ sedes: Branch[] }>(request, 'api/getSedes/2');

@@ -6,9 +6,13 @@ import { IDENTITY_KEY } from './support/identity';
 
 const shot = shooter('/tmp/shots-session/');
 const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
-const CUSTOMER_CALL = /\/api\/(getClient|getClientEmail|getAddressClient|updateAddressClient|getOrder|getOrdersHistory|setClient|setOrder)\b/;
+const CUSTOMER_CALL =
+  /\/api\/(getClient|getClientEmail|getAddressClient|updateAddressClient|getOrder|getOrdersHistory|setClient|setOrder)\b/;
 
-test('a refused identity at "Hacer pedido": one renewal, then the message, the login, the cart and address kept', async ({ page, request }) => {
+test('a refused identity at "Hacer pedido": one renewal, then the message, the login, the cart and address kept', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const d = await demo(request, FIRST_PRODUCT);
   await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
@@ -39,7 +43,11 @@ test('a refused identity at "Hacer pedido": one renewal, then the message, the l
   const refused: string[] = [];
   await page.route(CUSTOMER_CALL, async (route) => {
     refused.push((await route.request().headerValue('authorization')) ?? '');
-    await route.fulfill({ status: 401, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: false, message: SESSION_ENDED }) });
+    await route.fulfill({
+      status: 401,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ error: false, message: SESSION_ENDED }),
+    });
   });
   const renewal = page.waitForResponse((r) => r.url().endsWith('/dev/token/refresh'));
   const before = await allStored(page);

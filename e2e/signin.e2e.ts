@@ -75,7 +75,11 @@ test('first run: intro, phone sign-in of a new number, profile, terms, addresses
   const frame = page.locator('iframe[title="Política de privacidad"]').filter({ visible: true });
   await expect(frame).toHaveAttribute('sandbox', '');
   await expect(frame).toHaveAttribute('src', /politica-privacidad\/$/);
-  await expect(page.frameLocator('iframe[title="Política de privacidad"]').getByText('Política de tratamiento de datos personales')).toBeVisible();
+  await expect(
+    page
+      .frameLocator('iframe[title="Política de privacidad"]')
+      .getByText('Política de tratamiento de datos personales'),
+  ).toBeVisible();
   await shot(page, '7b-privacy');
   await field(page, 'Volver').click();
 
@@ -85,7 +89,10 @@ test('first run: intro, phone sign-in of a new number, profile, terms, addresses
   expect(await stored(page, 'address_client_id')).toBeNull();
 });
 
-test('a returning client with one saved address goes from the terms to home with it selected', async ({ page, request }) => {
+test('a returning client with one saved address goes from the terms to home with it selected', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const national = freshMobile();
   const registered = await clientWithOneAddress(request, national);

@@ -4,7 +4,13 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 import { button, field, freshMobile, holdClock, smsCode, storePreferences, text, visible } from './support/app';
-import { demo as demoData, orderByApi, signedInAs as preferencesOf, WITH_EVERY_OPTION, type Demo } from './support/backend';
+import {
+  demo as demoData,
+  orderByApi,
+  signedInAs as preferencesOf,
+  WITH_EVERY_OPTION,
+  type Demo,
+} from './support/backend';
 
 /** The screens, in the gallery's order; the number of a screen is its place here. */
 export const SCREENS = [
@@ -70,7 +76,13 @@ export interface TourOptions {
 
 export interface Road {
   title: string;
-  run(page: Page, request: APIRequestContext, context: BrowserContext, visit: Visit, options: TourOptions): Promise<void>;
+  run(
+    page: Page,
+    request: APIRequestContext,
+    context: BrowserContext,
+    visit: Visit,
+    options: TourOptions,
+  ): Promise<void>;
 }
 
 export const fileOf = (name: ScreenName) => String(SCREENS.indexOf(name) + 1).padStart(2, '0') + '-' + name;
@@ -109,7 +121,10 @@ const firstRun: Road = {
 
     await expect(text(page, 'Domicilios & pick up')).toBeVisible({ timeout: 30_000 });
     await settle(page);
-    await visit(page, stop('intro-1', 'Intro 1', ['Domicilios & pick up', 'Lo hacemos amigable', 'Omitir', 'Siguiente']));
+    await visit(
+      page,
+      stop('intro-1', 'Intro 1', ['Domicilios & pick up', 'Lo hacemos amigable', 'Omitir', 'Siguiente']),
+    );
     await text(page, 'Siguiente').click();
     await expect(text(page, 'Tu comida a un tab de distancia')).toBeInViewport();
     await settle(page, 600);
@@ -125,7 +140,12 @@ const firstRun: Road = {
     await settle(page);
     await visit(
       page,
-      stop('login', 'Login', ['Hola! Crea tu cuenta o Inicia sesión', 'Ingresa con tu Celular', 'Ingresa con tu Facebook', 'Ingresa como invitado']),
+      stop('login', 'Login', [
+        'Hola! Crea tu cuenta o Inicia sesión',
+        'Ingresa con tu Celular',
+        'Ingresa con tu Facebook',
+        'Ingresa como invitado',
+      ]),
     );
 
     const national = freshMobile();
@@ -134,7 +154,14 @@ const firstRun: Road = {
     await field(page, 'Escribe tu número').click();
     await page.keyboard.type(national);
     await settle(page);
-    await visit(page, stop('phone-number', 'Phone number', ['Ingresa tu número de celular', 'Escribe tu número', 'Recibir un código por SMS']));
+    await visit(
+      page,
+      stop('phone-number', 'Phone number', [
+        'Ingresa tu número de celular',
+        'Escribe tu número',
+        'Recibir un código por SMS',
+      ]),
+    );
 
     await text(page, 'Recibir un código por SMS').click();
     await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
@@ -147,7 +174,15 @@ const firstRun: Road = {
     await field(page, 'Ingresa tu nombre').fill('Valentina Ruiz');
     await field(page, 'Ingresa tu correo electrónico').fill(`valentina.${national}@correo.co`);
     await settle(page);
-    await visit(page, stop('profile', 'Profile', ['Queremos conocerte', 'Ingresa tu nombre', 'Ingresa tu correo electrónico', 'Continuar']));
+    await visit(
+      page,
+      stop('profile', 'Profile', [
+        'Queremos conocerte',
+        'Ingresa tu nombre',
+        'Ingresa tu correo electrónico',
+        'Continuar',
+      ]),
+    );
 
     await text(page, 'Continuar').click();
     await expect(text(page, 'Aceptar')).toBeVisible();
@@ -155,7 +190,11 @@ const firstRun: Road = {
     await visit(page, stop('terms', 'Terms', [/Para continuar te pedimos que/, 'Aceptar']));
 
     await visible(page.getByText(/Para continuar te pedimos que/)).click();
-    await expect(page.frameLocator('iframe[title="Política de privacidad"]').getByText('Política de tratamiento de datos personales')).toBeVisible();
+    await expect(
+      page
+        .frameLocator('iframe[title="Política de privacidad"]')
+        .getByText('Política de tratamiento de datos personales'),
+    ).toBeVisible();
     await settle(page);
     await visit(page, stop('privacy', 'Privacy page', ['Volver']));
     await field(page, 'Volver').click();
@@ -164,7 +203,10 @@ const firstRun: Road = {
     await text(page, 'Agrega una nueva dirección').click();
     await expect(text(page, 'Nueva dirección')).toBeVisible();
     await settle(page);
-    await visit(page, stop('new-address', 'New address', ['Nueva dirección', 'Ciudad', 'Tipo de calle', 'Confirmar ubicación']));
+    await visit(
+      page,
+      stop('new-address', 'New address', ['Nueva dirección', 'Ciudad', 'Tipo de calle', 'Confirmar ubicación']),
+    );
 
     await button(page, 'Ciudad').click();
     await expect(text(page, 'Cartagena')).toBeVisible();
@@ -188,7 +230,11 @@ const firstRun: Road = {
     await settle(page, 600);
     await visit(
       page,
-      stop('confirm-map', 'Confirmation map', ['Confirma tu Ubicación de entrega', 'Dale un nombre a tu dirección', 'Confirmar ubicación']),
+      stop('confirm-map', 'Confirmation map', [
+        'Confirma tu Ubicación de entrega',
+        'Dale un nombre a tu dirección',
+        'Confirmar ubicación',
+      ]),
     );
 
     await text(page, 'Confirmar ubicación').click();
@@ -214,7 +260,10 @@ const guest: Road = {
     await button(page, 'Menú').click();
     await expect(text(page, 'Tus métodos de pago')).toBeVisible();
     await settle(page);
-    await visit(page, stop('drawer-guest', 'Drawer (guest)', ['!Hola!', 'Cerrar menú', 'Inicio', 'Tu Cuenta', 'Tus métodos de pago']));
+    await visit(
+      page,
+      stop('drawer-guest', 'Drawer (guest)', ['!Hola!', 'Cerrar menú', 'Inicio', 'Tu Cuenta', 'Tus métodos de pago']),
+    );
 
     await text(page, 'Tu Cuenta').click();
     await expect(text(page, 'Tu número de celular')).toBeVisible();
@@ -235,14 +284,25 @@ const customer: Road = {
     await expect(text(page, 'Domi en curso')).toBeVisible();
     await expect(text(page, d.product.name).first()).toBeVisible();
     await settle(page, 800);
-    await visit(page, stop('home', 'Home', ['Menú', d.address.address, /Tu comida a un/, 'Domi en curso', d.categories[0]!.name]));
+    await visit(
+      page,
+      stop('home', 'Home', ['Menú', d.address.address, /Tu comida a un/, 'Domi en curso', d.categories[0]!.name]),
+    );
 
     await button(page, 'Menú').click();
     await expect(text(page, 'Tus direcciones')).toBeVisible();
     await settle(page);
     await visit(
       page,
-      stop('drawer-signed-in', 'Drawer (signed in)', ['!Hola!', d.client.name, 'Inicio', 'Tu Cuenta', 'Tus direcciones', 'Tus pedidos', 'cerrar sessión']),
+      stop('drawer-signed-in', 'Drawer (signed in)', [
+        '!Hola!',
+        d.client.name,
+        'Inicio',
+        'Tu Cuenta',
+        'Tus direcciones',
+        'Tus pedidos',
+        'cerrar sessión',
+      ]),
     );
     await button(page, 'Cerrar menú').click();
     await page.waitForTimeout(300);
@@ -257,7 +317,10 @@ const customer: Road = {
     }
     await button(page, 'Aumentar cantidad').click();
     await settle(page);
-    await visit(page, stop('product-detail', 'Product detail', [d.product.name, d.product.extras[0]!.name, /^Agregar \$/]));
+    await visit(
+      page,
+      stop('product-detail', 'Product detail', [d.product.name, d.product.extras[0]!.name, /^Agregar \$/]),
+    );
     await button(page, /^Agregar \$/).click();
 
     await text(page, 'Ver mi pedido').click();
@@ -269,12 +332,29 @@ const customer: Road = {
     await expect(text(page, 'Checkout')).toBeVisible();
     await expect(text(page, 'Efectivo')).toBeVisible();
     await settle(page);
-    await visit(page, stop('checkout-delivery', 'Checkout (delivery)', ['Checkout', 'Dirección de entrega', d.address.address, 'Efectivo', 'Hacer pedido']));
+    await visit(
+      page,
+      stop('checkout-delivery', 'Checkout (delivery)', [
+        'Checkout',
+        'Dirección de entrega',
+        d.address.address,
+        'Efectivo',
+        'Hacer pedido',
+      ]),
+    );
 
     await text(page, 'Recojer').click();
     await expect(text(page, d.sedes[0]!.addreess)).toBeVisible();
     await settle(page);
-    await visit(page, stop('checkout-pickup', 'Checkout (pick-up)', ['Checkout', 'Dirección de recogida', d.sedes[0]!.addreess, 'Hacer pedido']));
+    await visit(
+      page,
+      stop('checkout-pickup', 'Checkout (pick-up)', [
+        'Checkout',
+        'Dirección de recogida',
+        d.sedes[0]!.addreess,
+        'Hacer pedido',
+      ]),
+    );
 
     await text(page, d.sedes[0]!.addreess).click();
     await expect(text(page, 'Direccion de recogida')).toBeVisible();
@@ -288,7 +368,10 @@ const customer: Road = {
     await text(page, 'Efectivo').click();
     await expect(text(page, 'Pago en linea (Wompi)')).toBeVisible();
     await settle(page);
-    await visit(page, stop('payment-methods', 'Payment methods', ['Metodos de pago', 'Efectivo', 'Pago en linea (Wompi)']));
+    await visit(
+      page,
+      stop('payment-methods', 'Payment methods', ['Metodos de pago', 'Efectivo', 'Pago en linea (Wompi)']),
+    );
     await text(page, 'Datafotono').click();
     await expect(text(page, 'Checkout')).toBeVisible();
 
@@ -314,11 +397,28 @@ const customer: Road = {
     await expect(text(page, 'Tus domis en curso')).toBeVisible();
     await expect(text(page, 'Pedido No: ' + sale)).toBeVisible();
     await settle(page);
-    await visit(page, stop('orders-in-progress', 'Orders in progress', ['Tus domis en curso', 'Pedido No: ' + sale, 'Pedido No: ' + earlier]));
+    await visit(
+      page,
+      stop('orders-in-progress', 'Orders in progress', [
+        'Tus domis en curso',
+        'Pedido No: ' + sale,
+        'Pedido No: ' + earlier,
+      ]),
+    );
     await text(page, 'Pedido No: ' + sale).click();
     await expect(text(page, 'Mensajero')).toBeVisible();
     await settle(page);
-    await visit(page, stop('order-detail', 'Order detail', ['Volver', 'Domis# ' + sale, 'Dirección entrega', 'Resumen', 'Mensajero', 'LLamar']));
+    await visit(
+      page,
+      stop('order-detail', 'Order detail', [
+        'Volver',
+        'Domis# ' + sale,
+        'Dirección entrega',
+        'Resumen',
+        'Mensajero',
+        'LLamar',
+      ]),
+    );
 
     await field(page, 'Volver').click();
     await field(page, 'Volver').click();
@@ -331,7 +431,10 @@ const customer: Road = {
     await text(page, 'Pedido No: ' + earlier).click();
     await expect(text(page, 'Domis# ' + earlier)).toBeVisible();
     await settle(page);
-    await visit(page, stop('history-detail', 'History detail', ['Volver', 'Domis# ' + earlier, 'Dirección entrega', 'Resumen']));
+    await visit(
+      page,
+      stop('history-detail', 'History detail', ['Volver', 'Domis# ' + earlier, 'Dirección entrega', 'Resumen']),
+    );
     await field(page, 'Volver').click();
 
     await button(page, 'Menú').click();
@@ -339,7 +442,14 @@ const customer: Road = {
     await expect(text(page, 'Agrega o escoge una dirección')).toBeVisible();
     await expect(text(page, d.address.address)).toBeVisible();
     await settle(page);
-    await visit(page, stop('saved-addresses', 'Saved addresses', ['Agrega o escoge una dirección', 'Ubicacion actual', d.address.address]));
+    await visit(
+      page,
+      stop('saved-addresses', 'Saved addresses', [
+        'Agrega o escoge una dirección',
+        'Ubicacion actual',
+        d.address.address,
+      ]),
+    );
 
     await button(page, 'Menú').click();
     await text(page, 'Tu Cuenta').click();
@@ -368,7 +478,10 @@ const failures: Road = {
     await text(page, 'Tus pedidos').click();
     await expect(text(page, 'No pudimos cargar tus pedidos.')).toBeVisible();
     await settle(page);
-    await visit(page, stop('error-history', 'Failed load (history)', ['Tus pedidos', 'No pudimos cargar tus pedidos.', 'Reintentar']));
+    await visit(
+      page,
+      stop('error-history', 'Failed load (history)', ['Tus pedidos', 'No pudimos cargar tus pedidos.', 'Reintentar']),
+    );
     await page.unroute('**/api/getOrdersHistory/**');
     await button(page, 'Reintentar').click();
     await expect(visible(page.getByText(/^Pedido No: /)).first()).toBeVisible();

@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { field, json, shooter, text } from './support/app';
-import { demoClient, menu, orderByApi, signedInAs, type DemoClient, type MenuProduct, type SavedAddress } from './support/backend';
+import {
+  demoClient,
+  menu,
+  orderByApi,
+  signedInAs,
+  type DemoClient,
+  type MenuProduct,
+  type SavedAddress,
+} from './support/backend';
 import { demoHeaders, phoneIdentity, storeIdentity } from './support/identity';
 
 const shot = shooter('/tmp/shots-8/');

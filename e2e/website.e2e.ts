@@ -10,7 +10,6 @@ import { demo, signedInAs, WITH_AN_EXTRA, type Demo } from './support/backend';
 
 /** The browser build as the restaurant's own site: addresses, history, reloads, links, the cart kept. */
 
-
 const path = (page: Page) => new URL(page.url()).pathname;
 const money = (n: number) => n.toLocaleString('en-US');
 
@@ -23,7 +22,10 @@ async function signedInHome(page: Page, d: Demo) {
 }
 
 test.describe('addresses and the browser history', () => {
-  test('back and forward move through a whole order, and the placed order leaves nothing behind', async ({ page, request }) => {
+  test('back and forward move through a whole order, and the placed order leaves nothing behind', async ({
+    page,
+    request,
+  }) => {
     const d = await demo(request, WITH_AN_EXTRA);
     await signedInHome(page, d);
     expect(path(page)).toBe('/');
@@ -97,7 +99,10 @@ test.describe('addresses and the browser history', () => {
     await expect(button(page, 'Menú')).toHaveCount(0);
   });
 
-  test('a reload on a product opens the same product after the start-up, with home under it', async ({ page, request }) => {
+  test('a reload on a product opens the same product after the start-up, with home under it', async ({
+    page,
+    request,
+  }) => {
     const d = await demo(request, WITH_AN_EXTRA);
     await signedInHome(page, d);
     await text(page, d.product.name).first().click();
@@ -122,7 +127,11 @@ test.describe('addresses and the browser history', () => {
       ['/producto/abc', 'Menú', '/'],
     ] as const) {
       await page.goto(link);
-      await expect(visible(page.getByText(shows, { exact: true })).or(button(page, shows)).first()).toBeVisible({ timeout: 30_000 });
+      await expect(
+        visible(page.getByText(shows, { exact: true }))
+          .or(button(page, shows))
+          .first(),
+      ).toBeVisible({ timeout: 30_000 });
       await expect.poll(() => path(page)).toBe(at);
     }
   });
@@ -212,7 +221,12 @@ test.describe('installed site', () => {
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /.+/);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#191919');
     const manifest = (await (await request.get('manifest.webmanifest')).json()) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ lang: 'es-CO', orientation: 'portrait', display: 'standalone', theme_color: '#191919' });
+    expect(manifest).toMatchObject({
+      lang: 'es-CO',
+      orientation: 'portrait',
+      display: 'standalone',
+      theme_color: '#191919',
+    });
     for (const icon of manifest.icons as { src: string }[]) {
       const reply = await request.get(icon.src.slice(1));
       expect(reply.status(), icon.src).toBe(200);
@@ -220,7 +234,11 @@ test.describe('installed site', () => {
     }
   });
 
-  test('a second visit starts without the network and says "Sin conexión" for the menu', async ({ page, context, request }) => {
+  test('a second visit starts without the network and says "Sin conexión" for the menu', async ({
+    page,
+    context,
+    request,
+  }) => {
     const d = await demo(request, WITH_AN_EXTRA);
     await signedInHome(page, d);
     await controlled(page);
@@ -233,7 +251,9 @@ test.describe('installed site', () => {
       await expect(button(page, 'Menú')).toBeVisible();
       // A linked screen whose data needs the network: the app's own "Sin conexión", never a browser error page.
       await page.goto(`/producto/${d.product.id}`);
-      await expect(text(page, 'Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible({ timeout: 30_000 });
+      await expect(text(page, 'Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible({
+        timeout: 30_000,
+      });
       await expect(button(page, 'Reintentar')).toBeVisible();
     } finally {
       await context.setOffline(false);
@@ -253,7 +273,11 @@ test.describe('installed site', () => {
     });
     const origin = `http://localhost:${port}`;
     try {
-      await expect.poll(async () => (await request.get(`${origin}/api/getPayments`).catch(() => null))?.status(), { timeout: 30_000 }).toBe(200);
+      await expect
+        .poll(async () => (await request.get(`${origin}/api/getPayments`).catch(() => null))?.status(), {
+          timeout: 30_000,
+        })
+        .toBe(200);
       await page.goto(origin + '/');
       await controlled(page);
       const before = await page.evaluate(() => window.caches.keys());

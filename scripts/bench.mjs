@@ -18,7 +18,16 @@
 // The browser build goes to its own folder (BENCH_DIST, default <tmp>/domi-bench-dist) so that it never
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -90,11 +99,15 @@ function build() {
   console.log(`Building the browser version into ${OUT} ...`);
   rmSync(OUT, { recursive: true, force: true });
   // No --clear: the bundler cache is shared with other builds that may be running.
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--source-maps', 'external'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--source-maps', 'external'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (res.status !== 0) throw new Error('The browser build failed.');
 }
 
@@ -343,12 +356,15 @@ function instrument() {
       });
     });
 
-  perf.firstCardAfterSplash = perf.when(() => perf.splashEnd !== null && firstCard() !== null).then((t) => {
-    if (window.__benchProfile) console.profileEnd('first-card');
-    return t;
-  });
+  perf.firstCardAfterSplash = perf
+    .when(() => perf.splashEnd !== null && firstCard() !== null)
+    .then((t) => {
+      if (window.__benchProfile) console.profileEnd('first-card');
+      return t;
+    });
   perf.arm = (kind, text) => {
-    perf.pending = kind === 'card' ? perf.when(() => firstCard() !== null) : perf.when(() => visibleText(text) !== null);
+    perf.pending =
+      kind === 'card' ? perf.when(() => firstCard() !== null) : perf.when(() => visibleText(text) !== null);
   };
   // A category chip showing as selected.
   const chipSelected = (name) => {
@@ -434,7 +450,12 @@ async function heap(cdp) {
 }
 
 async function signedInRun(browser, demo, menu, rate) {
-  const { context, page, cdp, profiles } = await newPage(browser, demo.seed, rate, await facebookIdentity(demo.seed.email));
+  const { context, page, cdp, profiles } = await newPage(
+    browser,
+    demo.seed,
+    rate,
+    await facebookIdentity(demo.seed.email),
+  );
   const productRequests = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/getProducts/')) productRequests.push(r.url());
@@ -455,16 +476,19 @@ async function signedInRun(browser, demo, menu, rate) {
   const firstProduct = new Map(menu.categories.map((c) => [c.name, menu.products.get(c.id)[0].name]));
   const chips = async () =>
     new Map(
-      await page.evaluate((names) => {
-        const spots = [];
-        for (const name of names) {
-          const el = window.__perf.visibleText(name);
-          if (!el) continue;
-          const r = el.getBoundingClientRect();
-          if (r.left >= 0 && r.right <= innerWidth) spots.push([name, [r.left + r.width / 2, r.top + r.height / 2]]);
-        }
-        return spots;
-      }, [...firstProduct.keys()]),
+      await page.evaluate(
+        (names) => {
+          const spots = [];
+          for (const name of names) {
+            const el = window.__perf.visibleText(name);
+            if (!el) continue;
+            const r = el.getBoundingClientRect();
+            if (r.left >= 0 && r.right <= innerWidth) spots.push([name, [r.left + r.width / 2, r.top + r.height / 2]]);
+          }
+          return spots;
+        },
+        [...firstProduct.keys()],
+      ),
     );
   let spots = await chips();
   const row = spots.get(small[0]);
@@ -489,7 +513,10 @@ async function signedInRun(browser, demo, menu, rate) {
     const places = [];
     for (const name of names) places.push(await reach(name));
     const last = names.at(-1);
-    await page.evaluate(([t, chip]) => (window.__perf.arm('text', t), window.__perf.armChip(chip)), [firstProduct.get(last), last]);
+    await page.evaluate(
+      ([t, chip]) => (window.__perf.arm('text', t), window.__perf.armChip(chip)),
+      [firstProduct.get(last), last],
+    );
     const t0 = Date.now();
     for (const [x, y] of places) await page.touchscreen.tap(x, y);
     const took = Date.now() - t0;
@@ -640,7 +667,9 @@ function summarizeProfile(profile, label) {
       .slice(0, n)
       .map(([k, t]) => `    ${t.toFixed(0).padStart(6)} ms  ${((100 * t) / total).toFixed(1).padStart(5)} %  ${k}`)
       .join('\n');
-  console.log(`\n${label}: ${total.toFixed(0)} ms sampled. By package or source file:\n${top(byGroup, 14)}\n  By function:\n${top(byFunction, 16)}`);
+  console.log(
+    `\n${label}: ${total.toFixed(0)} ms sampled. By package or source file:\n${top(byGroup, 14)}\n  By function:\n${top(byFunction, 16)}`,
+  );
 }
 
 function writeProfiles(tier, profiles) {
@@ -671,7 +700,12 @@ async function lighthouseRun() {
     chromeFlags: ['--headless=new', ...BROWSER_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const result = await lighthouse(BASE, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(BASE, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const { categories, audits } = result.lhr;
     return {
       score: categories.performance.score,
@@ -682,9 +716,14 @@ async function lighthouseRun() {
       unusedJs: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
       // Where the main thread's time went (Lighthouse's own breakdown, simulated 4× CPU), and the long tasks.
       work: Object.fromEntries(
-        (audits['mainthread-work-breakdown'].details?.items ?? []).map((i) => [i.groupLabel ?? i.group, Math.round(i.duration)]),
+        (audits['mainthread-work-breakdown'].details?.items ?? []).map((i) => [
+          i.groupLabel ?? i.group,
+          Math.round(i.duration),
+        ]),
       ),
-      longTasks: (audits['long-tasks']?.details?.items ?? []).map((i) => `${Math.round(i.startTime)}+${Math.round(i.duration)}`).join(' '),
+      longTasks: (audits['long-tasks']?.details?.items ?? [])
+        .map((i) => `${Math.round(i.startTime)}+${Math.round(i.duration)}`)
+        .join(' '),
     };
   } finally {
     await chrome.kill();
@@ -727,11 +766,20 @@ async function measureTier(browser, demo, menu, tier) {
   const tap = (values) => ({ text: `${ms(median(values))} / ${ms(p95(values))}`, met: p95(values) <= TARGETS.tap[t] });
   const heapRatio = median(runs.map((r) => r.heapAfterFlick / r.heapFirstCard));
   return {
-    'Splash end → first product card (signed in)': { text: ms(med('firstCard')), met: med('firstCard') <= TARGETS.firstCard[t] },
-    'Guest entry tap → first product card': { text: ms(med('guestFirstCard')), met: med('guestFirstCard') <= TARGETS.firstCard[t] },
+    'Splash end → first product card (signed in)': {
+      text: ms(med('firstCard')),
+      met: med('firstCard') <= TARGETS.firstCard[t],
+    },
+    'Guest entry tap → first product card': {
+      text: ms(med('guestFirstCard')),
+      met: med('guestFirstCard') <= TARGETS.firstCard[t],
+    },
     'Longest task, switching and flicking': { text: ms(med('longTask')), met: med('longTask') <= TARGETS.longTask[t] },
     'Slowest frame, switching and flicking': { text: ms(med('frame')), met: med('frame') <= TARGETS.frame[t] },
-    'Frames over 33 ms / of 33 ms (of all)': { text: `${med('framesOver')} / ${med('framesMissedOne')} (of ${med('frameCount')})`, met: null },
+    'Frames over 33 ms / of 33 ms (of all)': {
+      text: `${med('framesOver')} / ${med('framesMissedOne')} (of ${med('frameCount')})`,
+      met: null,
+    },
     'Tap → update, "Agregar" (median / p95)': tap(runs.map((r) => r.agregar)),
     'Tap → update, cart + (median / p95)': tap(runs.map((r) => r.cartPlus)),
     'Tap → update, category chip selected (median / p95)': tap(chips),
@@ -739,7 +787,10 @@ async function measureTier(browser, demo, menu, tier) {
       text: `${mb(med('heapFirstCard'))} → ${mb(med('heapAfterFlick'))} (× ${heapRatio.toFixed(2)})`,
       met: heapRatio <= 2,
     },
-    'Product requests per settled choice': { text: med('requestsPerChoice').toFixed(2), met: runs.every((r) => r.requestsPerChoice === 1) },
+    'Product requests per settled choice': {
+      text: med('requestsPerChoice').toFixed(2),
+      met: runs.every((r) => r.requestsPerChoice === 1),
+    },
   };
 }
 
@@ -794,7 +845,9 @@ async function main() {
 
     // Diagnosis only: time the guest's road alone, at the low tier.
     if (option('--only', '') === 'guest') {
-      const host = Math.round(median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]));
+      const host = Math.round(
+        median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]),
+      );
       const { rate } = await calibrate(browser, host, TIERS[0].index);
       const times = [];
       for (let i = 0; i < RUNS; i++) {
@@ -805,7 +858,9 @@ async function main() {
       return;
     }
 
-    const host = Math.round(median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]));
+    const host = Math.round(
+      median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]),
+    );
     console.log(`Host BenchmarkIndex: ${host}`);
     const results = [];
     for (const tier of TIERS) {
@@ -825,9 +880,15 @@ async function main() {
     }
 
     console.log('');
-    console.log(`${new Date().toISOString().slice(0, 10)} — medians of ${RUNS} runs per tier, Chromium ${browser.version()}, 360 × 690 @2x`);
-    console.log(`Machine: ${cpus()[0].model}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}`);
-    console.log(`Host BenchmarkIndex ${host}; ${TIERS.map((t) => `${t.name} tier ${t.rate}× (index ${t.measured})`).join(', ')}`);
+    console.log(
+      `${new Date().toISOString().slice(0, 10)} — medians of ${RUNS} runs per tier, Chromium ${browser.version()}, 360 × 690 @2x`,
+    );
+    console.log(
+      `Machine: ${cpus()[0].model}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}`,
+    );
+    console.log(
+      `Host BenchmarkIndex ${host}; ${TIERS.map((t) => `${t.name} tier ${t.rate}× (index ${t.measured})`).join(', ')}`,
+    );
     console.log('');
     const verdict = (r) => (r.met === null ? '' : r.met ? ' ✓' : ' ✗');
     const rows = Object.keys(TIER_TARGETS).map((name) => [
@@ -843,17 +904,24 @@ async function main() {
           `${(js.gzip / 1000).toFixed(1)} kB (${(js.raw / 1000).toFixed(0)} kB raw) + ${(js.laterGzip / 1000).toFixed(1)} kB of later screens${js.gzip <= TARGETS.initialJs ? ' ✓' : ' ✗'}`,
       ),
     ]);
-    if (TIERS.length > 0) printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
+    if (TIERS.length > 0)
+      printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
 
     if (lh.length > 0) {
       const m = (key) => median(lh.map((r) => r[key]));
       console.log('');
-      console.log(`Lighthouse ${LH_RUNS > 1 ? `(medians of ${LH_RUNS} runs) ` : ''}of the start page, mobile defaults (simulated slow 4G, 4× CPU):`);
+      console.log(
+        `Lighthouse ${LH_RUNS > 1 ? `(medians of ${LH_RUNS} runs) ` : ''}of the start page, mobile defaults (simulated slow 4G, 4× CPU):`,
+      );
       printTable(
         ['measure', 'target', 'value'],
         [
           ['performance score', '≥ 0.90', m('score').toFixed(2) + (m('score') >= TARGETS.lhScore ? ' ✓' : ' ✗')],
-          ['first contentful paint', '≤ 1.8 s', `${(m('fcp') / 1000).toFixed(1)} s` + (m('fcp') <= TARGETS.fcp ? ' ✓' : ' ✗')],
+          [
+            'first contentful paint',
+            '≤ 1.8 s',
+            `${(m('fcp') / 1000).toFixed(1)} s` + (m('fcp') <= TARGETS.fcp ? ' ✓' : ' ✗'),
+          ],
           ['largest contentful paint', '', `${(m('lcp') / 1000).toFixed(1)} s`],
           ['total blocking time', '≤ 200 ms', ms(m('tbt')) + (m('tbt') <= TARGETS.tbt ? ' ✓' : ' ✗')],
           ['bytes transferred', '', kib(m('bytes'))],

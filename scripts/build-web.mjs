@@ -8,7 +8,16 @@ import { writeWebExtras } from './web-extras.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = process.env.WEB_DIST ? resolve(root, process.env.WEB_DIST) : join(root, 'dist');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'scripts/web-extras.mjs'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/web-extras.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

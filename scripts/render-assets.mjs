@@ -16,8 +16,12 @@ const opt = (name) => {
 };
 
 const fontDir = path.join(root, 'node_modules/@expo-google-fonts/poppins');
-const fontFiles = ['500Medium/Poppins_500Medium.ttf', '600SemiBold/Poppins_600SemiBold.ttf', '700Bold/Poppins_700Bold.ttf', '800ExtraBold/Poppins_800ExtraBold.ttf']
-  .map((f) => path.join(fontDir, f));
+const fontFiles = [
+  '500Medium/Poppins_500Medium.ttf',
+  '600SemiBold/Poppins_600SemiBold.ttf',
+  '700Bold/Poppins_700Bold.ttf',
+  '800ExtraBold/Poppins_800ExtraBold.ttf',
+].map((f) => path.join(fontDir, f));
 const missing = fontFiles.filter((f) => !fs.existsSync(f));
 if (missing.length) {
   // Without the font the brand marks would silently lose their lettering.

@@ -39,7 +39,12 @@ export function manifestOf(name) {
     orientation: 'portrait',
     background_color: THEME_COLOR,
     theme_color: THEME_COLOR,
-    icons: ICON_SIZES.map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' })),
+    icons: ICON_SIZES.map((s) => ({
+      src: `/icons/icon-${s}.png`,
+      sizes: `${s}x${s}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
   };
 }
 

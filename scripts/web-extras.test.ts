@@ -39,9 +39,11 @@ describe('the files added to a browser build', () => {
     // The worker itself and the build's metadata are never precached.
     expect(b.files).not.toContain('/sw.js');
     expect(b.files).not.toContain('/metadata.json');
-    expect(b.files).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png']));
+    expect(b.files).toEqual(
+      expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png']),
+    );
     // The same files give the same worker: an unchanged build does not make every customer reload.
-    expect((writeWebExtras(root, second, 'Mordisco')).version).toBe(b.version);
+    expect(writeWebExtras(root, second, 'Mordisco').version).toBe(b.version);
     for (const dir of [first, second]) fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -49,7 +51,12 @@ describe('the files added to a browser build', () => {
     const out = exportFolder('0123456789abcdef0123456789abcdef');
     writeWebExtras(root, out, 'La Esquina');
     const manifest = JSON.parse(fs.readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'));
-    expect(manifest).toMatchObject({ name: 'La Esquina', lang: 'es-CO', orientation: 'portrait', theme_color: '#191919' });
+    expect(manifest).toMatchObject({
+      name: 'La Esquina',
+      lang: 'es-CO',
+      orientation: 'portrait',
+      theme_color: '#191919',
+    });
     for (const size of [192, 512]) {
       const png = fs.readFileSync(path.join(out, `icons/icon-${size}.png`));
       // PNG header: width and height at bytes 16 and 20.

@@ -1,5 +1,19 @@
 // Burgers, seen from the side, built as a stack of layers from the bottom bun up.
-import { g, path, circle, ellipse, rect, el, uid, wavyBand, smoothClosed, rng, darken, lighten, roundRectPath } from './svg.mjs';
+import {
+  g,
+  path,
+  circle,
+  ellipse,
+  rect,
+  el,
+  uid,
+  wavyBand,
+  smoothClosed,
+  rng,
+  darken,
+  lighten,
+  roundRectPath,
+} from './svg.mjs';
 import { F } from './palette.mjs';
 
 export const clip = (d, ...children) => {
@@ -83,7 +97,11 @@ export const layers = {
       const parts = [
         rect(x0 - 10, b - h - 10, W + 30, h + 20, { fill: darken(color, 0.12) }),
         path(dome(0.97, -8), { fill: color }),
-        ellipse(-W * 0.2, b - h * 0.74, W * 0.16, h * 0.12, { fill: '#FFFFFF', opacity: shine, transform: `rotate(-18 ${-W * 0.2} ${b - h * 0.74})` }),
+        ellipse(-W * 0.2, b - h * 0.74, W * 0.16, h * 0.12, {
+          fill: '#FFFFFF',
+          opacity: shine,
+          transform: `rotate(-18 ${-W * 0.2} ${b - h * 0.74})`,
+        }),
         rect(x0 - 10, b - 6, W + 30, 8, { fill: F.crumb }),
       ];
       if (seeds === 'sesame' || seeds === 'oats') {
@@ -118,7 +136,11 @@ export const layers = {
       for (let i = 0; i < 26; i++) {
         const x = rand.range(-w * 0.45, w * 0.45);
         const y = rand.range(t + 5, b - 8);
-        const fill = speckColours ? speckColours[i % speckColours.length] : i % 3 ? lighten(color, 0.18) : darken(color, 0.25);
+        const fill = speckColours
+          ? speckColours[i % speckColours.length]
+          : i % 3
+            ? lighten(color, 0.18)
+            : darken(color, 0.25);
         specks.push(ellipse(x, y, rand.range(2, 5), rand.range(1.5, 3), { fill }));
       }
       return clip(
@@ -163,7 +185,12 @@ export const layers = {
         ds.push({ x, w: rand.range(16, 26), len: rand.range(14, 30) });
       }
       const d = drippingBand(-w / 2, w / 2, t, h, ds);
-      return g({}, path(d, { fill: darken(color, 0.1), transform: 'translate(0 3)' }), path(d, { fill: color }), rect(-w / 2, t, w, 3, { fill: lighten(color, 0.35) }));
+      return g(
+        {},
+        path(d, { fill: darken(color, 0.1), transform: 'translate(0 3)' }),
+        path(d, { fill: color }),
+        rect(-w / 2, t, w, 3, { fill: lighten(color, 0.35) }),
+      );
     },
   }),
 
@@ -174,7 +201,11 @@ export const layers = {
       const w = W * 0.94;
       const ds = [];
       for (let i = 0; i < drips; i++) {
-        ds.push({ x: -w * 0.42 + (w * 0.84 * (i + 0.5)) / drips + rand.range(-8, 8), w: rand.range(10, 16), len: rand.range(10, 22) });
+        ds.push({
+          x: -w * 0.42 + (w * 0.84 * (i + 0.5)) / drips + rand.range(-8, 8),
+          w: rand.range(10, 16),
+          len: rand.range(10, 22),
+        });
       }
       return path(drippingBand(-w / 2, w / 2, t, h, ds), { fill: color });
     },
@@ -235,7 +266,11 @@ export const layers = {
           path(wavyBand(x0, x1, t, b, 4, 3, ph), { fill: c }),
           path(wavyBand(x0 + 4, x1 - 4, t + 6, t + 9, 3.5, 3, ph), { fill: F.baconFat }),
         );
-      return g({}, strip(-W * 0.62, W * 0.04, seed, F.bacon), strip(-W * 0.04, W * 0.62, seed + 2, darken(F.bacon, 0.06)));
+      return g(
+        {},
+        strip(-W * 0.62, W * 0.04, seed, F.bacon),
+        strip(-W * 0.04, W * 0.62, seed + 2, darken(F.bacon, 0.06)),
+      );
     },
   }),
 
@@ -246,9 +281,20 @@ export const layers = {
       const bits = [];
       for (let i = 0; i < 16; i++) {
         const x = rand.range(-W * 0.5, W * 0.5);
-        bits.push(rect(x, t + rand.range(0, 6), 6, 6, { rx: 1.5, fill: i % 2 ? F.tomato : '#FFFFFF', transform: `rotate(${rand.range(0, 90)} ${x + 3} ${t + 3})` }));
+        bits.push(
+          rect(x, t + rand.range(0, 6), 6, 6, {
+            rx: 1.5,
+            fill: i % 2 ? F.tomato : '#FFFFFF',
+            transform: `rotate(${rand.range(0, 90)} ${x + 3} ${t + 3})`,
+          }),
+        );
       }
-      return g({}, path(wavyBand(-W * 0.55, W * 0.55, t, b, 3.5, 5, seed), { fill: F.avocado }), path(wavyBand(-W * 0.55, W * 0.55, b - 5, b, 3.5, 5, seed), { fill: F.avocadoDark }), bits);
+      return g(
+        {},
+        path(wavyBand(-W * 0.55, W * 0.55, t, b, 3.5, 5, seed), { fill: F.avocado }),
+        path(wavyBand(-W * 0.55, W * 0.55, b - 5, b, 3.5, 5, seed), { fill: F.avocadoDark }),
+        bits,
+      );
     },
   }),
 
@@ -260,7 +306,12 @@ export const layers = {
       for (let i = 0; i < 6; i++) {
         const x = -W * 0.44 + (W * 0.88 * i) / 5 + rand.range(-6, 6);
         const y = t + 5 + rand.range(-2, 2);
-        rings.push(ellipse(x, y, 17, 7, { fill: F.jalapeno }), ellipse(x, y, 10, 3.5, { fill: '#C9E89A' }), circle(x - 3, y, 1.6, { fill: '#FFF7D0' }), circle(x + 3, y + 0.5, 1.6, { fill: '#FFF7D0' }));
+        rings.push(
+          ellipse(x, y, 17, 7, { fill: F.jalapeno }),
+          ellipse(x, y, 10, 3.5, { fill: '#C9E89A' }),
+          circle(x - 3, y, 1.6, { fill: '#FFF7D0' }),
+          circle(x + 3, y + 0.5, 1.6, { fill: '#FFF7D0' }),
+        );
       }
       return g({}, rings);
     },
@@ -292,7 +343,15 @@ export const layers = {
         const y = rand.range(t, b);
         const l = rand.range(14, 26);
         const a = rand.range(-30, 30);
-        strands.push(path(`M${x - l / 2} ${y}Q${x} ${y - 8} ${x + l / 2} ${y}`, { fill: 'none', stroke: i % 2 ? '#C26A1E' : '#E59A3A', strokeWidth: 5, strokeLinecap: 'round', transform: `rotate(${a} ${x} ${y})` }));
+        strands.push(
+          path(`M${x - l / 2} ${y}Q${x} ${y - 8} ${x + l / 2} ${y}`, {
+            fill: 'none',
+            stroke: i % 2 ? '#C26A1E' : '#E59A3A',
+            strokeWidth: 5,
+            strokeLinecap: 'round',
+            transform: `rotate(${a} ${x} ${y})`,
+          }),
+        );
       }
       return g({}, strands);
     },
@@ -303,7 +362,13 @@ export const layers = {
     draw: (t, b, W) =>
       g(
         {},
-        [-0.36, -0.05, 0.28].map((k) => g({}, ellipse(W * k, t + 3.5, 26, 5, { fill: '#5E9C2F' }), ellipse(W * k, t + 2.5, 20, 2.5, { fill: '#A7D06A' }))),
+        [-0.36, -0.05, 0.28].map((k) =>
+          g(
+            {},
+            ellipse(W * k, t + 3.5, 26, 5, { fill: '#5E9C2F' }),
+            ellipse(W * k, t + 2.5, 20, 2.5, { fill: '#A7D06A' }),
+          ),
+        ),
       ),
   }),
 
@@ -313,7 +378,11 @@ export const layers = {
       g(
         {},
         [-0.4, -0.13, 0.14, 0.41].map((k) =>
-          g({}, path(roundRectPath(W * k - 34, t, 68, b - t, 6), { fill: F.avocadoDark }), path(roundRectPath(W * k - 32, t, 64, b - t - 4, 5), { fill: '#C9E27A' })),
+          g(
+            {},
+            path(roundRectPath(W * k - 34, t, 68, b - t, 6), { fill: F.avocadoDark }),
+            path(roundRectPath(W * k - 32, t, 64, b - t - 4, 5), { fill: '#C9E27A' }),
+          ),
         ),
       ),
   }),
@@ -330,5 +399,11 @@ export const burger = (stack, W = 300) => {
     y = t;
   }
   // draw from the bottom up: every layer overlaps the one under it
-  return { height: -y, body: g({}, placed.map(({ layer, t, b }) => layer.draw(t, b, W))) };
+  return {
+    height: -y,
+    body: g(
+      {},
+      placed.map(({ layer, t, b }) => layer.draw(t, b, W)),
+    ),
+  };
 };

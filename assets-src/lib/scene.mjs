@@ -4,7 +4,17 @@ import { C } from './palette.mjs';
 
 // A product on the soft light backdrop: the food is scaled into the middle of a 600x450 frame
 // so it also reads when the app crops the picture to a circle.
-export const productScene = ({ body, w, h, tint = '#FDEBD0', seed = 1, maxW = 400, maxH = 300, baseY = 385, shadow = true }) => {
+export const productScene = ({
+  body,
+  w,
+  h,
+  tint = '#FDEBD0',
+  seed = 1,
+  maxW = 400,
+  maxH = 300,
+  baseY = 385,
+  shadow = true,
+}) => {
   const s = Math.min(maxW / w, maxH / h);
   const rand = rng(seed);
   const dots = [];
@@ -24,7 +34,7 @@ export const productScene = ({ body, w, h, tint = '#FDEBD0', seed = 1, maxW = 40
     circle(300, 228, 205, { fill: tint }),
     circle(300, 228, 168, { fill: '#FFFFFF', opacity: 0.35 }),
     dots,
-    shadow ? ellipse(300, baseY + 4, (w * s) / 2 * 0.92, 16, { fill: '#000000', opacity: 0.1 }) : '',
+    shadow ? ellipse(300, baseY + 4, ((w * s) / 2) * 0.92, 16, { fill: '#000000', opacity: 0.1 }) : '',
     g({ transform: `translate(300 ${baseY}) scale(${s})` }, body),
   );
 };

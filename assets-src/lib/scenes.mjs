@@ -4,7 +4,15 @@ import { g, path, circle, ellipse, rect, rng, darken, smoothClosed } from './svg
 import { C, F } from './palette.mjs';
 import { badge } from './brand.mjs';
 
-const stroke = (d, color, width, extra = {}) => path(d, { fill: 'none', stroke: color, strokeWidth: width, strokeLinecap: 'round', strokeLinejoin: 'round', ...extra });
+const stroke = (d, color, width, extra = {}) =>
+  path(d, {
+    fill: 'none',
+    stroke: color,
+    strokeWidth: width,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    ...extra,
+  });
 export const at = (x, y, s, ...c) => g({ transform: `translate(${x} ${y}) scale(${s})` }, ...c);
 
 // Organic backdrop blob behind a scene.
@@ -35,13 +43,24 @@ export const ground = (x0, x1, y) => g({}, rect(x0, y, x1 - x0, 6, { rx: 3, fill
 
 // ---------- courier on a scooter, facing right; ground at y=0 ----------
 
-const wheel = (x) => g({}, circle(x, -32, 32, { fill: C.BLACK_DARK }), circle(x, -32, 18, { fill: C.GREY_LIGTH }), circle(x, -32, 8, { fill: C.WHITE }));
+const wheel = (x) =>
+  g(
+    {},
+    circle(x, -32, 32, { fill: C.BLACK_DARK }),
+    circle(x, -32, 18, { fill: C.GREY_LIGTH }),
+    circle(x, -32, 8, { fill: C.WHITE }),
+  );
 
 export const courier = ({ speed = false } = {}) =>
   g(
     {},
     speed
-      ? g({}, stroke('M-250 -120H-180', '#D9D9D9', 10), stroke('M-270 -80H-170', '#D9D9D9', 10), stroke('M-230 -40H-175', '#D9D9D9', 10))
+      ? g(
+          {},
+          stroke('M-250 -120H-180', '#D9D9D9', 10),
+          stroke('M-270 -80H-170', '#D9D9D9', 10),
+          stroke('M-230 -40H-175', '#D9D9D9', 10),
+        )
       : '',
     ellipse(0, 2, 150, 8, { fill: '#000', opacity: 0.08 }),
     // delivery box
@@ -52,10 +71,20 @@ export const courier = ({ speed = false } = {}) =>
     wheel(-98),
     wheel(104),
     // scooter body
-    path('M-160 -70Q-160 -112 -110 -112H-20Q0 -112 4 -92L10 -62H60L92 -168H110L84 -62Q80 -44 60 -44H-120Q-160 -44 -160 -70Z', { fill: C.RED }),
-    path('M-160 -70Q-160 -60 -150 -54H70Q80 -50 84 -62L82 -54Q78 -44 60 -44H-120Q-160 -44 -160 -70Z', { fill: C.RED_LIGTH }),
+    path(
+      'M-160 -70Q-160 -112 -110 -112H-20Q0 -112 4 -92L10 -62H60L92 -168H110L84 -62Q80 -44 60 -44H-120Q-160 -44 -160 -70Z',
+      { fill: C.RED },
+    ),
+    path('M-160 -70Q-160 -60 -150 -54H70Q80 -50 84 -62L82 -54Q78 -44 60 -44H-120Q-160 -44 -160 -70Z', {
+      fill: C.RED_LIGTH,
+    }),
     path('M-128 -112Q-128 -128 -108 -128H-26Q-12 -128 -12 -112Z', { fill: C.BLACK }),
-    path('M100 -168Q118 -168 122 -152L126 -140', { fill: 'none', stroke: C.BLACK, strokeWidth: 10, strokeLinecap: 'round' }),
+    path('M100 -168Q118 -168 122 -152L126 -140', {
+      fill: 'none',
+      stroke: C.BLACK,
+      strokeWidth: 10,
+      strokeLinecap: 'round',
+    }),
     path('M88 -176H128', { stroke: C.BLACK, strokeWidth: 10, strokeLinecap: 'round' }),
     circle(126, -146, 8, { fill: C.YELLOW }),
     path('M104 -64Q104 -92 130 -92', { fill: 'none', stroke: C.RED, strokeWidth: 12, strokeLinecap: 'round' }),
@@ -73,7 +102,13 @@ export const courier = ({ speed = false } = {}) =>
     path('M-50 -236Q-56 -292 -10 -292Q-24 -280 -30 -244Q-34 -236 -50 -236Z', { fill: darken(C.YELLOW, 0.1) }),
     path('M6 -262H34Q36 -246 22 -242H6Z', { fill: C.BLACK_DARK }),
     path('M12 -258H24', { stroke: '#FFFFFF', strokeWidth: 3, strokeLinecap: 'round', opacity: 0.6 }),
-    path('M-40 -280Q-20 -290 0 -284', { stroke: '#FFFFFF', strokeWidth: 5, strokeLinecap: 'round', opacity: 0.6, fill: 'none' }),
+    path('M-40 -280Q-20 -290 0 -284', {
+      stroke: '#FFFFFF',
+      strokeWidth: 5,
+      strokeLinecap: 'round',
+      opacity: 0.6,
+      fill: 'none',
+    }),
   );
 
 // ---------- restaurant front; ground at y=0, centred on x=0 ----------
@@ -85,7 +120,11 @@ export const storefront = () => {
   const w = 340 / n;
   for (let i = 0; i < n; i++) {
     const x = x0 + i * w;
-    awning.push(path(`M${x} -250H${x + w}V-214Q${x + w} -196 ${x + w / 2} -196Q${x} -196 ${x} -214Z`, { fill: i % 2 ? C.WHITE : C.RED }));
+    awning.push(
+      path(`M${x} -250H${x + w}V-214Q${x + w} -196 ${x + w / 2} -196Q${x} -196 ${x} -214Z`, {
+        fill: i % 2 ? C.WHITE : C.RED,
+      }),
+    );
   }
   return g(
     {},
@@ -109,7 +148,13 @@ export const storefront = () => {
     circle(116, -86, 6, { fill: C.YELLOW }),
     path('M-180 0H180', { stroke: '#E2E2E2', strokeWidth: 8, strokeLinecap: 'round' }),
     // plant
-    g({}, rect(-176, -50, 30, 50, { rx: 6, fill: C.RED }), circle(-168, -66, 18, { fill: C.GREEN }), circle(-154, -78, 16, { fill: darken(C.GREEN, 0.12) }), circle(-158, -58, 14, { fill: C.GREEN_LIGTH_50 })),
+    g(
+      {},
+      rect(-176, -50, 30, 50, { rx: 6, fill: C.RED }),
+      circle(-168, -66, 18, { fill: C.GREEN }),
+      circle(-154, -78, 16, { fill: darken(C.GREEN, 0.12) }),
+      circle(-158, -58, 14, { fill: C.GREEN_LIGTH_50 }),
+    ),
   );
 };
 
@@ -143,7 +188,13 @@ export const stopwatch = (r, { sweep = 100 } = {}) => {
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
     const r0 = i % 3 === 0 ? r * 0.68 : r * 0.74;
-    ticks.push(path(`M${Math.cos(a) * r0} ${Math.sin(a) * r0}L${Math.cos(a) * r * 0.8} ${Math.sin(a) * r * 0.8}`, { stroke: i % 3 === 0 ? C.BLACK : C.GREY_LIGTH, strokeWidth: i % 3 === 0 ? 8 : 5, strokeLinecap: 'round' }));
+    ticks.push(
+      path(`M${Math.cos(a) * r0} ${Math.sin(a) * r0}L${Math.cos(a) * r * 0.8} ${Math.sin(a) * r * 0.8}`, {
+        stroke: i % 3 === 0 ? C.BLACK : C.GREY_LIGTH,
+        strokeWidth: i % 3 === 0 ? 8 : 5,
+        strokeLinecap: 'round',
+      }),
+    );
   }
   const a1 = (-90 * Math.PI) / 180;
   const a2 = ((-90 + sweep) * Math.PI) / 180;
@@ -159,7 +210,11 @@ export const stopwatch = (r, { sweep = 100 } = {}) => {
     circle(0, 0, r * 0.86, { fill: C.WHITE }),
     path(wedge, { fill: C.YELLOW, opacity: 0.85 }),
     ticks,
-    path(`M0 0L${Math.cos(a2) * r * 0.62} ${Math.sin(a2) * r * 0.62}`, { stroke: C.RED, strokeWidth: 9, strokeLinecap: 'round' }),
+    path(`M0 0L${Math.cos(a2) * r * 0.62} ${Math.sin(a2) * r * 0.62}`, {
+      stroke: C.RED,
+      strokeWidth: 9,
+      strokeLinecap: 'round',
+    }),
     path(`M0 0L0 ${-r * 0.45}`, { stroke: C.BLACK, strokeWidth: 9, strokeLinecap: 'round' }),
     circle(0, 0, 12, { fill: C.BLACK }),
     circle(0, 0, 5, { fill: C.YELLOW }),

@@ -59,7 +59,15 @@ const hex = (c) => {
   const h = c.replace('#', '');
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
 };
-const toHex = (rgb) => '#' + rgb.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+const toHex = (rgb) =>
+  '#' +
+  rgb
+    .map((v) =>
+      Math.max(0, Math.min(255, Math.round(v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
 export const mix = (a, b, t) => {
   const x = hex(a);
   const y = hex(b);
@@ -112,7 +120,16 @@ export const wavyBand = (x0, x1, yTop, yBot, amp, waves, phase = 0) => {
     top.push([x, yTop + Math.sin(t * waves * Math.PI * 2 + phase) * amp]);
     bot.push([x, yBot + Math.sin(t * waves * Math.PI * 2 + phase + 1.3) * amp]);
   }
-  return 'M' + top.map((p) => p.map(fmt).join(' ')).join('L') + 'L' + bot.reverse().map((p) => p.map(fmt).join(' ')).join('L') + 'Z';
+  return (
+    'M' +
+    top.map((p) => p.map(fmt).join(' ')).join('L') +
+    'L' +
+    bot
+      .reverse()
+      .map((p) => p.map(fmt).join(' '))
+      .join('L') +
+    'Z'
+  );
 };
 
 // Smooth closed blob through points placed around a centre with jittered radius.
@@ -162,7 +179,10 @@ export const zigzag = (x0, x1, y, amp, n, rand) => {
   const pts = [];
   for (let i = 0; i <= n; i++) {
     const t = i / n;
-    pts.push([x0 + (x1 - x0) * t + (rand ? rand.range(-4, 4) : 0), y + (i % 2 ? -amp : amp) * (rand ? rand.range(0.7, 1.1) : 1)]);
+    pts.push([
+      x0 + (x1 - x0) * t + (rand ? rand.range(-4, 4) : 0),
+      y + (i % 2 ? -amp : amp) * (rand ? rand.range(0.7, 1.1) : 1),
+    ]);
   }
   return smoothOpen(pts);
 };

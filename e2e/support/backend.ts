@@ -85,7 +85,11 @@ export async function demo(request: APIRequestContext, choice: ProductChoice, mi
 export type Demo = Awaited<ReturnType<typeof demo>>;
 
 /** Preferences of the demo client signed in with one of its addresses selected. */
-export function signedInAs(client: Pick<DemoClient, 'client_id' | 'name'>, address: SavedAddress, phone: string): Record<string, unknown> {
+export function signedInAs(
+  client: Pick<DemoClient, 'client_id' | 'name'>,
+  address: SavedAddress,
+  phone: string,
+): Record<string, unknown> {
   return {
     intro: true,
     Auth: true,
@@ -122,7 +126,16 @@ export async function orderByApi(
       payment: typeSale === 'pickup' ? 'dataphone' : 'effective',
       type_sale: typeSale,
       origin: 'android',
-      products: [{ product_id: d.product.id, amount: 1, price: d.product.price, quits: [], additions: [], category_products: [] }],
+      products: [
+        {
+          product_id: d.product.id,
+          amount: 1,
+          price: d.product.price,
+          quits: [],
+          additions: [],
+          category_products: [],
+        },
+      ],
       token: '',
       sede_id: 1,
     },

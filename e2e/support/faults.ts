@@ -32,7 +32,11 @@ export async function inject(
       case 'status 500':
         return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' });
       case 'not JSON':
-        return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        });
       case 'wrong type': {
         const response = await route.fetch();
         const body = (await response.json()) as Record<string, unknown>;

@@ -19,7 +19,11 @@ export const IDENTITY_KEY = 'domi.identity';
 export const DEMO_EMAIL = 'demo@example.com';
 
 /** The Facebook double's identity of an e-mail (as a Facebook login with it would give). */
-export async function facebookIdentity(request: APIRequestContext, email: string, name = 'Cliente de prueba'): Promise<DevIdentity> {
+export async function facebookIdentity(
+  request: APIRequestContext,
+  email: string,
+  name = 'Cliente de prueba',
+): Promise<DevIdentity> {
   const reply = await request.post('dev/facebook/login', { data: { name, email } });
   expect(reply.status(), await reply.text()).toBe(200);
   const body = (await reply.json()) as { accessToken: string; refreshToken: string; expiresIn: number };
@@ -47,12 +51,16 @@ export async function phoneIdentity(request: APIRequestContext, phone: string): 
 export const bearer = (identity: DevIdentity) => ({ Authorization: 'Bearer ' + identity.token });
 
 /** The identity of stored preferences of a signed-in customer: by its phone when it has one, else its e-mail. */
-export async function identityOfPreferences(request: APIRequestContext, values: Record<string, unknown>): Promise<DevIdentity | null> {
+export async function identityOfPreferences(
+  request: APIRequestContext,
+  values: Record<string, unknown>,
+): Promise<DevIdentity | null> {
   if (values.Auth !== true) return null;
   const phone = typeof values.phone === 'string' ? values.phone : '';
   const email = typeof values.email === 'string' ? values.email : '';
   if (phone) return phoneIdentity(request, phone);
-  if (email) return facebookIdentity(request, email, typeof values.name === 'string' && values.name ? values.name : undefined);
+  if (email)
+    return facebookIdentity(request, email, typeof values.name === 'string' && values.name ? values.name : undefined);
   // Journeys that start signed in with neither are the seeded demo client.
   return facebookIdentity(request, DEMO_EMAIL);
 }

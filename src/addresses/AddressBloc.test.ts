@@ -32,9 +32,7 @@ afterEach(() => {
 
 describe('geocoding addresses', () => {
   it('forward: the query words are encoded one by one and joined with "+"', () => {
-    expect(forwardGeocodingUrl('calle+5+3+20+cartagena')).toBe(
-      `${BASE}?address=calle+5+3+20+cartagena&key=${KEY}`,
-    );
+    expect(forwardGeocodingUrl('calle+5+3+20+cartagena')).toBe(`${BASE}?address=calle+5+3+20+cartagena&key=${KEY}`);
     expect(forwardGeocodingUrl('avenida carrera+15a+30+4+cartagena')).toBe(
       `${BASE}?address=avenida%20carrera+15a+30+4+cartagena&key=${KEY}`,
     );
@@ -83,8 +81,14 @@ describe('reading the reply', () => {
 
   it.each([
     ['no results', { status: 200, body: JSON.stringify({ results: [], status: 'ZERO_RESULTS' }) }],
-    ['an empty formatted address', { status: 200, body: JSON.stringify({ results: [result('', { lat: 1, lng: 2 })] }) }],
-    ['no formatted address', { status: 200, body: JSON.stringify({ results: [result(undefined, { lat: 1, lng: 2 })] }) }],
+    [
+      'an empty formatted address',
+      { status: 200, body: JSON.stringify({ results: [result('', { lat: 1, lng: 2 })] }) },
+    ],
+    [
+      'no formatted address',
+      { status: 200, body: JSON.stringify({ results: [result(undefined, { lat: 1, lng: 2 })] }) },
+    ],
     ['status 500', { status: 500, body: '{}' }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a dropped connection', { networkError: 'offline' }],
@@ -101,11 +105,19 @@ describe('reading the reply', () => {
 
   it.each([
     ['no results', { results: [], status: 'ZERO_RESULTS' }, { kind: 'not-found' }],
-    ['a refused key', { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }, { kind: 'refused', status: 'REQUEST_DENIED' }],
+    [
+      'a refused key',
+      { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' },
+      { kind: 'refused', status: 'REQUEST_DENIED' },
+    ],
     ['too many searches', { results: [], status: 'OVER_QUERY_LIMIT' }, { kind: 'refused', status: 'OVER_QUERY_LIMIT' }],
     ['a malformed request', { results: [], status: 'INVALID_REQUEST' }, { kind: 'refused', status: 'INVALID_REQUEST' }],
     // A refusal counts even when the reply still carries a result.
-    ['a refusal with a result', { results: [CALLE_5], status: 'UNKNOWN_ERROR' }, { kind: 'refused', status: 'UNKNOWN_ERROR' }],
+    [
+      'a refusal with a result',
+      { results: [CALLE_5], status: 'UNKNOWN_ERROR' },
+      { kind: 'refused', status: 'UNKNOWN_ERROR' },
+    ],
   ])('%s: false, and the problem says which', async (_name, reply, problem) => {
     fake.json(reverseGeocodingUrl(3, 4), reply);
     const bloc = new AddressBloc();
@@ -116,7 +128,9 @@ describe('reading the reply', () => {
   });
 
   it('a failed request is a failure with its kind; the next search that finds something clears it', async () => {
-    fake.on(reverseGeocodingUrl(3, 4), { status: 500, body: '{}' }).json(reverseGeocodingUrl(3, 4), { results: [CALLE_5], status: 'OK' });
+    fake
+      .on(reverseGeocodingUrl(3, 4), { status: 500, body: '{}' })
+      .json(reverseGeocodingUrl(3, 4), { results: [CALLE_5], status: 'OK' });
     const bloc = new AddressBloc();
     await bloc.searchAddressCoord(3, 4);
     expect(bloc.problem).toMatchObject({ kind: 'failed', error: { kind: 'server' } });

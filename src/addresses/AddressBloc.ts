@@ -25,9 +25,7 @@ export function confirmCamera(latitude: number, longitude: number): CameraUpdate
 
 /** Why a search gave no address: none known there, the geocoder refused to search, or the request failed. */
 export type GeocodingProblem =
-  | { kind: 'not-found' }
-  | { kind: 'refused'; status: string }
-  | { kind: 'failed'; error: BackendError };
+  { kind: 'not-found' } | { kind: 'refused'; status: string } | { kind: 'failed'; error: BackendError };
 
 /** Why the current location gave no address: a search problem, or no position to search for. */
 export type LocationProblem = GeocodingProblem | { kind: 'permission-denied' } | { kind: 'no-position' };

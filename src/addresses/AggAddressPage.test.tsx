@@ -60,7 +60,18 @@ describe('the new-address form', () => {
   it('offers the ten street types in order', () => {
     renderScreen(AggAddressPage);
     fireEvent.press(screen.getByLabelText('Tipo de calle'));
-    const labels = ['Calle', 'Carrera', 'Avenida Carrera', 'Avenida Calle', 'Circular', 'Circunvalar', 'Diagonal', 'Manzana', 'Transversal', 'Via'];
+    const labels = [
+      'Calle',
+      'Carrera',
+      'Avenida Carrera',
+      'Avenida Calle',
+      'Circular',
+      'Circunvalar',
+      'Diagonal',
+      'Manzana',
+      'Transversal',
+      'Via',
+    ];
     const rows = labels.map((l) => screen.getByText(l));
     expect(rows).toHaveLength(10);
   });

@@ -32,7 +32,10 @@ export function AlertCard({ alert, onClose }: { alert: AlertContent | null; onCl
       <View style={styles.backdrop}>
         <Animated.View
           accessibilityRole="alert"
-          style={[styles.card, { borderRadius: r(16), padding: w(22), width: w(300), maxWidth: '90%', transform: [{ scale }] }]}
+          style={[
+            styles.card,
+            { borderRadius: r(16), padding: w(22), width: w(300), maxWidth: '90%', transform: [{ scale }] },
+          ]}
         >
           <Text style={[styles.title, { fontSize: sp(18) }]}>{alert?.title}</Text>
           <Text style={[styles.message, { fontSize: sp(14), marginTop: h(8) }]}>{alert?.message}</Text>

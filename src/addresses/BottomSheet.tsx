@@ -40,7 +40,12 @@ export function BottomSheet({ visible, height, onClose, label, children }: Botto
       accessibilityLabel={label}
     >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+        />
         <Animated.View
           accessibilityLabel={label}
           style={[

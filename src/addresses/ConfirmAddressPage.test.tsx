@@ -22,7 +22,14 @@ const LOCATED = 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia';
 const POINT = { latitude: 10.4225, longitude: -75.5232 };
 
 const saved = { id: 41, client_id: 7, address: 'Cl. 5 #3-20', name: 'Casa', description: 'Reja blanca' };
-const accepted = { error: true, message: 'success', email: 'laura@example.com', name: 'Laura', id: 7, client_address: [saved] };
+const accepted = {
+  error: true,
+  message: 'success',
+  email: 'laura@example.com',
+  name: 'Laura',
+  id: 7,
+  client_address: [saved],
+};
 
 let fake: FakeFetch;
 let map: FakeMapDriver;
@@ -241,18 +248,18 @@ describe('after the reply', () => {
 
   it('a refused address shows "Datos incorrectos" with the message; OK closes it and the form stays', () =>
     onPlatform('android', async () => {
-    const { navigation } = open({
-      reply: { body: JSON.stringify({ error: false, message: 'La dirección ya existe' }) },
-    });
-    await fillAndConfirm('Torre 2', 'Casa');
-    expect(screen.getByText('Datos incorrectos')).toBeTruthy();
-    expect(screen.getByText('La dirección ya existe')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('Datos incorrectos')).toBeNull();
-    expect(screen.getByText('Confirmar ubicación')).toBeTruthy();
-    expect(screen.getByLabelText('Dale un nombre a tu dirección').props.value).toBe('Casa');
-    expect(navigation.reset).not.toHaveBeenCalled();
-    expect(preferences.getAuth()).toBe(false);
+      const { navigation } = open({
+        reply: { body: JSON.stringify({ error: false, message: 'La dirección ya existe' }) },
+      });
+      await fillAndConfirm('Torre 2', 'Casa');
+      expect(screen.getByText('Datos incorrectos')).toBeTruthy();
+      expect(screen.getByText('La dirección ya existe')).toBeTruthy();
+      fireEvent.press(screen.getByText('OK'));
+      expect(screen.queryByText('Datos incorrectos')).toBeNull();
+      expect(screen.getByText('Confirmar ubicación')).toBeTruthy();
+      expect(screen.getByLabelText('Dale un nombre a tu dirección').props.value).toBe('Casa');
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(preferences.getAuth()).toBe(false);
     }));
 
   it('on iOS the refusal is the system alert with a red "OK"', async () => {

@@ -144,7 +144,10 @@ export function ConfirmAddressPage({ navigation, route }: ScreenProps<'confirmAd
     }
     const located: LatLng | null =
       addressBloc.selectAddress?.location?.latitude != null && addressBloc.selectAddress.location.longitude != null
-        ? { latitude: addressBloc.selectAddress.location.latitude, longitude: addressBloc.selectAddress.location.longitude }
+        ? {
+            latitude: addressBloc.selectAddress.location.latitude,
+            longitude: addressBloc.selectAddress.location.longitude,
+          }
         : null;
     return { lat: located?.latitude ?? '', lng: located?.longitude ?? '' };
   };

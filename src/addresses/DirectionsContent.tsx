@@ -49,7 +49,8 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
   };
 
   const settings = systemSettings.get();
-  const problem = !locating && addressBloc.locationProblem ? locationText(addressBloc.locationProblem, settings.canOpen) : null;
+  const problem =
+    !locating && addressBloc.locationProblem ? locationText(addressBloc.locationProblem, settings.canOpen) : null;
   const openSettings =
     addressBloc.locationProblem?.kind === 'permission-denied' && settings.canOpen
       ? { label: 'Abrir ajustes', onPress: () => void settings.open().catch(() => undefined) }
@@ -58,18 +59,28 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
   return (
     <View style={styles.column}>
       <View style={{ paddingHorizontal: w(20) }}>
-        <Text style={[StyleGeneral.styleTextTitle, { marginLeft: titleInset, marginTop: h(10) }]} accessibilityRole="header">
+        <Text
+          style={[StyleGeneral.styleTextTitle, { marginLeft: titleInset, marginTop: h(10) }]}
+          accessibilityRole="header"
+        >
           Agrega o escoge una dirección
         </Text>
         <View style={{ marginTop: h(20) }}>
-          <CustomButton text="Agrega una nueva dirección" fullWidth onPressed={() => navigation.navigate('aggAddress')} />
+          <CustomButton
+            text="Agrega una nueva dirección"
+            fullWidth
+            onPressed={() => navigation.navigate('aggAddress')}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Usar mi ubicación actual"
           accessibilityState={{ busy: locating }}
           onPress={() => void onLocation()}
-          style={({ pressed }) => [styles.location, { marginTop: h(20), paddingVertical: h(6), opacity: pressed ? 0.7 : 1 }]}
+          style={({ pressed }) => [
+            styles.location,
+            { marginTop: h(20), paddingVertical: h(6), opacity: pressed ? 0.7 : 1 },
+          ]}
         >
           <View style={[styles.circle, { width: w(50), height: w(50), borderRadius: w(25) }]}>
             {locating ? (
@@ -95,7 +106,9 @@ export function DirectionsContent({ showList, origin, getLocation, titleInset = 
         <View style={[styles.rule, { marginTop: h(12) }]} />
       </View>
       {/* The rows' picture cells have their own margin: 10 more units line the pictures up with the rest. */}
-      <View style={[styles.list, { marginTop: h(6), paddingHorizontal: w(10) }]}>{showList ? <CardAddressClientWidget origin={origin} /> : null}</View>
+      <View style={[styles.list, { marginTop: h(6), paddingHorizontal: w(10) }]}>
+        {showList ? <CardAddressClientWidget origin={origin} /> : null}
+      </View>
     </View>
   );
 }

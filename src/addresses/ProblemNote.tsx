@@ -22,7 +22,10 @@ export function ProblemNote({ title, detail, action }: ProblemNoteProps) {
         <Pressable
           accessibilityRole="button"
           onPress={action.onPress}
-          style={[styles.action, { borderRadius: r(100), paddingHorizontal: w(22), minHeight: MIN_TOUCH, marginTop: h(8) }]}
+          style={[
+            styles.action,
+            { borderRadius: r(100), paddingHorizontal: w(22), minHeight: MIN_TOUCH, marginTop: h(8) },
+          ]}
         >
           <Text style={[styles.actionText, { fontSize: sp(14) }]}>{action.label}</Text>
         </Pressable>

@@ -41,7 +41,10 @@ const found = (address = LOCATED, point = POINT) => ({
   results: [{ formatted_address: address, geometry: { location: { lat: point.latitude, lng: point.longitude } } }],
   status: 'OK',
 });
-const foundWrong = { results: [{ formatted_address: 5, geometry: { location: { lat: 10.4, lng: -75.5 } } }], status: 'OK' };
+const foundWrong = {
+  results: [{ formatted_address: 5, geometry: { location: { lat: 10.4, lng: -75.5 } } }],
+  status: 'OK',
+};
 
 let fake: FakeFetch;
 let preferences: Preferences;
@@ -70,7 +73,13 @@ beforeEach(async () => {
   preferences.setEmail('laura@example.com');
   preferences.setName('Laura');
   preferences.setPhone('+573001234567');
-  preferences.setAddresClientRe({ id: 41, clientId: 7, address: casa.address, name: casa.name, description: casa.description });
+  preferences.setAddresClientRe({
+    id: 41,
+    clientId: 7,
+    address: casa.address,
+    name: casa.name,
+    description: casa.description,
+  });
 });
 afterEach(() => {
   setFetchForTests(null);
@@ -83,7 +92,13 @@ afterEach(() => {
 
 describe('saved addresses', () => {
   it.each(FAULTS)('%s: a message in place of the list; "Reintentar" lists them', async (fault) => {
-    const faulty = injectFault(fake, ADDRESSES(), fault, { error: true, address: [casa, oficina] }, { error: true, address: [{ ...casa, id: '41' }] });
+    const faulty = injectFault(
+      fake,
+      ADDRESSES(),
+      fault,
+      { error: true, address: [casa, oficina] },
+      { error: true, address: [{ ...casa, id: '41' }] },
+    );
     renderScreen(AggDirectionsPage);
     const before = await deviceState(preferences);
     await advance(failsAfter(fault));
@@ -103,7 +118,13 @@ describe('saved addresses', () => {
 describe('address deletion', () => {
   it.each(FAULTS)('%s: the address stays with a message; a second tap removes it', async (fault) => {
     fake.json(ADDRESSES(), { error: true, address: [casa, oficina] });
-    const faulty = injectFault(fake, DELETE(), fault, { error: true, message: 'Dirección eliminada' }, { error: 1, message: 'ok' });
+    const faulty = injectFault(
+      fake,
+      DELETE(),
+      fault,
+      { error: true, message: 'Dirección eliminada' },
+      { error: 1, message: 'ok' },
+    );
     renderScreen(AggDirectionsPage);
     await advance(10);
     const before = await deviceState(preferences);
@@ -190,7 +211,14 @@ describe('reverse geocoding of the current location', () => {
 });
 
 describe('the confirmation map', () => {
-  const accepted = { error: true, message: 'success', email: 'laura@example.com', name: 'Laura', id: 7, client_address: [casa] };
+  const accepted = {
+    error: true,
+    message: 'success',
+    email: 'laura@example.com',
+    name: 'Laura',
+    id: 7,
+    client_address: [casa],
+  };
 
   /** The map after "Ubicacion actual" found LOCATED; it flies there and reports that position. */
   function openMap() {
@@ -201,50 +229,65 @@ describe('the confirmation map', () => {
     return { addressBloc, ...renderScreen(ConfirmAddressPage, { params: { origin: 'location' }, appState }) };
   }
 
-  it.each(FAULTS)('%s on the registration: an alert, nothing stored; "Confirmar ubicación" again goes home', async (fault) => {
-    const faulty = injectFault(fake, API.SET_CLIENT, fault, accepted, { ...accepted, id: '7' });
-    fake.otherwise({ body: JSON.stringify(found()) });
-    const { navigation } = openMap();
-    await advance(600);
-    const before = await deviceState(preferences);
-    // The test renderer stands for iOS, where the system alert shows it.
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByText('Confirmar ubicación'));
-    await advance(failsAfter(fault));
-    expect(alert).toHaveBeenCalledWith('No pudimos guardar la dirección', faultMessage(fault), expect.any(Array));
-    expectNoSpinner();
-    await pastTheLateReply(fault);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(await deviceState(preferences)).toEqual(before);
-    faulty.heal();
-    fireEvent.press(screen.getByText('Confirmar ubicación'));
-    await advance(10);
-    expect(navigation.reset).toHaveBeenCalled();
-    expect(faulty.count()).toBe(2);
-  });
+  it.each(FAULTS)(
+    '%s on the registration: an alert, nothing stored; "Confirmar ubicación" again goes home',
+    async (fault) => {
+      const faulty = injectFault(fake, API.SET_CLIENT, fault, accepted, { ...accepted, id: '7' });
+      fake.otherwise({ body: JSON.stringify(found()) });
+      const { navigation } = openMap();
+      await advance(600);
+      const before = await deviceState(preferences);
+      // The test renderer stands for iOS, where the system alert shows it.
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      fireEvent.press(screen.getByText('Confirmar ubicación'));
+      await advance(failsAfter(fault));
+      expect(alert).toHaveBeenCalledWith('No pudimos guardar la dirección', faultMessage(fault), expect.any(Array));
+      expectNoSpinner();
+      await pastTheLateReply(fault);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(await deviceState(preferences)).toEqual(before);
+      faulty.heal();
+      fireEvent.press(screen.getByText('Confirmar ubicación'));
+      await advance(10);
+      expect(navigation.reset).toHaveBeenCalled();
+      expect(faulty.count()).toBe(2);
+    },
+  );
 
-  it.each(FAULTS)('%s on a reverse search after a drag: nothing changes but the point, which is still registered', async (fault) => {
-    fake.json(API.SET_CLIENT, accepted);
-    const moved = { latitude: 10.43, longitude: -75.53 };
-    injectFault(fake, reverseGeocodingUrl(moved.latitude, moved.longitude), fault, found('Cra. 9 #1-1, Cartagena'), foundWrong);
-    fake.otherwise({ body: JSON.stringify(found()) });
-    const { addressBloc } = openMap();
-    await advance(600);
-    act(() => map.move(moved));
-    await advance(500 + failsAfter(fault));
-    await pastTheLateReply(fault);
-    expect(addressBloc.selectAddress?.address).toBe(LOCATED);
-    expectNoSpinner();
-    fireEvent.press(screen.getByText('Confirmar ubicación'));
-    await advance(10);
-    const form = new URLSearchParams(fake.requests.find((r) => r.url === API.SET_CLIENT)!.body);
-    expect([form.get('lat'), form.get('lng'), form.get('address')]).toEqual(['10.43', '-75.53', 'Cl. 5 #3-20']);
-  });
+  it.each(FAULTS)(
+    '%s on a reverse search after a drag: nothing changes but the point, which is still registered',
+    async (fault) => {
+      fake.json(API.SET_CLIENT, accepted);
+      const moved = { latitude: 10.43, longitude: -75.53 };
+      injectFault(
+        fake,
+        reverseGeocodingUrl(moved.latitude, moved.longitude),
+        fault,
+        found('Cra. 9 #1-1, Cartagena'),
+        foundWrong,
+      );
+      fake.otherwise({ body: JSON.stringify(found()) });
+      const { addressBloc } = openMap();
+      await advance(600);
+      act(() => map.move(moved));
+      await advance(500 + failsAfter(fault));
+      await pastTheLateReply(fault);
+      expect(addressBloc.selectAddress?.address).toBe(LOCATED);
+      expectNoSpinner();
+      fireEvent.press(screen.getByText('Confirmar ubicación'));
+      await advance(10);
+      const form = new URLSearchParams(fake.requests.find((r) => r.url === API.SET_CLIENT)!.body);
+      expect([form.get('lat'), form.get('lng'), form.get('address')]).toEqual(['10.43', '-75.53', 'Cl. 5 #3-20']);
+    },
+  );
 
   it('two reverse replies in the opposite order: the later position’s address stays', async () => {
     const first = { latitude: 10.41, longitude: -75.51 };
     const second = { latitude: 10.42, longitude: -75.52 };
-    fake.on(reverseGeocodingUrl(first.latitude, first.longitude), { delayMs: 3000, body: JSON.stringify(found('Primera, Cartagena')) });
+    fake.on(reverseGeocodingUrl(first.latitude, first.longitude), {
+      delayMs: 3000,
+      body: JSON.stringify(found('Primera, Cartagena')),
+    });
     fake.json(reverseGeocodingUrl(second.latitude, second.longitude), found('Segunda, Cartagena'));
     fake.otherwise({ body: JSON.stringify(found()) });
     const { addressBloc } = openMap();

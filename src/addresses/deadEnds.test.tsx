@@ -15,7 +15,12 @@ import { preferencesWith } from '../testing/preferences';
 const QUERY = 'calle+5+3+20+cartagena';
 const POINT = { latitude: 10.4225, longitude: -75.5232 };
 const FOUND = {
-  results: [{ formatted_address: 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia', geometry: { location: { lat: 10.4225, lng: -75.5232 } } }],
+  results: [
+    {
+      formatted_address: 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia',
+      geometry: { location: { lat: 10.4225, lng: -75.5232 } },
+    },
+  ],
   status: 'OK',
 };
 const NOT_FOUND = 'No encontramos esa dirección. Revisa los datos o ubícala en el mapa.';
@@ -28,7 +33,9 @@ beforeEach(async () => {
   fake = new FakeFetch();
   setFetchForTests(fake.fetch);
   logged = [];
-  jest.spyOn(logModule, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+  jest
+    .spyOn(logModule, 'log')
+    .mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
   const preferences = await preferencesWith();
   // A guest: no saved-address list to load, only the current-location row.
   preferences.setAuth(false);
@@ -75,7 +82,10 @@ describe('a typed address that leads nowhere says why', () => {
   it.each([
     ['REQUEST_DENIED', 'El buscador de direcciones no está disponible en este momento. Inténtalo más tarde.'],
     ['INVALID_REQUEST', 'El buscador de direcciones no está disponible en este momento. Inténtalo más tarde.'],
-    ['OVER_QUERY_LIMIT', 'El buscador de direcciones está recibiendo demasiadas consultas. Inténtalo de nuevo en unos minutos.'],
+    [
+      'OVER_QUERY_LIMIT',
+      'El buscador de direcciones está recibiendo demasiadas consultas. Inténtalo de nuevo en unos minutos.',
+    ],
   ])('a reply with status %s: a message on the form and the status in the log', async (status, detail) => {
     fake.json(forwardGeocodingUrl(QUERY), { results: [], status, error_message: 'The provided API key is invalid.' });
     const { navigation } = renderScreen(AggAddressPage);
@@ -93,7 +103,10 @@ describe('a typed address that leads nowhere says why', () => {
 });
 
 describe('the current location that leads nowhere says why', () => {
-  function located(read: () => Promise<typeof POINT>, answer: () => Promise<LocationPermission> = async () => 'denied') {
+  function located(
+    read: () => Promise<typeof POINT>,
+    answer: () => Promise<LocationPermission> = async () => 'denied',
+  ) {
     const service = { getCurrentPosition: jest.fn(read), requestPermission: jest.fn(answer) };
     locationService.set(service);
     return service;
@@ -128,7 +141,9 @@ describe('the current location that leads nowhere says why', () => {
     tapLocation();
     await wait();
     expect(screen.getByText('No tenemos permiso para usar tu ubicación.')).toBeTruthy();
-    expect(screen.getByText('Permite el acceso a la ubicación en la configuración del navegador para este sitio.')).toBeTruthy();
+    expect(
+      screen.getByText('Permite el acceso a la ubicación en la configuración del navegador para este sitio.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Abrir ajustes')).toBeNull();
   });
 

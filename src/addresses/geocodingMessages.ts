@@ -43,7 +43,10 @@ export function locationText(problem: LocationProblem, settingsPage: boolean): P
     case 'no-position':
       return { title, detail: 'Revisa que la ubicación del teléfono esté activada e inténtalo de nuevo.' };
     case 'not-found':
-      return { title, detail: 'No encontramos una dirección en ese punto. Escríbela con "Agrega una nueva dirección".' };
+      return {
+        title,
+        detail: 'No encontramos una dirección en ese punto. Escríbela con "Agrega una nueva dirección".',
+      };
     case 'refused':
       return { title, detail: refusedDetail(problem.status) };
     case 'failed':

@@ -31,7 +31,13 @@ beforeEach(async () => {
   preferences.setAuth(true);
   preferences.setIdClient('7');
   // The stored selection: the first address.
-  preferences.setAddresClientRe({ id: 41, clientId: 7, address: casa.address, name: casa.name, description: casa.description });
+  preferences.setAddresClientRe({
+    id: 41,
+    clientId: 7,
+    address: casa.address,
+    name: casa.name,
+    description: casa.description,
+  });
 });
 afterEach(() => {
   setFetchForTests(null);
@@ -76,7 +82,7 @@ describe('the list', () => {
     expect(screen.queryByLabelText('Cargando tus direcciones')).toBeNull();
   });
 
-  it('loads the client\'s addresses in order and marks the stored one', async () => {
+  it("loads the client's addresses in order and marks the stored one", async () => {
     fake.json(ADDRESSES, list);
     renderScreen(AggDirectionsPage);
     expect(screen.getByLabelText('Cargando tus direcciones')).toBeTruthy();
@@ -196,7 +202,12 @@ describe('the current location', () => {
       requestPermission: async () => 'denied',
     });
     fake.json(reverseGeocodingUrl(10.4225, -75.5232), {
-      results: [{ formatted_address: 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia', geometry: { location: { lat: 10.4225, lng: -75.5232 } } }],
+      results: [
+        {
+          formatted_address: 'Cl. 5 #3-20, Cartagena, Bolívar, Colombia',
+          geometry: { location: { lat: 10.4225, lng: -75.5232 } },
+        },
+      ],
     });
   }
 

@@ -15,7 +15,20 @@ type Call = (r: Repository) => Promise<unknown>;
 type Loose = (...args: readonly unknown[]) => Promise<unknown>;
 
 const orderArgs = ['15', '7', 'Sin cebolla', '24000.0', 'pickup', 'effective', 'android', new Map(), 'tok', 3] as const;
-const clientArgs = ['address', 'a@b.co', 'Ana', '3001234567', 'tok', 'Casa', 'Calle 5', 'Cartagena', 'Apto', '10.4', '-75.5', ''] as const;
+const clientArgs = [
+  'address',
+  'a@b.co',
+  'Ana',
+  '3001234567',
+  'tok',
+  'Casa',
+  'Calle 5',
+  'Cartagena',
+  'Apto',
+  '10.4',
+  '-75.5',
+  '',
+] as const;
 
 // Each operation, the provider operation it must reach, and the arguments that must arrive unchanged (the
 // two long argument lists are passed untyped: what matters here is that they arrive as given).

@@ -1,7 +1,13 @@
 import { CLIENT_ARGUMENTS, coordinateText, type ClientFields } from './clientFields';
 import { nationalNumber } from './phone';
 
-export { CLIENT_ARGUMENTS, coordinateText, type ClientArguments, type ClientFields, type Coordinate } from './clientFields';
+export {
+  CLIENT_ARGUMENTS,
+  coordinateText,
+  type ClientArguments,
+  type ClientFields,
+  type Coordinate,
+} from './clientFields';
 
 /** The twelve form fields of a client registration, in the order the backend reads them. */
 export function buildClientForm(fields: ClientFields): [string, string][] {

@@ -28,7 +28,10 @@ describe('field readers', () => {
 
   it('maps JSON keys to field names and reads every member of the table', () => {
     expect(
-      decode({ sub_name: 'wompi', id: 3 }, { id: field.int('id'), subname: field.text('sub_name'), ok: field.bool('ok') }),
+      decode(
+        { sub_name: 'wompi', id: 3 },
+        { id: field.int('id'), subname: field.text('sub_name'), ok: field.bool('ok') },
+      ),
     ).toEqual({ id: 3, subname: 'wompi', ok: null });
   });
 
@@ -44,7 +47,11 @@ describe('record classes built from their member table', () => {
       return encode(this, lineFields);
     }
   }
-  const boxFields = { name: field.text('name'), count: field.int('count'), lines: field.list('lines', (e) => new Line(e)) };
+  const boxFields = {
+    name: field.text('name'),
+    count: field.int('count'),
+    lines: field.list('lines', (e) => new Line(e)),
+  };
   class Box extends record(boxFields) {
     toJson(): JsonObject {
       return encode(this, boxFields, memberOrder(boxFields, ['lines', 'count', 'name']));
@@ -67,7 +74,7 @@ describe('record classes built from their member table', () => {
     expect(() => new Box(json)).toThrow(BackendError);
   });
 
-  it('writes the members back under their JSON keys, lists as their elements\' maps, in the order given', () => {
+  it("writes the members back under their JSON keys, lists as their elements' maps, in the order given", () => {
     const box = new Box({ name: 'Caja', count: 1, lines: [{ id: 2, sub_name: 'a' }] });
     const json = box.toJson();
     expect(json).toEqual({ lines: [{ id: 2, sub_name: 'a' }], count: 1, name: 'Caja' });
@@ -91,7 +98,10 @@ describe('record classes built from their member table', () => {
 });
 
 describe('reply records', () => {
-  class Reply extends reply({ error: field.bool('error'), message: field.text('message') }, { items: field.list('items', (e) => e) }) {}
+  class Reply extends reply(
+    { error: field.bool('error'), message: field.text('message') },
+    { items: field.list('items', (e) => e) },
+  ) {}
 
   it.each([
     [true, { error: true, message: 'ok', items: [{ a: 1 }] }, [{ a: 1 }]],

@@ -110,7 +110,11 @@ export function decode<T extends Table>(object: unknown, table: T): Decoded<T> {
 export type ListTable = { readonly [name: string]: Field<unknown[]> };
 
 /** The lists of a reply, read only when its "error" flag is true (success); empty otherwise. */
-export function decodeListsWhen<T extends ListTable>(success: boolean | null, object: JsonObject, table: T): Decoded<T> {
+export function decodeListsWhen<T extends ListTable>(
+  success: boolean | null,
+  object: JsonObject,
+  table: T,
+): Decoded<T> {
   if (success === true) return decode(object, table);
   const out: Record<string, unknown> = {};
   for (const name of Object.keys(table)) out[name] = [];
@@ -121,7 +125,9 @@ export function decodeListsWhen<T extends ListTable>(success: boolean | null, ob
  * The base of a record class whose members are the table's, in its order: the constructor decodes one
  * object into them. `Source` names what else than a reply element the record is built from.
  */
-export function record<T extends Table, Source extends object = JsonObject>(table: T): new (json: Source) => Decoded<T> {
+export function record<T extends Table, Source extends object = JsonObject>(
+  table: T,
+): new (json: Source) => Decoded<T> {
   return class {
     constructor(json: Source) {
       Object.assign(this, decode(json, table));

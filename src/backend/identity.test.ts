@@ -81,7 +81,10 @@ type Call = [string, (r: Repository) => Promise<unknown>];
 const CUSTOMER_CALLS: Call[] = [
   ['client by phone', (r) => r.clientExist('+573001234567')],
   ['client by e-mail', (r) => r.clientEmailExist('ana@correo.co')],
-  ['client registration', (r) => r.set_client('facebook', 'ana@correo.co', 'Ana', '', 'push', '', '', '', '', '', '', '')],
+  [
+    'client registration',
+    (r) => r.set_client('facebook', 'ana@correo.co', 'Ana', '', 'push', '', '', '', '', '', '', ''),
+  ],
   ['saved addresses', (r) => r.addressClient('15')],
   ['address removal', (r) => r.updateAddressClient(7)],
   ['orders in progress', (r) => r.orders('15')],
@@ -97,7 +100,7 @@ const CATALOGUE_CALLS: Call[] = [
 ];
 
 describe('which calls carry the identity', () => {
-  it.each(CUSTOMER_CALLS)('%s carries the signed-in customer\'s bearer token', async (_name, call) => {
+  it.each(CUSTOMER_CALLS)("%s carries the signed-in customer's bearer token", async (_name, call) => {
     signInByPhone();
     await call(new Repository()).catch(() => undefined);
     expect(fake.requests).toHaveLength(1);
@@ -189,8 +192,12 @@ describe('renewal', () => {
     signInByPhone();
     nextGrant = { token: FRESH, expiresAt: NOW + HOUR };
     // The first reply is a refusal of the old token, the others succeed.
-    fake.on(BASE + 'api/getOrder/15', { ...unauthorized, delayMs: 10 }).on(BASE + 'api/getOrder/15', { body: '{"error":true,"sales":[]}' });
-    fake.on(BASE + 'api/getOrdersHistory/15', { ...unauthorized, delayMs: 20 }).on(BASE + 'api/getOrdersHistory/15', { body: '{"error":true,"sales":[]}' });
+    fake
+      .on(BASE + 'api/getOrder/15', { ...unauthorized, delayMs: 10 })
+      .on(BASE + 'api/getOrder/15', { body: '{"error":true,"sales":[]}' });
+    fake
+      .on(BASE + 'api/getOrdersHistory/15', { ...unauthorized, delayMs: 20 })
+      .on(BASE + 'api/getOrdersHistory/15', { body: '{"error":true,"sales":[]}' });
     const repository = new Repository();
     const both = Promise.all([repository.orders('15'), repository.historyOrders('15')]);
     await jest.advanceTimersByTimeAsync(50);
@@ -213,7 +220,10 @@ describe('a refusal that stays ends the session', () => {
     for (const reply of replies) fake.on(BASE + 'api/setOrder', reply);
     const failure = await new Repository()
       .set_order('15', '3', '', '13500', '1', '1', 'app', new Map(), 'push', 1)
-      .then(() => null, (e: unknown) => e);
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
     expect(failure).toBeInstanceOf(BackendError);
     expect(failure).toMatchObject({ kind: 'session', status: replies[replies.length - 1].status });
     expect(fake.requests).toHaveLength(requests);
@@ -264,7 +274,10 @@ describe('time-out', () => {
       signInWithCode: async () => ({ uid: 'u', phoneNumber: null }),
       renewIdentity: () => new Promise(() => undefined),
     });
-    const failure = new Repository().orders('15').then(() => null, (e: unknown) => e);
+    const failure = new Repository().orders('15').then(
+      () => null,
+      (e: unknown) => e,
+    );
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 10);
     expect(await failure).toMatchObject({ kind: 'timeout' });
     expect(fake.requests).toHaveLength(0);
@@ -274,7 +287,11 @@ describe('time-out', () => {
 describe('where the tokens are kept', () => {
   it('keeps the identity in the secure store, never in the preferences or a log', async () => {
     const preferences = new Preferences();
-    identity.signedIn('facebook', { token: 'EAAsecret-facebook-token', expiresAt: null, refreshToken: 'refresh-secret-1' });
+    identity.signedIn('facebook', {
+      token: 'EAAsecret-facebook-token',
+      expiresAt: null,
+      refreshToken: 'refresh-secret-1',
+    });
     fake.json(BASE + 'api/getClientEmail/ana@correo.co', { error: false, message: 'EAAsecret-facebook-token' });
     await new Repository().clientEmailExist('ana@correo.co');
     await identity.flush();

@@ -50,7 +50,17 @@ describe('buildOrderBody', () => {
 
   it('keeps each product to its own options, in cart and selection order', () => {
     const cart = new Map<number, OrderLineLike>([
-      [9, line(9, 1, 15500, { quits: [5], aditions: [[12, 1500], [11, 1000]], extras: [[40, 3000]] })],
+      [
+        9,
+        line(9, 1, 15500, {
+          quits: [5],
+          aditions: [
+            [12, 1500],
+            [11, 1000],
+          ],
+          extras: [[40, 3000]],
+        }),
+      ],
       [2, line(2, 3, 8000)],
     ]);
     const body = JSON.parse(buildOrderBody(fields({ products: cart })));

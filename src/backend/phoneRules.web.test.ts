@@ -20,7 +20,20 @@ function laterScreensScript() {
   return { script, arrive, fail };
 }
 
-const registration = ['address', '', 'Ana', '+573001234567', '', 'Casa', 'Calle 5', 'Cartagena', '', 10, -75, ''] as const;
+const registration = [
+  'address',
+  '',
+  'Ana',
+  '+573001234567',
+  '',
+  'Casa',
+  'Calle 5',
+  'Cartagena',
+  '',
+  10,
+  -75,
+  '',
+] as const;
 
 let fake: FakeFetch;
 const backend = installFakeBackend({ otherwise: { body: '{"error":false,"message":"ok"}' } });

@@ -103,7 +103,14 @@ describe('charset', () => {
   ])('charsetOf(%p) is %p', (header, label) => expect(charsetOf(header)).toBe(label));
 
   // Jest runs with the phones' decoder (UTF-8 only); Node's own one implements the whole Encoding Standard.
-  const categorias = new Uint8Array([...'{"name":"Categor'].map((c) => c.charCodeAt(0)).concat([0xed], [...'as"}'].map((c) => c.charCodeAt(0))));
+  const categorias = new Uint8Array(
+    [...'{"name":"Categor']
+      .map((c) => c.charCodeAt(0))
+      .concat(
+        [0xed],
+        [...'as"}'].map((c) => c.charCodeAt(0)),
+      ),
+  );
 
   it.each([
     'iso_8859-1',
@@ -125,7 +132,8 @@ describe('charset', () => {
   });
 
   it('every windows-1252 label is one the Encoding Standard gives windows-1252', () => {
-    for (const label of WINDOWS_1252_LABELS) expect([label, new WhatwgDecoder(label).encoding]).toEqual([label, 'windows-1252']);
+    for (const label of WINDOWS_1252_LABELS)
+      expect([label, new WhatwgDecoder(label).encoding]).toEqual([label, 'windows-1252']);
   });
 
   it('every byte decodes as the Encoding Standard says, 0x80–0x9F included', () => {
@@ -222,7 +230,9 @@ describe('endpoint table', () => {
     expect(API.UPDATE_ADDRESS_CLIENT).toBe('https://rest.example.co/app/api/updateAddressClient');
     expect(API.Storage_Extras).toBe(API.Storage_Products);
     expect(API.Storage_Quitales).toBe('https://rest.example.co/app/image/quits/');
-    expect(categoryImageUrl('pizzas_negativo.png')).toBe('https://rest.example.co/app/image/categorias/pizzas_negativo.png');
+    expect(categoryImageUrl('pizzas_negativo.png')).toBe(
+      'https://rest.example.co/app/image/categorias/pizzas_negativo.png',
+    );
   });
 
   it.each([

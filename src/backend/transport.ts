@@ -87,11 +87,7 @@ export function postForm(
 }
 
 export function postJson(url: string, jsonText: string, options?: RequestOptions): Promise<JsonObject> {
-  return send(
-    url,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: jsonText },
-    options,
-  );
+  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: jsonText }, options);
 }
 
 function formComponent(text: string): string {
@@ -116,7 +112,9 @@ function send(url: string, init: RequestInit, options?: RequestOptions): Promise
       if (options?.customer) ({ response, sessionEnded } = await sendAsCustomer(attempt, signal));
       else response = await attempt(options?.bearer ? { Authorization: 'Bearer ' + options.bearer } : {});
       if (response.status !== 200) {
-        const [kind, message] = sessionEnded ? (['session', SESSION_ENDED] as const) : (['server', FAILED_REQUEST] as const);
+        const [kind, message] = sessionEnded
+          ? (['session', SESSION_ENDED] as const)
+          : (['server', FAILED_REQUEST] as const);
         throw new BackendError(kind, message, { status: response.status });
       }
       bytes = await response.arrayBuffer();

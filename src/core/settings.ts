@@ -80,7 +80,9 @@ export const settings = {
   /** The privacy-policy page shown by the legal pages. */
   get privacyPolicyUrl(): string {
     const fromEnv = process.env.EXPO_PUBLIC_PRIVACY_URL;
-    return fromEnv ? checkSecureUrl(fromEnv, 'La política de privacidad').toString() : settings.backendUrl + 'politica-privacidad/';
+    return fromEnv
+      ? checkSecureUrl(fromEnv, 'La política de privacidad').toString()
+      : settings.backendUrl + 'politica-privacidad/';
   },
   get googleApiKey(): string {
     return process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'dev-google-key';

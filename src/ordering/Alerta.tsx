@@ -32,7 +32,12 @@ export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
     slide.setValue(0);
     pop.setValue(0);
     const animation = Animated.sequence([
-      Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: native }),
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: native,
+      }),
       // Sizes cannot run on the native driver.
       Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: false }),
     ]);
@@ -68,7 +73,12 @@ export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
               onPress={onOk}
               style={({ pressed }) => [
                 styles.ok,
-                { marginTop: h(18), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
+                {
+                  marginTop: h(18),
+                  minHeight: Math.max(h(44), MIN_TOUCH),
+                  borderRadius: r(100),
+                  opacity: pressed ? 0.85 : 1,
+                },
               ]}
             >
               <FontAwesome name="check-circle" size={sp(18)} color={WHITE} style={{ marginRight: w(8) }} />
@@ -79,7 +89,10 @@ export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
             {/* Grown by its size rather than by a scale transform, which some browsers draw with a dark box. */}
             <Animated.View
               testID={`alerta-header-${kind}`}
-              style={[styles.header, { width: grow, height: grow, borderRadius: Animated.divide(grow, 2), backgroundColor: headerColor }]}
+              style={[
+                styles.header,
+                { width: grow, height: grow, borderRadius: Animated.divide(grow, 2), backgroundColor: headerColor },
+              ]}
             >
               <FontAwesome name={kind === 'error' ? 'times' : 'exclamation'} size={size * 0.45} color={WHITE} />
             </Animated.View>

@@ -45,7 +45,9 @@ export function CardCategorieWidget() {
     return <ActivityIndicator size={30} top={h(20)} />;
   }
   if (list.length === 0) {
-    return <LoadError message="El menú no está disponible por ahora." onRetry={() => void categoryBloc.getCategories()} />;
+    return (
+      <LoadError message="El menú no está disponible por ahora." onRetry={() => void categoryBloc.getCategories()} />
+    );
   }
 
   return (

@@ -40,7 +40,10 @@ export function CartLineView({ line, quitPrefix, trailing }: LineViewProps) {
   const options = optionsText(line, quitPrefix);
   const avatar = w(58);
   return (
-    <View style={[styles.row, { paddingVertical: h(12), paddingHorizontal: w(20) }]} testID={'cart-line-' + String(line.id)}>
+    <View
+      style={[styles.row, { paddingVertical: h(12), paddingHorizontal: w(20) }]}
+      testID={'cart-line-' + String(line.id)}
+    >
       <NetImage
         uri={API.Storage_Products + (line.image ?? '')}
         style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}

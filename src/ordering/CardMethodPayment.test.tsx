@@ -46,7 +46,12 @@ describe('choosing a payment method', () => {
 
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(appState.get(PaymentBloc).selectPayment).toMatchObject({ id: 2, subname: 'dataphone' });
-    expect(new Preferences().getPayment()).toEqual({ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'icono_datafono' });
+    expect(new Preferences().getPayment()).toEqual({
+      id: 2,
+      name: 'Datafotono',
+      sub_name: 'dataphone',
+      icon: 'icono_datafono',
+    });
 
     renderScreen(CheckOutPage, { appState, blocs: [[ProductBloc, cartOf40500()]] });
     expect(await screen.findByText('Datafotono')).toBeTruthy();
@@ -92,7 +97,16 @@ describe('choosing a payment method', () => {
   });
 
   it('a failed load shows a message and "Reintentar" loads the list', async () => {
-    backend.replies.set('api/getPayments', [{ networkError: 'offline' }, { body: JSON.stringify({ payments: [{ id: 1, name: 'Efectivo', sub_name: 'effective', icon: 'icono_efectivo' }], cities: [], directions: [] }) }]);
+    backend.replies.set('api/getPayments', [
+      { networkError: 'offline' },
+      {
+        body: JSON.stringify({
+          payments: [{ id: 1, name: 'Efectivo', sub_name: 'effective', icon: 'icono_efectivo' }],
+          cities: [],
+          directions: [],
+        }),
+      },
+    ]);
     await storeCustomer();
     renderScreen(DrawerPaymentPage);
 

@@ -84,7 +84,9 @@ describe('the two checks before an order is sent', () => {
 describe('an order without a delivery address', () => {
   /** A signed-in customer whose stored selected address is the empty record (ids 0). */
   const openWithoutAddress = () =>
-    openCheckout({}, (stored) => stored.setAddresClientRe({ id: 0, clientId: 0, address: '', name: '', description: '' }));
+    openCheckout({}, (stored) =>
+      stored.setAddresClientRe({ id: 0, clientId: 0, address: '', name: '', description: '' }),
+    );
 
   it('a delivery says so and leads to the saved addresses instead of sending client "0"', async () => {
     const { navigation, appState } = await openWithoutAddress();
@@ -107,7 +109,12 @@ describe('an order without a delivery address', () => {
 
     expect(screen.queryByText('Agrega una dirección de entrega para hacer tu pedido.')).toBeNull();
     expect(backend.orderBodies()).toHaveLength(1);
-    expect(backend.orderBodies()[0]).toMatchObject({ type_sale: 'pickup', client_id: '15', client_address_id: '0', sede_id: 1 });
+    expect(backend.orderBodies()[0]).toMatchObject({
+      type_sale: 'pickup',
+      client_id: '15',
+      client_address_id: '0',
+      sede_id: 1,
+    });
   });
 
   it('a pick-up carries the stored client id even when the selected address belongs to another record', async () => {
@@ -122,7 +129,12 @@ describe('an order without a delivery address', () => {
 
 describe('sending the order', () => {
   it('after a refusal the cart stays; a second accepted attempt shows the order placed once and empties the cart', async () => {
-    backend.orderReplies.splice(0, 1, { body: '{"error":false,"message":"La sede está cerrada"}' }, { body: '{"error":true,"message":"ok"}' });
+    backend.orderReplies.splice(
+      0,
+      1,
+      { body: '{"error":false,"message":"La sede está cerrada"}' },
+      { body: '{"error":true,"message":"ok"}' },
+    );
     const { navigation, cart } = await openCheckout();
 
     await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
@@ -197,7 +209,12 @@ describe('sending the order', () => {
   });
 
   it('a failed send brings the bar back with a message and keeps the cart; nothing is sent again by itself', async () => {
-    backend.orderReplies.splice(0, 1, { networkError: 'Network request failed' }, { body: '{"error":true,"message":"ok"}' });
+    backend.orderReplies.splice(
+      0,
+      1,
+      { networkError: 'Network request failed' },
+      { body: '{"error":true,"message":"ok"}' },
+    );
     const { cart, navigation } = await openCheckout();
 
     await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
@@ -296,7 +313,16 @@ describe('what the checkout shows', () => {
   });
 
   it('a failed load of the payment methods offers a retry', async () => {
-    backend.replies.set('api/getPayments', [{ status: 500, body: 'boom' }, { body: JSON.stringify({ payments: [{ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'icono_datafono' }], cities: [], directions: [] }) }]);
+    backend.replies.set('api/getPayments', [
+      { status: 500, body: 'boom' },
+      {
+        body: JSON.stringify({
+          payments: [{ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'icono_datafono' }],
+          cities: [],
+          directions: [],
+        }),
+      },
+    ]);
     await storeCustomer({ auth: false });
     renderScreen(CheckOutPage, { blocs: [[ProductBloc, cartOf40500()]] });
 

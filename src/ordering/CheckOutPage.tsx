@@ -184,7 +184,13 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
       );
     }
     if (!auth) {
-      return <Row title="Agrega una dirección" hint="Agregar una dirección" onPress={() => navigation.navigate('addDirections')} />;
+      return (
+        <Row
+          title="Agrega una dirección"
+          hint="Agregar una dirección"
+          onPress={() => navigation.navigate('addDirections')}
+        />
+      );
     }
     if (addressClientBloc.error) {
       return (
@@ -212,7 +218,9 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
 
   const paymentBlock = () => {
     if (paymentBloc.error) {
-      return <LoadError message="No pudimos cargar los métodos de pago." onRetry={() => void paymentBloc.getPayments()} />;
+      return (
+        <LoadError message="No pudimos cargar los métodos de pago." onRetry={() => void paymentBloc.getPayments()} />
+      );
     }
     if (paymentBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
     const payment = paymentBloc.selectPayment;
@@ -223,7 +231,9 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         onPress={() => navigation.navigate('methodPayment')}
         style={[styles.row, { minHeight: Math.max(h(56), MIN_TOUCH), paddingVertical: h(6) }]}
       >
-        {payment ? <Image source={paymentIcon(payment)} style={{ width: sp(40), height: sp(40) }} resizeMode="contain" /> : null}
+        {payment ? (
+          <Image source={paymentIcon(payment)} style={{ width: sp(40), height: sp(40) }} resizeMode="contain" />
+        ) : null}
         <Text style={[styles.paymentName, { fontSize: sp(15), marginHorizontal: w(12) }]} numberOfLines={1}>
           {payment?.name ?? 'Elige un método de pago'}
         </Text>
@@ -283,7 +293,13 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
           returnKeyType="done"
           style={[
             styles.input,
-            { marginTop: h(14), minHeight: Math.max(h(50), MIN_TOUCH), borderRadius: r(12), paddingHorizontal: w(16), fontSize: sp(14) },
+            {
+              marginTop: h(14),
+              minHeight: Math.max(h(50), MIN_TOUCH),
+              borderRadius: r(12),
+              paddingHorizontal: w(16),
+              fontSize: sp(14),
+            },
           ]}
         />
 
@@ -319,7 +335,10 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
             {sendProblem ? (
               <View
                 accessibilityLiveRegion="polite"
-                style={[styles.problem, { marginHorizontal: w(16), marginBottom: h(8), borderRadius: r(12), padding: w(12) }]}
+                style={[
+                  styles.problem,
+                  { marginHorizontal: w(16), marginBottom: h(8), borderRadius: r(12), padding: w(12) },
+                ]}
               >
                 <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>No pudimos enviar tu pedido.</Text>
                 <Text style={[styles.problemText, { fontSize: sp(12) }]}>{sendProblem}</Text>
@@ -351,7 +370,11 @@ function Heading({ children }: { children: string }) {
 
 function Arrow() {
   return (
-    <Image source={assetImage('assets/icono_flecha_red_rigth.png')} style={{ width: sp(20), height: sp(20) }} resizeMode="contain" />
+    <Image
+      source={assetImage('assets/icono_flecha_red_rigth.png')}
+      style={{ width: sp(20), height: sp(20) }}
+      resizeMode="contain"
+    />
   );
 }
 

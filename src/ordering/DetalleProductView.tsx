@@ -52,7 +52,10 @@ function OptionRow({ name, imageUri, price, chosen, onToggle }: OptionRowProps) 
       accessibilityLabel={name}
       aria-checked={chosen}
       onPress={onToggle}
-      style={({ pressed }) => [styles.optionRow, { paddingVertical: h(8), paddingHorizontal: w(20), opacity: pressed ? 0.75 : 1 }]}
+      style={({ pressed }) => [
+        styles.optionRow,
+        { paddingVertical: h(8), paddingHorizontal: w(20), opacity: pressed ? 0.75 : 1 },
+      ]}
     >
       <NetImage uri={imageUri} style={{ width: 50, height: 50 }} contentFit="contain" spinnerSize={18} />
       <View style={[styles.optionText, { marginHorizontal: w(14) }]}>
@@ -78,7 +81,12 @@ function OptionRow({ name, imageUri, price, chosen, onToggle }: OptionRowProps) 
 function Section({ title, titleSize, children }: { title: string; titleSize: number; children: ReactNode }) {
   return (
     <View style={{ marginTop: h(18) }}>
-      <Text style={[styles.heading, { fontSize: sp(titleSize), lineHeight: sp(titleSize + 6), paddingHorizontal: w(20), marginBottom: h(8) }]}>
+      <Text
+        style={[
+          styles.heading,
+          { fontSize: sp(titleSize), lineHeight: sp(titleSize + 6), paddingHorizontal: w(20), marginBottom: h(8) },
+        ]}
+      >
         {title}
       </Text>
       {children}
@@ -147,7 +155,12 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
   return (
     <View style={styles.page}>
       {/* A solid band for the back arrow: the scrolled content passes under the band, never under the arrow. */}
-      <View style={[styles.band, { paddingTop: insets.top + h(BAND_TOP), paddingBottom: h(BAND_BOTTOM), paddingLeft: w(12) }]}>
+      <View
+        style={[
+          styles.band,
+          { paddingTop: insets.top + h(BAND_TOP), paddingBottom: h(BAND_BOTTOM), paddingLeft: w(12) },
+        ]}
+      >
         <BackButtonCustom onPressed={() => navigation.goBack()} />
       </View>
       <ScrollView style={styles.fill} bounces contentContainerStyle={{ paddingBottom: h(30) }}>
@@ -155,7 +168,12 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
           <CircleView diameter={w(240)} color={GREY} style={{ position: 'absolute', right: -w(90), bottom: -w(120) }} />
           <NetImage
             uri={API.Storage_Products + (product.image ?? '')}
-            style={{ width: '100%', height: imageHeight, borderBottomLeftRadius: r(40), borderBottomRightRadius: r(40) }}
+            style={{
+              width: '100%',
+              height: imageHeight,
+              borderBottomLeftRadius: r(40),
+              borderBottomRightRadius: r(40),
+            }}
             spinnerSize={32}
           />
           <View style={[styles.headerInfo, { paddingLeft: w(20), marginTop: h(16) }]}>
@@ -163,14 +181,23 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
               <Text numberOfLines={2} style={[styles.name, { fontSize: sp(20), lineHeight: sp(26) }]}>
                 {name}
               </Text>
-              <Text numberOfLines={2} style={[styles.description, { fontSize: sp(12), lineHeight: sp(17), marginTop: h(4) }]}>
+              <Text
+                numberOfLines={2}
+                style={[styles.description, { fontSize: sp(12), lineHeight: sp(17), marginTop: h(4) }]}
+              >
                 {product.description ?? ''}
               </Text>
             </View>
             <View
               style={[
                 styles.badge,
-                { borderTopLeftRadius: r(20), borderBottomLeftRadius: r(20), paddingHorizontal: w(14), height: h(40), marginLeft: w(10) },
+                {
+                  borderTopLeftRadius: r(20),
+                  borderBottomLeftRadius: r(20),
+                  paddingHorizontal: w(14),
+                  height: h(40),
+                  marginLeft: w(10),
+                },
               ]}
             >
               <Text style={[styles.badgeText, { fontSize: sp(16) }]}>{'$' + formatMoney(product.price ?? 0)}</Text>
@@ -185,7 +212,13 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
         ) : null}
         {product.aditions.length > 0 ? (
           <Section title="Escoge tus Extras" titleSize={18}>
-            {rows(product.aditions, product.selectAditions, API.Storage_Adicionales, (a) => productBloc.toogleAditions(a), true)}
+            {rows(
+              product.aditions,
+              product.selectAditions,
+              API.Storage_Adicionales,
+              (a) => productBloc.toogleAditions(a),
+              true,
+            )}
           </Section>
         ) : null}
         {product.extras.length > 0 ? (
@@ -223,7 +256,12 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
             </View>
           </Pressable>
           <Text style={[styles.quantityText, { fontSize: sp(18), minWidth: w(28) }]}>{String(quantity)}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Aumentar cantidad" onPress={() => productBloc.addProduct(product)} style={styles.touch}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Aumentar cantidad"
+            onPress={() => productBloc.addProduct(product)}
+            style={styles.touch}
+          >
             <View style={[styles.circle, { backgroundColor: GREEN_LIGTH_25 }]}>
               <FontAwesome name="plus" size={14} color={ON_GREEN} />
             </View>
@@ -234,7 +272,12 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
           onPress={add}
           style={({ pressed }) => [
             styles.addButton,
-            { borderRadius: r(100), paddingHorizontal: w(18), minHeight: Math.max(h(48), MIN_TOUCH), opacity: pressed ? 0.85 : 1 },
+            {
+              borderRadius: r(100),
+              paddingHorizontal: w(18),
+              minHeight: Math.max(h(48), MIN_TOUCH),
+              opacity: pressed ? 0.85 : 1,
+            },
           ]}
         >
           <Text style={[styles.addText, { fontSize: sp(15) }]}>Agregar</Text>

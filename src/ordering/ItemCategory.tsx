@@ -36,7 +36,13 @@ export const ItemCategory = memo(function ItemCategory({ category, selected, onS
         },
       ]}
     >
-      <NetImage uri={categoryImageUrl(file)} style={{ width: h(44), height: h(44) }} contentFit="contain" errorIcon={false} spinnerSize={16} />
+      <NetImage
+        uri={categoryImageUrl(file)}
+        style={{ width: h(44), height: h(44) }}
+        contentFit="contain"
+        errorIcon={false}
+        spinnerSize={16}
+      />
       <Text
         numberOfLines={1}
         style={{ fontFamily: FONT_SEMI, fontSize: sp(14), color: selected ? WHITE : BLACK, marginTop: h(6) }}

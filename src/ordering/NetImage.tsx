@@ -22,7 +22,14 @@ interface Props {
 const shown = new Set<string>();
 
 /** A backend picture (disk-cached) with a spinner while it loads and an error icon if it fails. */
-export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, errorIcon = true, iconColor = GREY_LIGTH }: Props) {
+export function NetImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  spinnerSize = 20,
+  errorIcon = true,
+  iconColor = GREY_LIGTH,
+}: Props) {
   const initial = (): Phase => (shown.has(uri) ? 'loaded' : 'loading');
   const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
   // A new address starts loading again.
@@ -63,5 +70,13 @@ export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, e
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -27,7 +27,14 @@ const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100
  * A backend picture with a spinner while it loads and an error icon if it fails. In the browser it is
  * the page's own <img>: a card in a long list stays one element for its picture (the browser caches it).
  */
-export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, errorIcon = true, iconColor = GREY_LIGTH }: Props) {
+export function NetImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  spinnerSize = 20,
+  errorIcon = true,
+  iconColor = GREY_LIGTH,
+}: Props) {
   const initial = (): Phase => (shown.has(uri) ? 'loaded' : 'loading');
   const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
   // A new address starts loading again.
@@ -66,5 +73,13 @@ export function NetImage({ uri, style, contentFit = 'cover', spinnerSize = 20, e
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

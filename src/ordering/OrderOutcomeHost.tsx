@@ -43,7 +43,9 @@ export function noticeOf(outcome: OrderOutcome): Notice {
     case 'failed': {
       // A late reply may still hide an order the backend took: look before sending it again.
       const unsure =
-        outcome.error.kind === 'timeout' ? ' Puede que sí haya llegado: revisa "Domi en curso" antes de enviarlo de nuevo.' : '';
+        outcome.error.kind === 'timeout'
+          ? ' Puede que sí haya llegado: revisa "Domi en curso" antes de enviarlo de nuevo.'
+          : '';
       return {
         title: 'No pudimos enviar tu pedido.',
         message: problemMessage(outcome.error) + unsure + '\n' + STILL_IN_CART,
@@ -102,7 +104,12 @@ export function OrderOutcomeHost() {
           accessibilityRole="alert"
           style={[
             styles.card,
-            { width: Math.min(screen.width - w(40), 420), borderRadius: r(16), paddingHorizontal: w(20), paddingVertical: h(20) },
+            {
+              width: Math.min(screen.width - w(40), 420),
+              borderRadius: r(16),
+              paddingHorizontal: w(20),
+              paddingVertical: h(20),
+            },
           ]}
         >
           <Text style={[styles.title, { fontSize: sp(19) }]}>{notice?.title ?? ''}</Text>
@@ -112,7 +119,13 @@ export function OrderOutcomeHost() {
             onPress={go}
             style={({ pressed }) => [
               styles.button,
-              { backgroundColor: RED, marginTop: h(18), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
+              {
+                backgroundColor: RED,
+                marginTop: h(18),
+                minHeight: Math.max(h(44), MIN_TOUCH),
+                borderRadius: r(100),
+                opacity: pressed ? 0.85 : 1,
+              },
             ]}
           >
             <Text style={[styles.buttonText, { color: WHITE, fontSize: sp(15) }]}>{notice?.action.label ?? ''}</Text>
@@ -123,7 +136,13 @@ export function OrderOutcomeHost() {
             style={({ pressed }) => [
               styles.button,
               styles.secondary,
-              { backgroundColor: GREY, marginTop: h(10), minHeight: Math.max(h(44), MIN_TOUCH), borderRadius: r(100), opacity: pressed ? 0.85 : 1 },
+              {
+                backgroundColor: GREY,
+                marginTop: h(10),
+                minHeight: Math.max(h(44), MIN_TOUCH),
+                borderRadius: r(100),
+                opacity: pressed ? 0.85 : 1,
+              },
             ]}
           >
             <Text style={[styles.buttonText, { color: BLACK, fontSize: sp(15) }]}>Cerrar</Text>

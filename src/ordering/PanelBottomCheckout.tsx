@@ -41,7 +41,9 @@ export function PanelBottomCheckout({ label, count, amount, onTap }: Props) {
       ]}
     >
       <View style={styles.left}>
-        <View style={[styles.countBubble, { minWidth: sp(30), height: sp(30), borderRadius: sp(15), marginRight: w(10) }]}>
+        <View
+          style={[styles.countBubble, { minWidth: sp(30), height: sp(30), borderRadius: sp(15), marginRight: w(10) }]}
+        >
           <Text style={[styles.count, { fontSize: sp(17) }]}>{count}</Text>
         </View>
         <Text style={[styles.label, { fontSize: sp(15) }]} numberOfLines={1}>
@@ -64,7 +66,13 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  countBubble: { borderWidth: 2, borderColor: ON_GREEN, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  countBubble: {
+    borderWidth: 2,
+    borderColor: ON_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   count: { fontFamily: FONT_BOLD, color: ON_GREEN },
   label: { fontFamily: FONT_MEDIUM, color: ON_GREEN },
   amount: { fontFamily: FONT_SEMI, color: ON_GREEN, marginLeft: 12 },

@@ -12,7 +12,10 @@ const BELOW_TAB = 135;
 export function PaymentPage() {
   return (
     <View style={[styles.page, { paddingTop: h(BELOW_TAB) }]}>
-      <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { paddingHorizontal: w(20), marginBottom: h(8) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[StyleGeneral.styleTextTitle, { paddingHorizontal: w(20), marginBottom: h(8) }]}
+      >
         Métodos de pago
       </Text>
       <CardMethodPayment origin="page" />

@@ -8,7 +8,12 @@ import { markerImage } from '../platform/markerImage';
 import { assetImage } from '../ui/assetRegistry';
 import { renderScreen } from '../testing/renderScreen';
 import { PickUpSedePage } from './PickUpSedePage';
-import { startCheckoutBackend, stopCheckoutBackend, storeCustomer, type CheckoutBackend } from './testing/checkoutBackend';
+import {
+  startCheckoutBackend,
+  stopCheckoutBackend,
+  storeCustomer,
+  type CheckoutBackend,
+} from './testing/checkoutBackend';
 
 let backend: CheckoutBackend;
 let lastMap: MapViewProps | null;
@@ -19,7 +24,12 @@ const FakeMap: MapViewComponent = forwardRef(function FakeMap(props: MapViewProp
   return (
     <View accessibilityLabel={props.accessibilityLabel}>
       {(props.markers ?? []).map((m) => (
-        <Pressable key={m.id} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => props.onMarkerPress?.(m.id)} />
+        <Pressable
+          key={m.id}
+          accessibilityRole="button"
+          accessibilityLabel={m.title}
+          onPress={() => props.onMarkerPress?.(m.id)}
+        />
       ))}
     </View>
   );
@@ -53,7 +63,12 @@ describe('the pick-up map', () => {
     renderScreen(PickUpSedePage);
     await screen.findByLabelText('Sede Manga');
 
-    expect(lastMap?.initialCamera).toEqual({ target: { latitude: 10.4196, longitude: -75.5363 }, zoom: 14, bearing: 0, tilt: 0 });
+    expect(lastMap?.initialCamera).toEqual({
+      target: { latitude: 10.4196, longitude: -75.5363 },
+      zoom: 14,
+      bearing: 0,
+      tilt: 0,
+    });
     expect(lastMap?.compassEnabled).toBe(false);
     expect(lastMap?.markers?.map((m) => [m.id, m.title, m.snippet, m.position])).toEqual([
       ['1', 'Sede Bocagrande', 'Cra. 3 #8-129', { latitude: 10.3996, longitude: -75.5558 }],
@@ -129,7 +144,12 @@ describe('the pick-up map', () => {
   });
 
   it('a failed load shows a message, and "Reintentar" brings the markers', async () => {
-    backend.replies.set('api/getSedes/2', [{ status: 500, body: 'x' }, { body: '{"error":true,"sedes":[{"id":9,"name":"Sede Norte","addreess":"Av. Pedro de Heredia","lat":"10.41","lng":"-75.52"}]}' }]);
+    backend.replies.set('api/getSedes/2', [
+      { status: 500, body: 'x' },
+      {
+        body: '{"error":true,"sedes":[{"id":9,"name":"Sede Norte","addreess":"Av. Pedro de Heredia","lat":"10.41","lng":"-75.52"}]}',
+      },
+    ]);
     renderScreen(PickUpSedePage);
 
     expect(await screen.findByText('No pudimos cargar las sedes.')).toBeTruthy();

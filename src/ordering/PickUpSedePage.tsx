@@ -122,7 +122,12 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
   let bottom;
   if (failed) {
     bottom = (
-      <View style={[styles.errorPanel, { borderTopLeftRadius: r(30), borderTopRightRadius: r(30), paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.errorPanel,
+          { borderTopLeftRadius: r(30), borderTopRightRadius: r(30), paddingBottom: insets.bottom },
+        ]}
+      >
         <LoadError message="No pudimos cargar las sedes." onRetry={() => void loadSedes()} />
       </View>
     );
@@ -175,7 +180,10 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
         mapToolbarEnabled
         accessibilityLabel="Mapa de sedes"
       />
-      <View pointerEvents="box-none" style={[styles.appBar, { paddingTop: insets.top + h(8), paddingHorizontal: w(12) }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.appBar, { paddingTop: insets.top + h(8), paddingHorizontal: w(12) }]}
+      >
         <BackButtonCustom onPressed={() => navigation.goBack()} />
       </View>
       <View pointerEvents="box-none" style={styles.bottom}>

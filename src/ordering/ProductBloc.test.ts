@@ -120,7 +120,9 @@ describe('customising and the cart', () => {
     bloc.selectProductDetail(catalogue);
     const second = bloc.selectProduct!;
     expect(second).not.toBe(first);
-    expect([second.selectExtras.size, second.quantity, second.totalProduct, bloc.totalExtrasAndAditions]).toEqual([0, 1, 0, 0]);
+    expect([second.selectExtras.size, second.quantity, second.totalProduct, bloc.totalExtrasAndAditions]).toEqual([
+      0, 1, 0, 0,
+    ]);
     expect(first.selectExtras.size).toBe(1);
   });
 
@@ -172,9 +174,13 @@ describe('customising and the cart', () => {
     bloc.addShoppingCart();
     const seen = counting(bloc);
     bloc.clearData();
-    expect([bloc.selectProducts.size, bloc.totalOrder, bloc.selectProduct, bloc.totalExtrasAndAditions, seen.count]).toEqual([
-      0, 0, null, 0, 0,
-    ]);
+    expect([
+      bloc.selectProducts.size,
+      bloc.totalOrder,
+      bloc.selectProduct,
+      bloc.totalExtrasAndAditions,
+      seen.count,
+    ]).toEqual([0, 0, null, 0, 0]);
   });
 });
 
@@ -194,9 +200,17 @@ describe('invariants after any sequence of operations', () => {
   const catalogue = [
     new Product(burgerJson),
     new Product(hotdogJson),
-    new Product({ ...burgerJson, id: 9, price: 15000, extras: [{ id: 33, price: 4500 }], aditions: [{ id: 43, price: 0 }] }),
+    new Product({
+      ...burgerJson,
+      id: 9,
+      price: 15000,
+      extras: [{ id: 33, price: 4500 }],
+      aditions: [{ id: 43, price: 0 }],
+    }),
   ];
-  const pristine = catalogue.map((p) => JSON.stringify(p.toJson(), (_k, v: unknown) => (v instanceof Map ? [...v] : v)));
+  const pristine = catalogue.map((p) =>
+    JSON.stringify(p.toJson(), (_k, v: unknown) => (v instanceof Map ? [...v] : v)),
+  );
 
   const sum = (xs: Iterable<{ price: number | null }>) => [...xs].reduce((s, x) => s + (x.price ?? 0), 0);
 
@@ -230,12 +244,19 @@ describe('invariants after any sequence of operations', () => {
     for (let step = 0; step < 300; step++) {
       const p = bloc.selectProduct;
       const lines = [...bloc.selectProducts.values()];
-      const ops: [string, () => void][] = [['open', () => bloc.selectProductDetail(pick(catalogue))], ['clear', () => bloc.clearData()]];
+      const ops: [string, () => void][] = [
+        ['open', () => bloc.selectProductDetail(pick(catalogue))],
+        ['clear', () => bloc.clearData()],
+      ];
       if (p) {
         if (p.extras.length) ops.push(['extra', () => bloc.toogleExtras(pick(p.extras))]);
         if (p.aditions.length) ops.push(['adition', () => bloc.toogleAditions(pick(p.aditions))]);
         if (p.quits.length) ops.push(['quit', () => bloc.toogleQuits(pick(p.quits))]);
-        ops.push(['+', () => bloc.addProduct(p)], ['-', () => bloc.substractProduct(p)], ['cart', () => bloc.addShoppingCart()]);
+        ops.push(
+          ['+', () => bloc.addProduct(p)],
+          ['-', () => bloc.substractProduct(p)],
+          ['cart', () => bloc.addShoppingCart()],
+        );
       }
       if (lines.length) {
         ops.push(
@@ -249,7 +270,9 @@ describe('invariants after any sequence of operations', () => {
       run();
       check(bloc, trail.slice(-12));
     }
-    expect(catalogue.map((p) => JSON.stringify(p.toJson(), (_k, v: unknown) => (v instanceof Map ? [...v] : v)))).toEqual(pristine);
+    expect(
+      catalogue.map((p) => JSON.stringify(p.toJson(), (_k, v: unknown) => (v instanceof Map ? [...v] : v))),
+    ).toEqual(pristine);
   });
 });
 
@@ -271,7 +294,9 @@ describe('getProductsByCategory', () => {
     fake.json(API.GET_PRODUCTS + '3', reply([30, 31]));
     const bloc = new ProductBloc();
     const seen: { loading: boolean; products: number[] | null }[] = [];
-    bloc.addListener(() => seen.push({ loading: bloc.isLoading, products: bloc.products?.products.map((p) => p.id!) ?? null }));
+    bloc.addListener(() =>
+      seen.push({ loading: bloc.isLoading, products: bloc.products?.products.map((p) => p.id!) ?? null }),
+    );
     bloc.getProductsByCategory('1');
     await jest.advanceTimersByTimeAsync(100);
     bloc.getProductsByCategory('2');

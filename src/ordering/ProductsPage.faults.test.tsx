@@ -31,7 +31,14 @@ function Host({ navigation }: { navigation: FakeNavigation }) {
   );
 }
 
-const sale = { sale_id: 41, address: 'Cl. 5 #3-20', date: '2026-12-19 14:05', value: 20000, status: 'pending', orders: [] };
+const sale = {
+  sale_id: 41,
+  address: 'Cl. 5 #3-20',
+  date: '2026-12-19 14:05',
+  value: 20000,
+  status: 'pending',
+  orders: [],
+};
 
 interface Row {
   url: () => string;
@@ -170,7 +177,10 @@ describe.each(background)('home screen, %s in the background', (name, url, wrong
 describe('home screen, two product replies in the opposite order', () => {
   it('the products of the category chosen last stay; the slower earlier reply is dropped', async () => {
     backend(API.GET_PRODUCTS + '2');
-    fake.on(API.GET_PRODUCTS + '2', { delayMs: 3000, body: JSON.stringify(productsReply({ ...drinkJson, id: 20, name: 'Perro especial' })) });
+    fake.on(API.GET_PRODUCTS + '2', {
+      delayMs: 3000,
+      body: JSON.stringify(productsReply({ ...drinkJson, id: 20, name: 'Perro especial' })),
+    });
     show();
     await advance(600);
     fireEvent.press(screen.getByText('Perros'));

@@ -92,7 +92,9 @@ describe('categories and products', () => {
     );
     expect(uris).not.toContain(categoryImageUrl('hamburguesas_positivo.png'));
     fireEvent.press(screen.getByText('Perros'));
-    expect(imageUris()).toEqual(expect.arrayContaining([categoryImageUrl('perros_negativo.png'), categoryImageUrl('hamburguesas_positivo.png')]));
+    expect(imageUris()).toEqual(
+      expect.arrayContaining([categoryImageUrl('perros_negativo.png'), categoryImageUrl('hamburguesas_positivo.png')]),
+    );
   });
 
   it('three category taps within half a second send one request, for the last category', async () => {
@@ -127,7 +129,11 @@ describe('categories and products', () => {
     const agree = () => {
       const chip = selectedChip();
       expect(chip).toHaveLength(1);
-      const listed = screen.queryByText('Gaseosa 400 ml') ? 'Bebidas' : screen.queryByText('Hamburguesa clásica') ? 'Hamburguesas' : null;
+      const listed = screen.queryByText('Gaseosa 400 ml')
+        ? 'Bebidas'
+        : screen.queryByText('Hamburguesa clásica')
+          ? 'Hamburguesas'
+          : null;
       // Either a spinner or the selected category's products, never another category's.
       if (listed !== null) expect(chip[0]).toHaveAccessibleName(listed);
     };
@@ -222,7 +228,9 @@ describe('address and orders in progress', () => {
     await wait(2000);
     expect(screen.queryByText('Domi en curso')).toBeNull();
     expect(screen.queryByHintText('Cambiar la dirección de entrega')).toBeNull();
-    expect(fake.requests.map((r) => r.url).filter((u) => u.includes('getOrder') || u.includes('getAddressClient'))).toEqual([]);
+    expect(
+      fake.requests.map((r) => r.url).filter((u) => u.includes('getOrder') || u.includes('getAddressClient')),
+    ).toEqual([]);
   });
 
   it.each([
@@ -232,7 +240,13 @@ describe('address and orders in progress', () => {
     menu();
     preferences.setAuth(true);
     preferences.setIdClient('7');
-    preferences.setAddresClientRe({ id: 3, clientId: 7, address: 'Cl. 5 #3-20, Cartagena', name: 'Casa', description: '' });
+    preferences.setAddresClientRe({
+      id: 3,
+      clientId: 7,
+      address: 'Cl. 5 #3-20, Cartagena',
+      name: 'Casa',
+      description: '',
+    });
     const sales = Array.from({ length: count }, (_, i) => sale(100 + i));
     fake.json(API.GET_ORDER + '7', { error: true, message: 'ok', sales });
     fake.json(API.GET_CLIENT_ADDRESS + '7', { error: true, address: [] });

@@ -61,19 +61,41 @@ export function ProductsPage() {
   return (
     <View style={styles.page}>
       <CircleView diameter={w(260)} color={GREY} style={{ position: 'absolute', right: -w(110), top: -w(60) }} />
-      <CircleView diameter={w(90)} color={YELLOW} style={{ position: 'absolute', right: -w(30), top: h(250), opacity: 0.25 }} />
-      <CircleView diameter={w(200)} color={RED} style={{ position: 'absolute', left: -w(130), bottom: h(90), opacity: 0.06 }} />
+      <CircleView
+        diameter={w(90)}
+        color={YELLOW}
+        style={{ position: 'absolute', right: -w(30), top: h(250), opacity: 0.25 }}
+      />
+      <CircleView
+        diameter={w(200)}
+        color={RED}
+        style={{ position: 'absolute', left: -w(130), bottom: h(90), opacity: 0.06 }}
+      />
 
-      <View style={{ height: h(HEADER_HEIGHT), paddingTop: h(PILL_TOP), paddingLeft: w(TAB_WIDTH), paddingRight: w(20) }}>
+      <View
+        style={{ height: h(HEADER_HEIGHT), paddingTop: h(PILL_TOP), paddingLeft: w(TAB_WIDTH), paddingRight: w(20) }}
+      >
         {address ? (
           <Pressable
             accessibilityRole="button"
             accessibilityHint="Cambiar la dirección de entrega"
             onPress={() => navigation.navigate('addDirections')}
-            style={[styles.addressPill, { borderRadius: r(100), paddingRight: w(14), minHeight: Math.max(h(PILL_HEIGHT), MIN_TOUCH) }]}
+            style={[
+              styles.addressPill,
+              { borderRadius: r(100), paddingRight: w(14), minHeight: Math.max(h(PILL_HEIGHT), MIN_TOUCH) },
+            ]}
           >
-            <View style={[styles.markerCircle, { width: h(36), height: h(36), borderRadius: h(18), marginLeft: w(4), marginRight: w(8) }]}>
-              <Image source={assetImage('assets/icono_marker_red.png')} style={{ width: h(18), height: h(18) }} resizeMode="contain" />
+            <View
+              style={[
+                styles.markerCircle,
+                { width: h(36), height: h(36), borderRadius: h(18), marginLeft: w(4), marginRight: w(8) },
+              ]}
+            >
+              <Image
+                source={assetImage('assets/icono_marker_red.png')}
+                style={{ width: h(18), height: h(18) }}
+                resizeMode="contain"
+              />
             </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.addressText, { fontSize: sp(13) }]}>
               {address}
@@ -83,7 +105,9 @@ export function ProductsPage() {
       </View>
 
       <View style={[styles.titleRow, { paddingHorizontal: w(20), minHeight: h(56) }]}>
-        <Text style={[styles.title, { fontSize: sp(20), lineHeight: sp(26) }]}>{'Tu comida a un \ntab de distancia'}</Text>
+        <Text style={[styles.title, { fontSize: sp(20), lineHeight: sp(26) }]}>
+          {'Tu comida a un \ntab de distancia'}
+        </Text>
         {showShortcut ? (
           <Pressable accessibilityRole="button" onPress={openOrders} style={styles.shortcut}>
             <View style={[styles.shortcutPill, { borderRadius: r(100), paddingHorizontal: w(12), height: h(34) }]}>
@@ -112,7 +136,10 @@ export function ProductsPage() {
 
 /** The products of the selected category; only this part follows the category choice. */
 function ProductArea() {
-  const hasCategory = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id !== null && b.selectCategory?.id !== undefined);
+  const hasCategory = useBlocValue(
+    CategoryBloc,
+    (b) => b.selectCategory?.id !== null && b.selectCategory?.id !== undefined,
+  );
   const busy = useBlocValue(CategoryBloc, (b) => b.isLoading && !b.error);
   if (hasCategory) return <CardProductWidget />;
   return busy ? <ActivityIndicator size={30} top={h(30)} /> : null;
@@ -120,7 +147,14 @@ function ProductArea() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },
-  addressPill: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREY, alignSelf: 'stretch', borderWidth: 1, borderColor: '#EEEEEE' },
+  addressPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: GREY,
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+  },
   markerCircle: { backgroundColor: '#ECECEC', alignItems: 'center', justifyContent: 'center' },
   addressText: { flex: 1, fontFamily: FONT_MEDIUM, color: BLACK },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

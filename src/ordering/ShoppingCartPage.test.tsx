@@ -75,7 +75,11 @@ describe('ShoppingCartPage', () => {
     expect(screen.getByText('$40,500')).toBeTruthy();
     expect(screen.getByText('$10,000')).toBeTruthy();
     // The drink line has no options line: its column holds only the name and the amount.
-    expect(within(lineOf(12)).queryAllByText(/.+/).map((t) => t.props.children)).toEqual(['Limonada natural', '$10,000', '2']);
+    expect(
+      within(lineOf(12))
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children),
+    ).toEqual(['Limonada natural', '$10,000', '2']);
     expect(within(bar()).getByText('2')).toBeTruthy();
     expect(within(bar()).getByText('$ 50,500')).toBeTruthy();
   });

@@ -37,7 +37,11 @@ export function ShoppingCartPage({ navigation }: ScreenProps<'shoppingCart'>) {
 
       {lines.length === 0 ? (
         <View style={styles.empty}>
-          <Image source={assetImage('assets/icon_burger_state.png')} style={{ height: 200, width: 200 }} resizeMode="contain" />
+          <Image
+            source={assetImage('assets/icon_burger_state.png')}
+            style={{ height: 200, width: 200 }}
+            resizeMode="contain"
+          />
           <Text style={[styles.emptyText, { fontSize: sp(16), marginTop: h(12) }]}>Tu pedido esta vacio</Text>
         </View>
       ) : (

@@ -20,7 +20,8 @@ function filledBloc(): ProductBloc {
   return bloc;
 }
 
-const menuOf = (...products: object[]) => new Map(products.map((j) => [(j as { id: number }).id, new Product(j as never)]));
+const menuOf = (...products: object[]) =>
+  new Map(products.map((j) => [(j as { id: number }).id, new Product(j as never)]));
 
 describe('the stored cart', () => {
   it('comes back as the same lines, options, quantities and total', () => {
@@ -44,10 +45,19 @@ describe('the stored cart', () => {
   it.each([
     ['empty text', ''],
     ['not JSON', '{"v":1,'],
-    ['another version', JSON.stringify({ v: 99, lines: [{ product: burgerJson, quantity: 1, extras: [], aditions: [], quits: [] }] })],
+    [
+      'another version',
+      JSON.stringify({ v: 99, lines: [{ product: burgerJson, quantity: 1, extras: [], aditions: [], quits: [] }] }),
+    ],
     ['no lines', JSON.stringify({ v: 1 })],
-    ['a bad quantity', JSON.stringify({ v: 1, lines: [{ product: burgerJson, quantity: -2, extras: [], aditions: [], quits: [] }] })],
-    ['bad option ids', JSON.stringify({ v: 1, lines: [{ product: burgerJson, quantity: 1, extras: ['x'], aditions: [], quits: [] }] })],
+    [
+      'a bad quantity',
+      JSON.stringify({ v: 1, lines: [{ product: burgerJson, quantity: -2, extras: [], aditions: [], quits: [] }] }),
+    ],
+    [
+      'bad option ids',
+      JSON.stringify({ v: 1, lines: [{ product: burgerJson, quantity: 1, extras: ['x'], aditions: [], quits: [] }] }),
+    ],
   ])('read from %s is no cart, never a broken one', (_what, text) => {
     expect(readStoredCart(text).size).toBe(0);
   });

@@ -133,9 +133,12 @@ export function validateCart(cart: ReadonlyMap<number, Product>, menu: ReadonlyM
       aditions: [...line.selectAditions.keys()],
       quits: [...line.selectQuits.keys()],
     });
-    if (missing > 0) notices.push(`Algunas opciones de «${product.name ?? name}» ya no están disponibles y las quitamos.`);
+    if (missing > 0)
+      notices.push(`Algunas opciones de «${product.name ?? name}» ya no están disponibles y las quitamos.`);
     else if (product.totalProduct !== line.totalProduct)
-      notices.push(`El precio de «${product.name ?? name}» cambió: ahora es $ ${formatMoney(product.totalProduct)} por unidad.`);
+      notices.push(
+        `El precio de «${product.name ?? name}» cambió: ahora es $ ${formatMoney(product.totalProduct)} por unidad.`,
+      );
     next.set(id, product);
   }
   return { cart: next, notices };

@@ -67,7 +67,7 @@ describe('the menu loaded during the splash', () => {
     expect(requests(API.GET_PRODUCTS)).toBe(1);
   });
 
-  it('home opened while the splash\'s load is still on its way waits for it instead of asking again', async () => {
+  it("home opened while the splash's load is still on its way waits for it instead of asking again", async () => {
     fake.json(API.GET_CATEGORIES, categoriesReply, { delayMs: SPLASH_MS + 1500 });
     products();
     await splashThenHome();
@@ -83,20 +83,33 @@ describe('the menu loaded during the splash', () => {
   });
 
   it.each([
-    ['the categories', () => fake.on(API.GET_CATEGORIES, { status: 500, body: 'caído' }).json(API.GET_CATEGORIES, categoriesReply), 2, 1],
-    ['the products', () => fake.json(API.GET_CATEGORIES, categoriesReply).on(API.GET_PRODUCTS + '1', { status: 500, body: 'caído' }), 1, 2],
-  ])('when the splash could not load %s, home asks for them itself', async (_, replies, categoryRequests, productRequests) => {
-    replies();
-    fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson, drinkJson));
-    await splashThenHome();
-    await wait(600);
-    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
-    expect(screen.queryByText('No pudimos cargar los productos.')).toBeNull();
-    expect(requests(API.GET_CATEGORIES)).toBe(categoryRequests);
-    expect(requests(API.GET_PRODUCTS)).toBe(productRequests);
-  });
+    [
+      'the categories',
+      () => fake.on(API.GET_CATEGORIES, { status: 500, body: 'caído' }).json(API.GET_CATEGORIES, categoriesReply),
+      2,
+      1,
+    ],
+    [
+      'the products',
+      () => fake.json(API.GET_CATEGORIES, categoriesReply).on(API.GET_PRODUCTS + '1', { status: 500, body: 'caído' }),
+      1,
+      2,
+    ],
+  ])(
+    'when the splash could not load %s, home asks for them itself',
+    async (_, replies, categoryRequests, productRequests) => {
+      replies();
+      fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson, drinkJson));
+      await splashThenHome();
+      await wait(600);
+      expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+      expect(screen.queryByText('No pudimos cargar los productos.')).toBeNull();
+      expect(requests(API.GET_CATEGORIES)).toBe(categoryRequests);
+      expect(requests(API.GET_PRODUCTS)).toBe(productRequests);
+    },
+  );
 
-  it('a chip tapped on the home that took the splash\'s menu still makes one request, and a later home loads afresh', async () => {
+  it("a chip tapped on the home that took the splash's menu still makes one request, and a later home loads afresh", async () => {
     fake.json(API.GET_CATEGORIES, categoriesReply);
     products();
     const appState = await splashThenHome();

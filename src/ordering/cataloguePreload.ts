@@ -31,5 +31,7 @@ export function takePreloadedCategories(categoryBloc: CategoryBloc): boolean {
 
 /** True when the splash has asked for this category's products and that load has not failed. */
 export function takePreloadedProducts(productBloc: ProductBloc, categoryId: string): boolean {
-  return productsAsked.delete(productBloc) && productBloc.requestedCategory === categoryId && productBloc.error === null;
+  return (
+    productsAsked.delete(productBloc) && productBloc.requestedCategory === categoryId && productBloc.error === null
+  );
 }

@@ -23,7 +23,15 @@ import { CheckOutPage } from './CheckOutPage';
 import { MethodPaymentPage } from './MethodPaymentPage';
 import { PickUpSedePage } from './PickUpSedePage';
 import { ProductBloc } from './ProductBloc';
-import { BASE, cartOf40500, PAYMENTS, SEDES, startCheckoutBackend, stopCheckoutBackend, type CheckoutBackend } from './testing/checkoutBackend';
+import {
+  BASE,
+  cartOf40500,
+  PAYMENTS,
+  SEDES,
+  startCheckoutBackend,
+  stopCheckoutBackend,
+  type CheckoutBackend,
+} from './testing/checkoutBackend';
 import { preferencesWith } from '../testing/preferences';
 
 /** Markers drawn as buttons named by their title. */
@@ -31,7 +39,12 @@ const FakeMap: MapViewComponent = forwardRef(function FakeMap(props: MapViewProp
   return (
     <View accessibilityLabel={props.accessibilityLabel}>
       {(props.markers ?? []).map((m) => (
-        <Pressable key={m.id} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => props.onMarkerPress?.(m.id)} />
+        <Pressable
+          key={m.id}
+          accessibilityRole="button"
+          accessibilityLabel={m.title}
+          onPress={() => props.onMarkerPress?.(m.id)}
+        />
       ))}
     </View>
   );
@@ -53,7 +66,13 @@ beforeEach(async () => {
   preferences.setInvitado(false);
   preferences.setPhone('3001234567');
   preferences.setIdClient('15');
-  preferences.setAddresClientRe({ id: 7, clientId: 15, address: 'Calle 5 #3-20', name: 'Casa', description: 'Reja blanca' });
+  preferences.setAddresClientRe({
+    id: 7,
+    clientId: 15,
+    address: 'Calle 5 #3-20',
+    name: 'Casa',
+    description: 'Reja blanca',
+  });
 });
 afterEach(() => {
   stopCheckoutBackend();
@@ -66,7 +85,10 @@ const paymentsGood = { payments: PAYMENTS, cities: [], directions: [] };
 const paymentsWrong = { payments: [{ ...PAYMENTS[0], id: '1' }], cities: [], directions: [] };
 const sedesGood = { error: true, sedes: SEDES };
 const sedesWrong = { error: true, sedes: [{ ...SEDES[0], lat: 10.3996 }] };
-const addressesGood = { error: true, address: [{ id: 7, client_id: 15, address: 'Calle 5 #3-20', name: 'Casa', description: '' }] };
+const addressesGood = {
+  error: true,
+  address: [{ id: 7, client_id: 15, address: 'Calle 5 #3-20', name: 'Casa', description: '' }],
+};
 const addressesWrong = { error: true, address: [{ id: '7', client_id: 15, address: 'Calle 5 #3-20' }] };
 
 interface Load {
@@ -79,9 +101,39 @@ interface Load {
 }
 
 const checkoutLoads: [string, Load][] = [
-  ['payment methods', { path: 'api/getPayments', good: paymentsGood, wrong: paymentsWrong, pickup: false, message: 'No pudimos cargar los métodos de pago.', shown: 'Efectivo' }],
-  ['saved addresses', { path: 'api/getAddressClient/15', good: addressesGood, wrong: addressesWrong, pickup: false, message: 'No pudimos cargar tus direcciones.', shown: 'Calle 5 #3-20' }],
-  ['branches', { path: 'api/getSedes/2', good: sedesGood, wrong: sedesWrong, pickup: true, message: 'No pudimos cargar las sedes.', shown: SEDES[0]!.addreess }],
+  [
+    'payment methods',
+    {
+      path: 'api/getPayments',
+      good: paymentsGood,
+      wrong: paymentsWrong,
+      pickup: false,
+      message: 'No pudimos cargar los métodos de pago.',
+      shown: 'Efectivo',
+    },
+  ],
+  [
+    'saved addresses',
+    {
+      path: 'api/getAddressClient/15',
+      good: addressesGood,
+      wrong: addressesWrong,
+      pickup: false,
+      message: 'No pudimos cargar tus direcciones.',
+      shown: 'Calle 5 #3-20',
+    },
+  ],
+  [
+    'branches',
+    {
+      path: 'api/getSedes/2',
+      good: sedesGood,
+      wrong: sedesWrong,
+      pickup: true,
+      message: 'No pudimos cargar las sedes.',
+      shown: SEDES[0]!.addreess,
+    },
+  ],
 ];
 
 function openCheckout(pickup = false, cart = cartOf40500(new ProductBloc())) {
@@ -92,53 +144,65 @@ function openCheckout(pickup = false, cart = cartOf40500(new ProductBloc())) {
 }
 
 describe.each(checkoutLoads)('checkout, %s', (_name, load) => {
-  it.each(FAULTS)('%s: a message in its place and a working "Reintentar"; cart and preferences unchanged', async (fault) => {
-    const faulty = injectFault(backend.fake, BASE + load.path, fault, load.good, load.wrong);
-    const cart = cartOf40500(new ProductBloc());
-    const before = await deviceState(preferences, cart);
-    openCheckout(load.pickup, cart);
-    // The three loads run one after the other: a late one holds the next back until its time-out.
-    await advance(failsAfter(fault));
-    expect(screen.getByText(load.message)).toBeTruthy();
-    expectNoSpinner();
-    await pastTheLateReply(fault);
-    expect(screen.getByText(load.message)).toBeTruthy();
-    expect(screen.getByText('Costos de productos $ 40,500')).toBeTruthy();
-    expect(await deviceState(preferences, cart)).toEqual(before);
+  it.each(FAULTS)(
+    '%s: a message in its place and a working "Reintentar"; cart and preferences unchanged',
+    async (fault) => {
+      const faulty = injectFault(backend.fake, BASE + load.path, fault, load.good, load.wrong);
+      const cart = cartOf40500(new ProductBloc());
+      const before = await deviceState(preferences, cart);
+      openCheckout(load.pickup, cart);
+      // The three loads run one after the other: a late one holds the next back until its time-out.
+      await advance(failsAfter(fault));
+      expect(screen.getByText(load.message)).toBeTruthy();
+      expectNoSpinner();
+      await pastTheLateReply(fault);
+      expect(screen.getByText(load.message)).toBeTruthy();
+      expect(screen.getByText('Costos de productos $ 40,500')).toBeTruthy();
+      expect(await deviceState(preferences, cart)).toEqual(before);
 
-    faulty.heal();
-    fireEvent.press(screen.getByText('Reintentar'));
-    await advance(10);
-    expect(screen.getByText(load.shown)).toBeTruthy();
-    expect(screen.queryByText(load.message)).toBeNull();
-    expectNoSpinner();
-  });
+      faulty.heal();
+      fireEvent.press(screen.getByText('Reintentar'));
+      await advance(10);
+      expect(screen.getByText(load.shown)).toBeTruthy();
+      expect(screen.queryByText(load.message)).toBeNull();
+      expectNoSpinner();
+    },
+  );
 });
 
 describe('checkout, the order placement', () => {
-  it.each(FAULTS)('%s: the busy bar ends with a message, the cart stays; "Hacer pedido" again places it', async (fault) => {
-    const faulty = injectFault(backend.fake, BASE + 'api/setOrder', fault, { error: true, message: 'Pedido creado', sale_id: 9 }, { error: 'true', message: 'ok' });
-    const { cart, navigation } = openCheckout();
-    await advance(10);
-    const before = await deviceState(preferences, cart);
-    fireEvent.press(screen.getByText('Hacer pedido'));
-    expect(screen.getByLabelText('Enviando pedido')).toBeTruthy();
-    await advance(failsAfter(fault));
-    expect(screen.getByText('No pudimos enviar tu pedido.')).toBeTruthy();
-    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
-    expectNoSpinner();
-    await pastTheLateReply(fault);
-    expect(navigation.push).not.toHaveBeenCalled();
-    expect(await deviceState(preferences, cart)).toEqual(before);
-    expect(faulty.count()).toBe(1);
+  it.each(FAULTS)(
+    '%s: the busy bar ends with a message, the cart stays; "Hacer pedido" again places it',
+    async (fault) => {
+      const faulty = injectFault(
+        backend.fake,
+        BASE + 'api/setOrder',
+        fault,
+        { error: true, message: 'Pedido creado', sale_id: 9 },
+        { error: 'true', message: 'ok' },
+      );
+      const { cart, navigation } = openCheckout();
+      await advance(10);
+      const before = await deviceState(preferences, cart);
+      fireEvent.press(screen.getByText('Hacer pedido'));
+      expect(screen.getByLabelText('Enviando pedido')).toBeTruthy();
+      await advance(failsAfter(fault));
+      expect(screen.getByText('No pudimos enviar tu pedido.')).toBeTruthy();
+      expect(screen.getByText(faultMessage(fault))).toBeTruthy();
+      expectNoSpinner();
+      await pastTheLateReply(fault);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(await deviceState(preferences, cart)).toEqual(before);
+      expect(faulty.count()).toBe(1);
 
-    faulty.heal();
-    fireEvent.press(screen.getByText('Hacer pedido'));
-    await advance(10);
-    expect(navigation.push).toHaveBeenCalledWith('stateOrder');
-    expect(cart.selectProducts.size).toBe(0);
-    expect(faulty.count()).toBe(2);
-  });
+      faulty.heal();
+      fireEvent.press(screen.getByText('Hacer pedido'));
+      await advance(10);
+      expect(navigation.push).toHaveBeenCalledWith('stateOrder');
+      expect(cart.selectProducts.size).toBe(0);
+      expect(faulty.count()).toBe(2);
+    },
+  );
 });
 
 describe('payment methods page', () => {
@@ -175,7 +239,10 @@ describe('pick-up map', () => {
   });
 
   it('a branch chosen on the map stays chosen when the checkout’s slower branch reply arrives afterwards', async () => {
-    backend.replies.set('api/getSedes/2', [{ delayMs: 3000, body: JSON.stringify(sedesGood) }, { body: JSON.stringify(sedesGood) }]);
+    backend.replies.set('api/getSedes/2', [
+      { delayMs: 3000, body: JSON.stringify(sedesGood) },
+      { body: JSON.stringify(sedesGood) },
+    ]);
     const checkout = openCheckout(true);
     await advance(10);
     const map = renderScreen(PickUpSedePage, { appState: checkout.appState });

@@ -6,6 +6,7 @@ export async function currentMenu(repository: Repository = new Repository()): Pr
   const categories = (await repository.categories()).categories;
   const replies = await Promise.all(categories.map((c) => repository.products(String(c.id ?? 0))));
   const menu = new Map<number, Product>();
-  for (const reply of replies) for (const p of reply.products) if (p.id !== null && p.id !== undefined) menu.set(p.id, p);
+  for (const reply of replies)
+    for (const p of reply.products) if (p.id !== null && p.id !== undefined) menu.set(p.id, p);
   return menu;
 }

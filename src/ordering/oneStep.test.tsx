@@ -13,7 +13,14 @@ import { REPEAT_TAP_MS } from './oneStep';
 import { PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
-import { BASE, cartOf40500, startCheckoutBackend, stopCheckoutBackend, storeCustomer, type CheckoutBackend } from './testing/checkoutBackend';
+import {
+  BASE,
+  cartOf40500,
+  startCheckoutBackend,
+  stopCheckoutBackend,
+  storeCustomer,
+  type CheckoutBackend,
+} from './testing/checkoutBackend';
 import { drink } from './testing/menuFixture';
 
 let backend: CheckoutBackend;
@@ -34,7 +41,12 @@ function Products() {
       <Pressable accessibilityRole="button" onPress={() => navigation.navigate('detailProduct')}>
         <Text>abrir producto</Text>
       </Pressable>
-      <PanelBottomCheckout label="Ver mi pedido" count="1" amount="$ 1" onTap={() => navigation.navigate('shoppingCart')} />
+      <PanelBottomCheckout
+        label="Ver mi pedido"
+        count="1"
+        amount="$ 1"
+        onTap={() => navigation.navigate('shoppingCart')}
+      />
     </View>
   );
 }
@@ -73,7 +85,11 @@ let base = 0;
 const TAPS: [string, () => Taps][] = [
   [
     'in the browser (the click count)',
-    () => ({ first: { nativeEvent: { detail: 1 } }, repeat: { nativeEvent: { detail: 2 } }, later: { nativeEvent: { detail: 1 } } }),
+    () => ({
+      first: { nativeEvent: { detail: 1 } },
+      repeat: { nativeEvent: { detail: 2 } },
+      later: { nativeEvent: { detail: 1 } },
+    }),
   ],
   [
     'on a phone (the touch times)',

@@ -127,21 +127,24 @@ describe('the customer goes back while the order is on its way', () => {
       'No pudimos enviar tu pedido.',
       'Sin conexión. Revisa tu internet e inténtalo de nuevo.\nTu pedido sigue en el carrito.',
     ],
-  ] as [string, FakeReply, string, string][])('%s is told on the screen the customer is on; the cart stays', async (_, reply, title, message) => {
-    const { cart } = await sendSlowOrder(reply);
-    fireEvent.press(screen.getByLabelText('Volver'));
+  ] as [string, FakeReply, string, string][])(
+    '%s is told on the screen the customer is on; the cart stays',
+    async (_, reply, title, message) => {
+      const { cart } = await sendSlowOrder(reply);
+      fireEvent.press(screen.getByLabelText('Volver'));
 
-    await replyArrives();
+      await replyArrives();
 
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(cart.selectProducts.size).toBe(1);
-    expect(cart.totalOrder).toBe(40500);
-    fireEvent.press(screen.getByText('Cerrar'));
-    expect(screen.queryByText(title)).toBeNull();
-    expect(screen.getByText('Ir a pagar')).toBeTruthy();
-    expect(orderRequests()).toBe(1);
-  });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(cart.selectProducts.size).toBe(1);
+      expect(cart.totalOrder).toBe(40500);
+      fireEvent.press(screen.getByText('Cerrar'));
+      expect(screen.queryByText(title)).toBeNull();
+      expect(screen.getByText('Ir a pagar')).toBeTruthy();
+      expect(orderRequests()).toBe(1);
+    },
+  );
 
   it('a checkout opened again while the order is still on its way cannot send it twice, and takes its outcome', async () => {
     const { cart } = await sendSlowOrder({ body: '{"error":true,"message":"Pedido creado"}' });

@@ -21,14 +21,24 @@ export interface CheckoutAtTap {
 
 export type OrderRequestFields = Pick<
   RegisterOrderBloc,
-  'client_id' | 'client_address_id' | 'observation' | 'price' | 'payment' | 'type_sale' | 'origin' | 'token' | 'product_list' | 'sede'
+  | 'client_id'
+  | 'client_address_id'
+  | 'observation'
+  | 'price'
+  | 'payment'
+  | 'type_sale'
+  | 'origin'
+  | 'token'
+  | 'product_list'
+  | 'sede'
 >;
 
 /** The order submitter's input fields for what the checkout has. */
 export function orderRequest(at: CheckoutAtTap): OrderRequestFields {
   const { storedAddress } = at;
   // A pick-up needs no address, but always the client: the stored one, whatever address is selected.
-  const client = at.typeSale === 'pickup' ? at.idClient || String(storedAddress.client_id) : String(storedAddress.client_id);
+  const client =
+    at.typeSale === 'pickup' ? at.idClient || String(storedAddress.client_id) : String(storedAddress.client_id);
   return {
     client_id: client,
     client_address_id: String(storedAddress.id),

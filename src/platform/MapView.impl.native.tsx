@@ -180,7 +180,14 @@ const styles = StyleSheet.create({
   labelTitle: { fontFamily: 'Poppins-Semi', fontSize: 12, color: '#303030', textAlign: 'center' },
   labelSnippet: { fontFamily: 'Poppins-Regular', fontSize: 10, color: '#5A5A5A', textAlign: 'center' },
   pin: { width: 28, height: 38, alignItems: 'center' },
-  pinHead: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#EA4335', borderWidth: 2, borderColor: '#B3261E' },
+  pinHead: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#EA4335',
+    borderWidth: 2,
+    borderColor: '#B3261E',
+  },
   pinTip: {
     width: 0,
     height: 0,

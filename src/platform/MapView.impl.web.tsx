@@ -9,15 +9,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import {
-  Image,
-  PanResponder,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, PanResponder, PixelRatio, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Text } from '../ui/Text';
 import type { CameraPosition, MapMarker, MapViewComponent, MapViewHandle, MapViewProps } from './MapView';
@@ -361,7 +353,11 @@ export const MapViewImpl: MapViewComponent = forwardRef<MapViewHandle, MapViewPr
                   </View>
                 ) : null}
                 {marker.icon ? (
-                  <Image source={marker.icon.source} style={{ width: box.width, height: box.height }} resizeMode="contain" />
+                  <Image
+                    source={marker.icon.source}
+                    style={{ width: box.width, height: box.height }}
+                    resizeMode="contain"
+                  />
                 ) : (
                   <DefaultPin />
                 )}

@@ -8,7 +8,12 @@ jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule
 import { MarkerContent } from './MapView.impl.native';
 
 const ICON = { source: { uri: 'data:image/png;base64,AAAA' }, width: 150, height: 186 };
-const MANGA: MapMarker = { id: '3', position: { latitude: 10.4115, longitude: -75.5374 }, title: 'Sede Manga', snippet: 'Cl. 27 #24-30' };
+const MANGA: MapMarker = {
+  id: '3',
+  position: { latitude: 10.4115, longitude: -75.5374 },
+  title: 'Sede Manga',
+  snippet: 'Cl. 27 #24-30',
+};
 
 describe('what a marker draws on the phone map', () => {
   it.each([

@@ -32,7 +32,9 @@ function renderMap(props: Partial<Parameters<typeof MapViewImpl>[0]> = {}) {
       {...props}
     />,
   );
-  fireEvent(screen.getByLabelText('Mapa de sedes'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  fireEvent(screen.getByLabelText('Mapa de sedes'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+  });
   return { ref, onCameraMove, onCameraIdle, onMarkerPress, onMapCreated };
 }
 

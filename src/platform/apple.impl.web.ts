@@ -11,9 +11,10 @@ export const DEMO_APPLE_EMAIL = 'camila.apple@example.com';
  */
 export const appleImpl = {
   async signIn(): Promise<AppleCredential> {
-    const email = typeof window !== 'undefined' && typeof window.prompt === 'function'
-      ? window.prompt('Apple de prueba: tu correo', DEMO_APPLE_EMAIL)
-      : DEMO_APPLE_EMAIL;
+    const email =
+      typeof window !== 'undefined' && typeof window.prompt === 'function'
+        ? window.prompt('Apple de prueba: tu correo', DEMO_APPLE_EMAIL)
+        : DEMO_APPLE_EMAIL;
     if (email === null) throw new Error('ERR_REQUEST_CANCELED');
     const reply = await postDevJson('dev/apple/login', { name: '', email: email.trim() });
     const grant = reply.status === 200 ? devGrant(reply.body, 'identityToken') : null;

@@ -15,7 +15,9 @@ function replying(status: number, bodyText: string, sent: Sent[]): typeof fetch 
 function silent(): typeof fetch {
   return ((_input: unknown, init?: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+      init?.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+      );
     })) as typeof fetch;
 }
 

@@ -24,7 +24,10 @@ export function postDevJson(path: string, body: unknown): Promise<DevReply> {
     } catch {
       parsed = null;
     }
-    const object = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    const object =
+      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : null;
     return { status: response.status, body: object };
   });
 }

@@ -2,9 +2,7 @@ import type { IdentityRenewal } from './identityGrant';
 import { createService } from './service';
 
 export type FacebookLoginResult =
-  | { status: 'loggedIn'; accessToken: string }
-  | { status: 'cancelled' }
-  | { status: 'error'; message: string };
+  { status: 'loggedIn'; accessToken: string } | { status: 'cancelled' } | { status: 'error'; message: string };
 
 export interface FacebookLogin extends IdentityRenewal {
   /**

@@ -59,7 +59,11 @@ export function jwtExpiry(token: string): number | null {
 }
 
 /** A grant from a development double's reply: `tokenKey` names the token member. */
-export function devGrant(body: Record<string, unknown> | null, tokenKey: string, now = Date.now()): IdentityGrant | null {
+export function devGrant(
+  body: Record<string, unknown> | null,
+  tokenKey: string,
+  now = Date.now(),
+): IdentityGrant | null {
   const token = body?.[tokenKey];
   if (typeof token !== 'string' || token === '') return null;
   const expiresIn = body?.expiresIn;

@@ -119,7 +119,10 @@ export function fitCamera(
   const ys = at0.map((p) => p.y);
   const spanX = Math.max(...xs) - Math.min(...xs);
   const spanY = Math.max(...ys) - Math.min(...ys);
-  const center = unproject({ x: (Math.max(...xs) + Math.min(...xs)) / 2, y: (Math.max(...ys) + Math.min(...ys)) / 2 }, 0);
+  const center = unproject(
+    { x: (Math.max(...xs) + Math.min(...xs)) / 2, y: (Math.max(...ys) + Math.min(...ys)) / 2 },
+    0,
+  );
   const room = (size: number) => Math.max(1, size - 2 * padding);
   const zoomFor = (span: number, size: number) => (span > 0 ? Math.log2(room(size) / span) : maxZoom);
   const zoom = Math.min(maxZoom, zoomFor(spanX, width), zoomFor(spanY, height));

@@ -90,7 +90,7 @@ describe('sign-in doubles hand their token to the identity holder', () => {
     expect(await facebookImpl.logIn(['email'])).toEqual({ status: 'loggedIn', accessToken: 'EAAdev-facebook-token' });
   });
 
-  it('a phone sign-in against a backend that issues no token leaves no earlier customer\'s token behind', async () => {
+  it("a phone sign-in against a backend that issues no token leaves no earlier customer's token behind", async () => {
     identity.signedIn('facebook', { token: 'EAAdev-someone-else', expiresAt: null });
     fake.json(BASE + 'dev/phone/verify', { ok: true, phone: '+573001234567' });
     await phoneAuthImpl.signInWithCode('v1', '123456');
@@ -114,7 +114,10 @@ describe('renewal through the development backend', () => {
     const refresh = fake.requests.find((r) => r.url === BASE + 'dev/token/refresh');
     expect(JSON.parse(refresh!.body!)).toEqual({ refreshToken: 'refresh-devid.first' });
     await identity.flush();
-    expect(JSON.parse(store.entries.get(IDENTITY_KEY)!)).toMatchObject({ token: 'devid.second', refreshToken: 'refresh-second' });
+    expect(JSON.parse(store.entries.get(IDENTITY_KEY)!)).toMatchObject({
+      token: 'devid.second',
+      refreshToken: 'refresh-second',
+    });
   });
 
   it('a refused refresh token yields no new token', async () => {
@@ -140,7 +143,7 @@ function storage(): Storage {
   };
 }
 
-describe('the browser\'s secure store', () => {
+describe("the browser's secure store", () => {
   beforeEach(() => {
     Object.defineProperty(globalThis, 'sessionStorage', { value: storage(), configurable: true });
     Object.defineProperty(globalThis, 'localStorage', { value: storage(), configurable: true });
@@ -179,7 +182,11 @@ describe('a signed-in customer adding a phone', () => {
     fake.json(BASE + 'dev/phone/verify', { ok: true, phone: '+573001234567', ...issued('devid.linked', 'idToken') });
     await phoneAuthImpl.signInWithCode('v1', '123456');
     const verify = fake.requests.find((r) => r.url === BASE + 'dev/phone/verify')!;
-    expect(JSON.parse(verify.body!)).toEqual({ verificationId: 'v1', code: '123456', currentToken: 'EAAdev-facebook-customer' });
+    expect(JSON.parse(verify.body!)).toEqual({
+      verificationId: 'v1',
+      code: '123456',
+      currentToken: 'EAAdev-facebook-customer',
+    });
     expect(await identity.bearer()).toBe('devid.linked');
   });
 });

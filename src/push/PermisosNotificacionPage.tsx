@@ -48,7 +48,11 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
       <View style={[styles.bar, { paddingHorizontal: w(15), paddingVertical: h(8) }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={goHome} style={styles.target}>
           <View style={[styles.close, { width: w(40), height: h(40), borderRadius: r(100) }]}>
-            <Image source={assetImage('assets/menu/icono_cerra.png')} style={{ width: h(24), height: h(24) }} resizeMode="contain" />
+            <Image
+              source={assetImage('assets/menu/icono_cerra.png')}
+              style={{ width: h(24), height: h(24) }}
+              resizeMode="contain"
+            />
           </View>
         </Pressable>
       </View>
@@ -73,7 +77,11 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
       <View
         style={[
           styles.panel,
-          { height: w(Platform.OS === 'ios' ? 200 : 180) + insets.bottom, paddingHorizontal: w(30), paddingBottom: insets.bottom },
+          {
+            height: w(Platform.OS === 'ios' ? 200 : 180) + insets.bottom,
+            paddingHorizontal: w(30),
+            paddingBottom: insets.bottom,
+          },
         ]}
       >
         <Pill text="Omitir" fill={GREY} color={BLACK} onPress={goHome} />
@@ -83,7 +91,19 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
   );
 }
 
-function Pill({ text, fill, color, onPress, disabled = false }: { text: string; fill: string; color: string; onPress: () => void; disabled?: boolean }) {
+function Pill({
+  text,
+  fill,
+  color,
+  onPress,
+  disabled = false,
+}: {
+  text: string;
+  fill: string;
+  color: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -71,7 +71,9 @@ export class PushNotificationService {
     const data = message.data ?? {};
     log(data);
     const product = data.product;
-    PushNotificationService._messageStream.publish(product === undefined || product === null ? NO_DATA : String(product));
+    PushNotificationService._messageStream.publish(
+      product === undefined || product === null ? NO_DATA : String(product),
+    );
   }
 
   /** Back to the state of a fresh process. */

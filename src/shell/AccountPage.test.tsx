@@ -34,7 +34,15 @@ async function showInHome(showBack = false, appState = testAppState()) {
 }
 
 const guest = { intro: true, Auth: false, invitado: true, payment_id: 2 };
-const customer = { intro: true, Auth: true, invitado: false, name: 'Laura Gómez', email: 'demo@example.com', id_client: '15', payment_id: 2 };
+const customer = {
+  intro: true,
+  Auth: true,
+  invitado: false,
+  name: 'Laura Gómez',
+  email: 'demo@example.com',
+  id_client: '15',
+  payment_id: 2,
+};
 
 describe('the two forms', () => {
   it('a guest sees empty fields, the phone capture and a green "Iniciar sesión" that signs out to the login', async () => {
@@ -63,7 +71,13 @@ describe('the two forms', () => {
     expect(screen.getByLabelText('Tu Telefono: +573001234567')).toBeTruthy();
     expect(screen.queryByText('Tu número de celular')).toBeNull();
     fireEvent.press(screen.getByText('Cerrar sessión'));
-    expect(await storedValues(preferences)).toMatchObject({ Auth: false, name: '', email: '', phone: '', id_client: '' });
+    expect(await storedValues(preferences)).toMatchObject({
+      Auth: false,
+      name: '',
+      email: '',
+      phone: '',
+      id_client: '',
+    });
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
   });
 
@@ -80,7 +94,9 @@ describe('"Cerrar sessión" on the account page, as in the drawer', () => {
   function cartWithOneLine() {
     const appState = testAppState();
     const cart = appState.get(ProductBloc);
-    cart.selectProductDetail(new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }));
+    cart.selectProductDetail(
+      new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }),
+    );
     cart.addShoppingCart();
     return { appState, cart };
   }

@@ -28,7 +28,16 @@ function ReadOnlyField({ text, label }: { text: string; label: string }) {
       // A named element needs a role in the browser; "group" is the neutral one.
       role="group"
       accessibilityLabel={`${label}: ${text}`}
-      style={[styles.field, { borderRadius: r(100), paddingHorizontal: w(20), minHeight: Math.max(h(50), MIN_TOUCH), marginTop: h(8), marginBottom: h(16) }]}
+      style={[
+        styles.field,
+        {
+          borderRadius: r(100),
+          paddingHorizontal: w(20),
+          minHeight: Math.max(h(50), MIN_TOUCH),
+          marginTop: h(8),
+          marginBottom: h(16),
+        },
+      ]}
     >
       <Text style={StyleGeneral.styleTextDescription} numberOfLines={1}>
         {text}
@@ -102,7 +111,12 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
           onPress={onAccountButton}
           style={({ pressed }) => [
             styles.pill,
-            { height: buttonHeight, borderRadius: r(100), backgroundColor: auth ? RED_LIGTH : GREEN, opacity: pressed ? 0.85 : 1 },
+            {
+              height: buttonHeight,
+              borderRadius: r(100),
+              backgroundColor: auth ? RED_LIGTH : GREEN,
+              opacity: pressed ? 0.85 : 1,
+            },
           ]}
         >
           <Text style={[StyleGeneral.styleTextButtonCustom, auth ? null : { color: ON_GREEN }]}>

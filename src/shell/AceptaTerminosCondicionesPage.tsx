@@ -12,7 +12,8 @@ import { goHomeAlone } from './navigation';
 import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from './routeTypes';
 
-export const TERMS_TEXT = 'Para continuar te pedimos que \n aceptes nuestros términos de uso y \n política de privacidad.';
+export const TERMS_TEXT =
+  'Para continuar te pedimos que \n aceptes nuestros términos de uso y \n política de privacidad.';
 
 /** The sign-in step where the customer accepts the terms before the address or the home screen. */
 export function AceptaTerminosCondicionesPage({ navigation, route }: ScreenProps<'aceptarTerminosCondiciones'>) {

@@ -22,7 +22,6 @@ import { later } from './screens';
 import { guardSpentHistory } from './spentHistory';
 import { pageTitle } from './titles';
 
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Before the navigation listens to the browser's history.

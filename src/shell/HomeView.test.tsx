@@ -52,7 +52,11 @@ describe('NavigationBloc', () => {
     const seen = new Set([bloc.state.key]);
     let notified = 0;
     bloc.addListener(() => notified++);
-    for (const event of [NavigationEvents.ProductsPageClickedEvent, NavigationEvents.ProductsPageClickedEvent, NavigationEvents.PaymentPageClickedEvent]) {
+    for (const event of [
+      NavigationEvents.ProductsPageClickedEvent,
+      NavigationEvents.ProductsPageClickedEvent,
+      NavigationEvents.PaymentPageClickedEvent,
+    ]) {
       bloc.add(event);
       seen.add(bloc.state.key);
     }
@@ -84,7 +88,12 @@ describe('HomeView with its drawer', () => {
     panel()
       .getAllByRole('button')
       .filter((b) => !b.props.accessibilityLabel)
-      .map((b) => within(b).queryAllByText(/.+/).map((t) => t.props.children).join(''))
+      .map((b) =>
+        within(b)
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children)
+          .join(''),
+      )
       .filter((t) => t !== '');
 
   it('shows the products page first and, closed, only the menu tab', () => {
@@ -95,10 +104,29 @@ describe('HomeView with its drawer', () => {
   });
 
   it.each([
-    [false, ['Inicio', 'Tu Cuenta', 'Tus métodos de pago', 'Términos y condiciones', 'Politica de Privacidad', 'cerrar sessión']],
+    [
+      false,
+      [
+        'Inicio',
+        'Tu Cuenta',
+        'Tus métodos de pago',
+        'Términos y condiciones',
+        'Politica de Privacidad',
+        'cerrar sessión',
+      ],
+    ],
     [
       true,
-      ['Inicio', 'Tu Cuenta', 'Tus direcciones', 'Tus pedidos', 'Tus métodos de pago', 'Términos y condiciones', 'Politica de Privacidad', 'cerrar sessión'],
+      [
+        'Inicio',
+        'Tu Cuenta',
+        'Tus direcciones',
+        'Tus pedidos',
+        'Tus métodos de pago',
+        'Términos y condiciones',
+        'Politica de Privacidad',
+        'cerrar sessión',
+      ],
     ],
   ])('with "Auth" %p the drawer offers %p', async (auth, titles) => {
     preferences.setAuth(auth);
@@ -179,14 +207,21 @@ describe('HomeView with its drawer', () => {
     expect(preferences.getName()).toBe('');
     expect(preferences.getIdClient()).toBe('');
     expect(preferences.getIntro()).toBe(true);
-    expect(preferences.getPayment()).toEqual({ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'datafono.png' });
+    expect(preferences.getPayment()).toEqual({
+      id: 2,
+      name: 'Datafotono',
+      sub_name: 'dataphone',
+      icon: 'datafono.png',
+    });
   });
 
   it('signing out empties the cart, so the next customer on the device starts with none', async () => {
     preferences.setAuth(true);
     const appState = testAppState();
     const cart = appState.get(ProductBloc);
-    cart.selectProductDetail(new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }));
+    cart.selectProductDetail(
+      new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }),
+    );
     cart.addShoppingCart();
     expect(cart.selectProducts.size).toBe(1);
     renderScreen(HomeView, { appState });

@@ -15,7 +15,11 @@ async function show() {
 
 function swipeTo(x: number) {
   fireEvent.scroll(screen.getByTestId('intro-slides'), {
-    nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: WIDTH, height: 500 }, contentSize: { width: WIDTH * 3, height: 500 } },
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      layoutMeasurement: { width: WIDTH, height: 500 },
+      contentSize: { width: WIDTH * 3, height: 500 },
+    },
   });
 }
 

@@ -148,7 +148,13 @@ export function Intro({ navigation }: ScreenProps<'intro'>) {
           testID="intro-slides"
         >
           {slides.map((s) => (
-            <SliderTitle key={s.title} image={s.imageAssetPath} title={s.title} description={s.description} width={pageWidth} />
+            <SliderTitle
+              key={s.title}
+              image={s.imageAssetPath}
+              title={s.title}
+              description={s.description}
+              width={pageWidth}
+            />
           ))}
         </ScrollView>
       </View>
@@ -166,7 +172,13 @@ export function Intro({ navigation }: ScreenProps<'intro'>) {
                 <View key={s.title}>{pageIndexIndicator(i === currentIndex)}</View>
               ))}
             </View>
-            <Pill text="Siguiente" width={100} fill={RED} color={WHITE} onPress={() => animateToPage(currentIndex + 1)} />
+            <Pill
+              text="Siguiente"
+              width={100}
+              fill={RED}
+              color={WHITE}
+              onPress={() => animateToPage(currentIndex + 1)}
+            />
           </View>
         ) : slides.length > 0 ? (
           <View style={styles.center}>

@@ -52,7 +52,9 @@ const LINKED: { readonly [R in IdRoute]: Linked } = {
   detailHistoryOrder: {
     held: (s) => s.get(HistoryOrderBloc).selectSale?.sale_id ?? null,
     async load(s, id) {
-      const sale = (await new Repository().historyOrders(new Preferences().getIdClient())).sales.find((x) => x.sale_id === id);
+      const sale = (await new Repository().historyOrders(new Preferences().getIdClient())).sales.find(
+        (x) => x.sale_id === id,
+      );
       if (!sale) return false;
       s.get(HistoryOrderBloc).selectOrderDetail(sale);
       return true;

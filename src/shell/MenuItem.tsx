@@ -23,7 +23,11 @@ export function MenuItem({ icon, title, onTap, focusable = true }: Props) {
       onPress={onTap}
       style={({ pressed }) => [styles.row, { paddingVertical: h(5), opacity: pressed ? 0.7 : 1 }]}
     >
-      <Image source={assetImage(icon)} style={{ width: h(28), height: h(28), marginRight: w(14) }} resizeMode="contain" />
+      <Image
+        source={assetImage(icon)}
+        style={{ width: h(28), height: h(28), marginRight: w(14) }}
+        resizeMode="contain"
+      />
       <Text style={StyleGeneral.styleTextTitleMenu} numberOfLines={1}>
         {title}
       </Text>

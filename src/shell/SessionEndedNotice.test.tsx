@@ -42,7 +42,13 @@ beforeEach(async () => {
   preferences = await preferencesWith();
   preferences.setAuth(true);
   preferences.setIdClient('15');
-  preferences.setAddresClientRe({ id: 3, clientId: 15, address: 'Calle 5 # 10 - 20', name: 'Casa', description: 'Torre 2' });
+  preferences.setAddresClientRe({
+    id: 3,
+    clientId: 15,
+    address: 'Calle 5 # 10 - 20',
+    name: 'Casa',
+    description: 'Torre 2',
+  });
   identity.signedIn('phone', { token: 'refused-token-123456', expiresAt: null });
 });
 

@@ -33,5 +33,7 @@ export function SessionEndedNotice() {
     goLoginAlone(navigation);
   };
 
-  return <Alerta visible={ended && !onLogin} kind="warning" message={SESSION_ENDED} onOk={toLogin} onDismiss={toLogin} />;
+  return (
+    <Alerta visible={ended && !onLogin} kind="warning" message={SESSION_ENDED} onOk={toLogin} onDismiss={toLogin} />
+  );
 }

@@ -8,7 +8,17 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
-import { BLACK, BLACK_DARK, FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, RED, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
+import {
+  BLACK,
+  BLACK_DARK,
+  FONT_BOLD,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  RED,
+  StyleGeneral,
+  WHITE,
+  YELLOW,
+} from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { useBlocRead } from './AppState';
 import { MenuItem } from './MenuItem';
@@ -107,7 +117,11 @@ export function SiderLayout({ onOpenChange }: Props) {
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         testID="drawer-panel"
       >
-        <CircleView diameter={w(150)} color={BLACK_DARK} style={{ position: 'absolute', left: -w(40), bottom: -w(70) }} />
+        <CircleView
+          diameter={w(150)}
+          color={BLACK_DARK}
+          style={{ position: 'absolute', left: -w(40), bottom: -w(70) }}
+        />
         <CircleView diameter={w(110)} color={RED} style={{ position: 'absolute', left: w(95), bottom: -w(60) }} />
         <CircleView diameter={w(70)} color={YELLOW} style={{ position: 'absolute', right: w(40), bottom: -w(25) }} />
 
@@ -132,10 +146,7 @@ export function SiderLayout({ onOpenChange }: Props) {
           </Pressable>
         </View>
 
-        <ScrollView
-          style={{ marginTop: h(4), marginBottom: h(60) }}
-          contentContainerStyle={{ paddingBottom: h(20) }}
-        >
+        <ScrollView style={{ marginTop: h(4), marginBottom: h(60) }} contentContainerStyle={{ paddingBottom: h(20) }}>
           <View
             style={[
               styles.shape,
@@ -149,66 +160,71 @@ export function SiderLayout({ onOpenChange }: Props) {
               },
             ]}
           >
-          <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>Mi cuenta</Text>
-          <MenuItem
-            icon="assets/menu/icono_home.png"
-            title="Inicio"
-            focusable={open}
-            onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
-          />
-          <MenuItem
-            icon="assets/menu/icono_usuario.png"
-            title="Tu Cuenta"
-            focusable={open}
-            onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
-          />
-          {auth ? (
+            <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>Mi cuenta</Text>
             <MenuItem
-              icon="assets/menu/icono_marker.png"
-              title="Tus direcciones"
+              icon="assets/menu/icono_home.png"
+              title="Inicio"
               focusable={open}
-            onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+              onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
             />
-          ) : null}
-          {auth ? (
             <MenuItem
-              icon="assets/menu/icono_pedidos.png"
-              title="Tus pedidos"
+              icon="assets/menu/icono_usuario.png"
+              title="Tu Cuenta"
               focusable={open}
-            onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+              onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
             />
-          ) : null}
-          <MenuItem
-            icon="assets/menu/icono_tipo_pago.png"
-            title="Tus métodos de pago"
-            focusable={open}
-            onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
-          />
-          <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
-            Información
-          </Text>
-          <MenuItem
-            icon="assets/menu/icono_terminos_politica.png"
-            title="Términos y condiciones"
-            focusable={open}
-            onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-          />
-          <MenuItem
-            icon="assets/menu/icono_terminos_politica.png"
-            title="Politica de Privacidad"
-            focusable={open}
-            onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-          />
-          <View style={[styles.signOutRow, { marginTop: h(16) }]}>
-            <Image
-              source={assetImage('assets/menu/icono_cerra.png')}
-              style={{ width: h(28), height: h(28), marginRight: w(16) }}
-              resizeMode="contain"
+            {auth ? (
+              <MenuItem
+                icon="assets/menu/icono_marker.png"
+                title="Tus direcciones"
+                focusable={open}
+                onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+              />
+            ) : null}
+            {auth ? (
+              <MenuItem
+                icon="assets/menu/icono_pedidos.png"
+                title="Tus pedidos"
+                focusable={open}
+                onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+              />
+            ) : null}
+            <MenuItem
+              icon="assets/menu/icono_tipo_pago.png"
+              title="Tus métodos de pago"
+              focusable={open}
+              onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
             />
-            <Pressable accessibilityRole="button" tabIndex={open ? 0 : -1} onPress={onSignOut} style={styles.signOutTarget}>
-              <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
-            </Pressable>
-          </View>
+            <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
+              Información
+            </Text>
+            <MenuItem
+              icon="assets/menu/icono_terminos_politica.png"
+              title="Términos y condiciones"
+              focusable={open}
+              onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+            />
+            <MenuItem
+              icon="assets/menu/icono_terminos_politica.png"
+              title="Politica de Privacidad"
+              focusable={open}
+              onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+            />
+            <View style={[styles.signOutRow, { marginTop: h(16) }]}>
+              <Image
+                source={assetImage('assets/menu/icono_cerra.png')}
+                style={{ width: h(28), height: h(28), marginRight: w(16) }}
+                resizeMode="contain"
+              />
+              <Pressable
+                accessibilityRole="button"
+                tabIndex={open ? 0 : -1}
+                onPress={onSignOut}
+                style={styles.signOutTarget}
+              >
+                <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
+              </Pressable>
+            </View>
           </View>
           <Text style={[styles.version, { fontSize: sp(11), marginTop: h(10), marginRight: w(24) }]}>Versión 1.0</Text>
         </ScrollView>

@@ -16,7 +16,6 @@ async function openedStore(values: Record<string, unknown> = {}) {
   await new Preferences().initPreferences();
 }
 
-
 describe('splash target', () => {
   it.each([
     [false, false, 'intro'],
@@ -34,10 +33,13 @@ describe('splash target', () => {
     expect(splashTarget(true, true, step)).toBe(target),
   );
 
-  it.each(['profile', 'terms', 'address'] as const)('a step %p without "Auth" or before the intro changes nothing', (step) => {
-    expect(splashTarget(true, false, step)).toBe('login');
-    expect(splashTarget(false, true, step)).toBe('intro');
-  });
+  it.each(['profile', 'terms', 'address'] as const)(
+    'a step %p without "Auth" or before the intro changes nothing',
+    (step) => {
+      expect(splashTarget(true, false, step)).toBe('login');
+      expect(splashTarget(false, true, step)).toBe('intro');
+    },
+  );
 });
 
 describe('SplashScreen', () => {

@@ -42,7 +42,9 @@ function isResumedStep(target: RouteName): boolean {
 export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
   const auth = route.params?.auth ?? false;
   const intro = route.params?.intro ?? false;
-  const [target] = useState<RouteName>(() => splashTarget(intro, auth, intro && auth ? new Preferences().getSignInStep() : ''));
+  const [target] = useState<RouteName>(() =>
+    splashTarget(intro, auth, intro && auth ? new Preferences().getSignInStep() : ''),
+  );
   const [opacity] = useState(() => new Animated.Value(0));
   const categoryBloc = useBlocRead(CategoryBloc);
   const productBloc = useBlocRead(ProductBloc);
@@ -68,8 +70,18 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     }, SPLASH_MS);
     const fade = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 2000, easing: Easing.in(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 0, duration: 2000, easing: Easing.in(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 2000,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: 2000,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
       ]),
     );
     if (!underPageSplash) fade.start();

@@ -5,7 +5,8 @@ import { AppState } from './AppState';
 import { createAppLinking, firstStateAfterSplash, linkedHomeState, LINKING_CONFIG, soundStateFor } from './linking';
 import { SHARED_BLOCS } from './sharedBlocs';
 
-const names = (s: { routes: { name: string; params?: object }[] }) => s.routes.map((r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name));
+const names = (s: { routes: { name: string; params?: object }[] }) =>
+  s.routes.map((r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name));
 
 describe('addresses of a signed-in customer', () => {
   it.each([

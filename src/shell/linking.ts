@@ -88,7 +88,9 @@ export function stackForHome(name: AnyRoute, params: Record<string, unknown> | u
     case 'detailProduct':
       return id === undefined ? stack(home) : stack(home, { name, params: { id } });
     case 'detailOrder':
-      return id === undefined ? stack(home, { name: 'orderProduct' }) : stack(home, { name: 'orderProduct' }, { name, params: { id } });
+      return id === undefined
+        ? stack(home, { name: 'orderProduct' })
+        : stack(home, { name: 'orderProduct' }, { name, params: { id } });
     case 'detailHistoryOrder':
       return id === undefined ? stack(home) : stack(home, { name, params: { id } });
     case 'shoppingCart':
@@ -189,7 +191,10 @@ function appSchemePrefix(): string[] {
  * restaurant's web domain). During the start-up every address shows the splash and is kept; the splash
  * then opens it once it knows who the customer is.
  */
-export function createAppLinking(state: AppState, splashParams: RootStackParamList['splash']): LinkingOptions<RootStackParamList> {
+export function createAppLinking(
+  state: AppState,
+  splashParams: RootStackParamList['splash'],
+): LinkingOptions<RootStackParamList> {
   resetLinkingForTests();
   const domain = webDomain();
   return {

@@ -15,7 +15,9 @@ export function useAppNavigation(): AppNavigation {
 export function goHomeAlone(navigation: Pick<AppNavigation, 'reset'>): void {
   spendHistory();
   const linked = linkedHomeState();
-  navigation.reset((linked as Parameters<AppNavigation['reset']>[0] | null) ?? { index: 0, routes: [{ name: 'home' }] });
+  navigation.reset(
+    (linked as Parameters<AppNavigation['reset']>[0] | null) ?? { index: 0, routes: [{ name: 'home' }] },
+  );
 }
 
 /** Sign-out and similar: "login" replaces everything. */

@@ -8,7 +8,11 @@ import type { AppNavigation } from './routeTypes';
  * Sign-out, from the drawer or the account page: the next customer on the device must find neither this
  * one's identity, selected address nor cart.
  */
-export function signOut(cart: ProductBloc, navigation: Pick<AppNavigation, 'reset'>, preferences = new Preferences()): void {
+export function signOut(
+  cart: ProductBloc,
+  navigation: Pick<AppNavigation, 'reset'>,
+  preferences = new Preferences(),
+): void {
   preferences.clearPreferences();
   void identity.clear();
   cart.clearData();

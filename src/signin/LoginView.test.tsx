@@ -14,14 +14,26 @@ import { clientReply } from './testKit';
 const backend = installFakeBackend();
 
 const TOKEN = 'EAAdevtoken1234567890';
-const PROFILE = { name: 'Ana Facebook', first_name: 'Ana', last_name: 'Facebook', email: 'ana.fb@example.com', id: '99' };
-const REGISTERED = { error: true, message: 'success', email: 'ana@correo.co', name: 'Ana María', id: 15, client_address: [] };
+const PROFILE = {
+  name: 'Ana Facebook',
+  first_name: 'Ana',
+  last_name: 'Facebook',
+  email: 'ana.fb@example.com',
+  id: '99',
+};
+const REGISTERED = {
+  error: true,
+  message: 'success',
+  email: 'ana@correo.co',
+  name: 'Ana María',
+  id: 15,
+  client_address: [],
+};
 
 function device(os: OsName, version?: string | Error) {
   deviceInfoPlugin.set({
     os: () => os,
-    iosSystemVersion: () =>
-      version instanceof Error ? Promise.reject(version) : Promise.resolve(version ?? ''),
+    iosSystemVersion: () => (version instanceof Error ? Promise.reject(version) : Promise.resolve(version ?? '')),
   });
 }
 
@@ -157,7 +169,12 @@ describe('the sign-in flow', () => {
   it('Apple registers with "ios", the given name and the user identifier', async () => {
     device('ios', '16.2');
     appleSignIn.set({
-      signIn: async () => ({ user: 'apple.user.001', email: 'ana@privaterelay.appleid.com', givenName: 'Ana', familyName: 'Pérez' }),
+      signIn: async () => ({
+        user: 'apple.user.001',
+        email: 'ana@privaterelay.appleid.com',
+        givenName: 'Ana',
+        familyName: 'Pérez',
+      }),
     });
     backend()
       .json(BASE + 'api/setClient', REGISTERED)
@@ -212,8 +229,18 @@ describe('the sign-in flow', () => {
 describe('Facebook outcomes that end the attempt', () => {
   it.each([
     ['cancelled', { status: 'cancelled' as const }, null, CANCELLED_STATUS],
-    ['a provider error', { status: 'error' as const, message: 'App not set up' }, null, FACEBOOK_ERROR_STATUS + 'App not set up'],
-    ['a refused profile request', { status: 'loggedIn' as const, accessToken: TOKEN }, { status: 400, body: '{"error":{}}' }, null],
+    [
+      'a provider error',
+      { status: 'error' as const, message: 'App not set up' },
+      null,
+      FACEBOOK_ERROR_STATUS + 'App not set up',
+    ],
+    [
+      'a refused profile request',
+      { status: 'loggedIn' as const, accessToken: TOKEN },
+      { status: 400, body: '{"error":{}}' },
+      null,
+    ],
     ['an unreadable profile', { status: 'loggedIn' as const, accessToken: TOKEN }, { body: 'not json' }, null],
   ])('%s: the button returns and nothing is stored or sent', async (_case, result, profile, status) => {
     const logIn = facebookAnswers(result);
@@ -230,9 +257,11 @@ describe('Facebook outcomes that end the attempt', () => {
     if (status) expect(logModule.log).toHaveBeenCalledWith(status);
   });
 
-  it('the access token travels in the profile request\'s Authorization header, never in its address', async () => {
+  it("the access token travels in the profile request's Authorization header, never in its address", async () => {
     facebookAnswers({ status: 'loggedIn', accessToken: TOKEN });
-    backend().json(graphProfileUrl(), PROFILE).json(BASE + 'api/setClient', { error: false, message: 'El correo no es válido' });
+    backend()
+      .json(graphProfileUrl(), PROFILE)
+      .json(BASE + 'api/setClient', { error: false, message: 'El correo no es válido' });
     await show();
 
     fireEvent.press(screen.getByText('Ingresa con tu Facebook'));

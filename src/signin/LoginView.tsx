@@ -22,11 +22,23 @@ import { assetImage } from '../ui/assetRegistry';
 import { CustomButtonRedes, MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
 import { statusBarDark } from '../ui/statusBar';
-import { BLACK, BLACK_DARK, BLUE, FONT_BOLD, FONT_MEDIUM, GREEN, ON_GREEN, RED, RED_LIGTH, StyleGeneral, WHITE, YELLOW } from '../ui/StyleGeneral';
+import {
+  BLACK,
+  BLACK_DARK,
+  BLUE,
+  FONT_BOLD,
+  FONT_MEDIUM,
+  GREEN,
+  ON_GREEN,
+  RED,
+  RED_LIGTH,
+  StyleGeneral,
+  WHITE,
+  YELLOW,
+} from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { socialRegistration, type LoginMethod } from './registration';
 import { openTermsAcceptance } from './termsAcceptance';
-
 
 export const INITIAL_STATUS = 'Log in/out by pressing the buttons below.';
 export const CANCELLED_STATUS = 'Login cancelled by the user.';
@@ -239,7 +251,9 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       <Decoration />
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <View style={{ height: h(300) }} />
-        <Text style={[StyleGeneral.styleTextTitle, styles.centerText, { marginBottom: h(22), marginHorizontal: w(20) }]}>
+        <Text
+          style={[StyleGeneral.styleTextTitle, styles.centerText, { marginBottom: h(22), marginHorizontal: w(20) }]}
+        >
           Hola! Crea tu cuenta o Inicia sesión
         </Text>
         {isAppleButtonShown(os, iosVersion) ? (
@@ -247,7 +261,12 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
             {isLoadingApple ? (
               spinner('Iniciando sesión con Apple')
             ) : (
-              <CustomButtonRedes text="Inicia Sesión con Apple" icon="apple" color={BLACK} onPressed={() => void loginApple()} />
+              <CustomButtonRedes
+                text="Inicia Sesión con Apple"
+                icon="apple"
+                color={BLACK}
+                onPressed={() => void loginApple()}
+              />
             )}
             <View style={gap} />
           </>
@@ -286,7 +305,9 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
           <Text style={[styles.guestText, { fontSize: sp(15) }]}>Ingresa como invitado</Text>
         </Pressable>
         <View style={styles.spacer} />
-        <Text style={[styles.footer, { fontSize: sp(15), marginVertical: h(20) }]}>¡Tu comida a un tab de distancia!</Text>
+        <Text style={[styles.footer, { fontSize: sp(15), marginVertical: h(20) }]}>
+          ¡Tu comida a un tab de distancia!
+        </Text>
       </ScrollView>
     </View>
   );
@@ -305,7 +326,10 @@ function Decoration() {
         <Image
           source={assetImage('assets/background.png')}
           resizeMode="cover"
-          style={[StyleSheet.absoluteFill, { opacity: 0.35, borderBottomLeftRadius: r(90), borderBottomRightRadius: r(90) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: 0.35, borderBottomLeftRadius: r(90), borderBottomRightRadius: r(90) },
+          ]}
         />
       </View>
       <CircleView diameter={w(130)} color={RED} style={{ position: 'absolute', top: h(-40), right: w(-45) }} />

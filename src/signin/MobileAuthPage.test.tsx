@@ -70,12 +70,15 @@ function boxes(): string {
 }
 
 describe('phone stage', () => {
-  it.each(['6011234567', '300123456', ''])('%p is refused with "Número incorrecto" and sends nothing', async (number) => {
-    await show();
-    askForCode(number);
-    expect(screen.getByText('Número incorrecto')).toBeTruthy();
-    expect(started).toEqual([]);
-  });
+  it.each(['6011234567', '300123456', ''])(
+    '%p is refused with "Número incorrecto" and sends nothing',
+    async (number) => {
+      await show();
+      askForCode(number);
+      expect(screen.getByText('Número incorrecto')).toBeTruthy();
+      expect(started).toEqual([]);
+    },
+  );
 
   it('a valid Colombian number starts a 60-second verification of its international form', async () => {
     await show();
@@ -158,13 +161,33 @@ describe('code stage', () => {
 
 describe('a refused code', () => {
   it.each([
-    ['a wrong code (Firebase)', Object.assign(new Error('The verification code is invalid.'), { code: 'auth/invalid-verification-code' }), 'El código no es correcto'],
+    [
+      'a wrong code (Firebase)',
+      Object.assign(new Error('The verification code is invalid.'), { code: 'auth/invalid-verification-code' }),
+      'El código no es correcto',
+    ],
     ['a wrong code (development backend)', new Error('invalid-verification-code'), 'El código no es correcto'],
     ['an unknown refusal', new Error('No user'), 'El código no es correcto'],
-    ['an expired code (Firebase)', Object.assign(new Error('expired'), { code: 'auth/code-expired' }), 'El código expiró. Vuelve atrás y pide uno nuevo.'],
-    ['a spent verification (development backend)', new Error('session-expired'), 'El código expiró. Vuelve atrás y pide uno nuevo.'],
-    ['no connection (Firebase)', Object.assign(new Error('network'), { code: 'auth/network-request-failed' }), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
-    ['no connection (no reply)', new TypeError('Failed to fetch'), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    [
+      'an expired code (Firebase)',
+      Object.assign(new Error('expired'), { code: 'auth/code-expired' }),
+      'El código expiró. Vuelve atrás y pide uno nuevo.',
+    ],
+    [
+      'a spent verification (development backend)',
+      new Error('session-expired'),
+      'El código expiró. Vuelve atrás y pide uno nuevo.',
+    ],
+    [
+      'no connection (Firebase)',
+      Object.assign(new Error('network'), { code: 'auth/network-request-failed' }),
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    ],
+    [
+      'no connection (no reply)',
+      new TypeError('Failed to fetch'),
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    ],
   ])('%s says so under the boxes and keeps the typed code', async (_case, error, message) => {
     signIn.mockRejectedValueOnce(error);
     const { preferences, navigation } = await show();
@@ -199,20 +222,25 @@ describe('a refused code', () => {
 });
 
 describe('pasting the code', () => {
-  it.each(['123456', '123 456', ' 123456', '123-456', '123456 ', 'Tu código es 123456', 'Tu código de Domi es: 123 456. No lo compartas.'])(
-    'a paste of %p fills the six boxes with 123456 and checks that code',
-    async (pasted) => {
-      // The check stays pending: only the code it was given matters here.
-      signIn.mockReturnValue(new Promise(() => undefined));
-      await show();
-      await reachCodeStage();
-      pasteInto('Código de verificación', pasted);
-      expect(boxes()).toBe('123456');
-      expect(screen.queryByText('Escribe el código')).toBeNull();
-      fireEvent.press(screen.getByText('Confirmar'));
-      expect(signIn).toHaveBeenCalledWith('vid-1', '123456');
-    },
-  );
+  it.each([
+    '123456',
+    '123 456',
+    ' 123456',
+    '123-456',
+    '123456 ',
+    'Tu código es 123456',
+    'Tu código de Domi es: 123 456. No lo compartas.',
+  ])('a paste of %p fills the six boxes with 123456 and checks that code', async (pasted) => {
+    // The check stays pending: only the code it was given matters here.
+    signIn.mockReturnValue(new Promise(() => undefined));
+    await show();
+    await reachCodeStage();
+    pasteInto('Código de verificación', pasted);
+    expect(boxes()).toBe('123456');
+    expect(screen.queryByText('Escribe el código')).toBeNull();
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(signIn).toHaveBeenCalledWith('vid-1', '123456');
+  });
 
   it('a paste over a half-typed code replaces it; a seventh digit typed is ignored', async () => {
     await show();
@@ -240,10 +268,30 @@ describe('after the code is accepted', () => {
 
   it.each([
     // Signed in from here: the step a restart resumes at is stored with the flags.
-    ['a client with two addresses', clientReply(2), { ...signedIn, ...known, signin_step: 'terms' }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 2 }]],
-    ['a client with one address', clientReply(1), { ...signedIn, ...known, signin_step: 'terms' }, ['push', 'aceptarTerminosCondiciones', { address: first, count: 1 }]],
-    ['a client without addresses', clientReply(0), { ...signedIn, ...known, signin_step: 'terms' }, ['push', 'aceptarTerminosCondiciones', { count: 0 }]],
-    ['a number of no client', { error: false, message: 'No existe' }, { ...signedIn, signin_step: 'profile' }, ['navigate', 'aggNameEmail']],
+    [
+      'a client with two addresses',
+      clientReply(2),
+      { ...signedIn, ...known, signin_step: 'terms' },
+      ['push', 'aceptarTerminosCondiciones', { address: first, count: 2 }],
+    ],
+    [
+      'a client with one address',
+      clientReply(1),
+      { ...signedIn, ...known, signin_step: 'terms' },
+      ['push', 'aceptarTerminosCondiciones', { address: first, count: 1 }],
+    ],
+    [
+      'a client without addresses',
+      clientReply(0),
+      { ...signedIn, ...known, signin_step: 'terms' },
+      ['push', 'aceptarTerminosCondiciones', { count: 0 }],
+    ],
+    [
+      'a number of no client',
+      { error: false, message: 'No existe' },
+      { ...signedIn, signin_step: 'profile' },
+      ['navigate', 'aggNameEmail'],
+    ],
   ] as const)('%s', async (_case, reply, stored, [method, ...args]) => {
     backend().json(BASE + 'api/getClient/3001234567', reply);
     const { preferences, navigation } = await show();

@@ -30,7 +30,10 @@ export function PhoneNumberInput({ country, text, onCountryChange, onTextChange,
           accessibilityRole="button"
           accessibilityLabel={`País: ${dialCodeOf(country)}. Cambiar país`}
           onPress={() => setPicking(true)}
-          style={[styles.selector, { borderRadius: r(25), paddingHorizontal: w(10), minHeight: Math.max(h(55), MIN_TOUCH) }]}
+          style={[
+            styles.selector,
+            { borderRadius: r(25), paddingHorizontal: w(10), minHeight: Math.max(h(55), MIN_TOUCH) },
+          ]}
         >
           <Text style={[styles.flag, { fontSize: flagSize() }]}>{flagLabelOf(country, Platform.OS)}</Text>
           <Text style={[styles.dial, { fontSize: sp(15), marginLeft: w(6) }]}>{dialCodeOf(country)}</Text>
@@ -47,7 +50,13 @@ export function PhoneNumberInput({ country, text, onCountryChange, onTextChange,
           autoComplete="tel"
           style={[
             styles.field,
-            { fontSize: sp(15), borderRadius: r(25), marginLeft: w(8), paddingHorizontal: 14, minHeight: Math.max(h(55), MIN_TOUCH) },
+            {
+              fontSize: sp(15),
+              borderRadius: r(25),
+              marginLeft: w(8),
+              paddingHorizontal: 14,
+              minHeight: Math.max(h(55), MIN_TOUCH),
+            },
           ]}
         />
       </View>
@@ -95,7 +104,12 @@ function CountryPicker({ onPick, onClose }: { onPick: (code: CountryCode) => voi
 
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Cerrar lista de países" accessibilityRole="button" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="Cerrar lista de países"
+        accessibilityRole="button"
+      />
       <View style={[styles.sheet, { borderTopLeftRadius: r(10), borderTopRightRadius: r(10), height: h(430) }]}>
         <TextInput
           value={query}
@@ -104,9 +118,19 @@ function CountryPicker({ onPick, onClose }: { onPick: (code: CountryCode) => voi
           placeholderTextColor={GREY_LIGTH}
           accessibilityLabel="Buscar país"
           autoCorrect={false}
-          style={[styles.field, styles.search, { fontSize: sp(14), borderRadius: r(25), margin: w(12), paddingHorizontal: 14 }]}
+          style={[
+            styles.field,
+            styles.search,
+            { fontSize: sp(14), borderRadius: r(25), margin: w(12), paddingHorizontal: 14 },
+          ]}
         />
-        <FlatList data={shown} keyExtractor={(c) => c.code} renderItem={renderItem} keyboardShouldPersistTaps="handled" initialNumToRender={20} />
+        <FlatList
+          data={shown}
+          keyExtractor={(c) => c.code}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+        />
       </View>
     </Modal>
   );
@@ -117,7 +141,15 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREY },
   dial: { fontFamily: FONT_MEDIUM, color: BLACK },
   flag: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50 },
-  field: { flex: 1, minWidth: 0, width: 0, fontFamily: FONT_REGULAR, color: BLACK, backgroundColor: GREY, outlineStyle: 'none' } as object,
+  field: {
+    flex: 1,
+    minWidth: 0,
+    width: 0,
+    fontFamily: FONT_REGULAR,
+    color: BLACK,
+    backgroundColor: GREY,
+    outlineStyle: 'none',
+  } as object,
   search: { flex: 0, width: 'auto', minHeight: MIN_TOUCH },
   error: { fontFamily: FONT_REGULAR, color: RED, marginTop: 6, marginLeft: 14 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },

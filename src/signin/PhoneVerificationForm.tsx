@@ -12,7 +12,14 @@ import { Text } from '../ui/Text';
 import { buildTimer } from './buildTimer';
 import { codeFailureMessage } from './codeCheck';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { INITIAL_COUNTRY, isValidMobile, phoneNumberOf, readPhoneInput, WRONG_NUMBER, type PhoneNumberValue } from './phoneNumber';
+import {
+  INITIAL_COUNTRY,
+  isValidMobile,
+  phoneNumberOf,
+  readPhoneInput,
+  WRONG_NUMBER,
+  type PhoneNumberValue,
+} from './phoneNumber';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { CODE_LENGTH, PinCodeField, validateCode } from './PinCodeField';
 
@@ -133,7 +140,11 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
   };
 
   const button = (text: string, onPress: () => void) =>
-    variant === 'auth' ? <CustomButton text={text} fullWidth onPressed={onPress} /> : <GreyPill text={text} onPress={onPress} />;
+    variant === 'auth' ? (
+      <CustomButton text={text} fullWidth onPressed={onPress} />
+    ) : (
+      <GreyPill text={text} onPress={onPress} />
+    );
 
   const spinner = (label: string) => (
     <View style={{ minHeight: Math.max(h(55), MIN_TOUCH), justifyContent: 'center' }}>
@@ -151,7 +162,9 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
       {!isCodeSent ? (
         <View>
           {variant === 'auth' ? (
-            <Text style={[StyleGeneral.styleTextTitle, styles.center, { marginBottom: h(24) }]}>Ingresa tu número de celular</Text>
+            <Text style={[StyleGeneral.styleTextTitle, styles.center, { marginBottom: h(24) }]}>
+              Ingresa tu número de celular
+            </Text>
           ) : null}
           <PhoneNumberInput
             country={country}
@@ -166,10 +179,16 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
       ) : (
         <View>
           {variant === 'auth' ? (
-            <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>{'Ingresa el código enviado al \n ' + fullNumber}</Text>
+            <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>
+              {'Ingresa el código enviado al \n ' + fullNumber}
+            </Text>
           ) : null}
           {buildTimer()}
-          <PinCodeField value={code} onChange={onCodeChange} error={codeProblem ?? (codeTouched ? validateCode(code) : null)} />
+          <PinCodeField
+            value={code}
+            onChange={onCodeChange}
+            error={codeProblem ?? (codeTouched ? validateCode(code) : null)}
+          />
           <View style={{ height: h(24) }} />
           {isConfirmingCode ? spinner('Confirmando el código') : button('Confirmar', () => void verifyPhoneNumber())}
           {problem ? (
@@ -191,7 +210,12 @@ function GreyPill({ text, onPress }: { text: string; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
-        { height: Math.max(h(55), MIN_TOUCH), borderRadius: r(100), paddingHorizontal: w(5), opacity: pressed ? 0.85 : 1 },
+        {
+          height: Math.max(h(55), MIN_TOUCH),
+          borderRadius: r(100),
+          paddingHorizontal: w(5),
+          opacity: pressed ? 0.85 : 1,
+        },
       ]}
     >
       <Text style={[StyleGeneral.styleTextButtonCustom, styles.center, styles.onGrey]} numberOfLines={1}>

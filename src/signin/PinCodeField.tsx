@@ -14,7 +14,12 @@ function insertedText(previous: string, next: string): string {
   let start = 0;
   while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
   let end = 0;
-  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  while (
+    end < previous.length - start &&
+    end < next.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  )
+    end++;
   return next.slice(start, next.length - end);
 }
 
@@ -53,11 +58,7 @@ function Cell({ symbol, isFocused }: { symbol: string; isFocused: boolean }) {
   }, [symbol, opacity]);
   return (
     <View
-      style={[
-        styles.cell,
-        { width: w(44), height: h(52), borderRadius: r(12) },
-        isFocused ? styles.cellFocused : null,
-      ]}
+      style={[styles.cell, { width: w(44), height: h(52), borderRadius: r(12) }, isFocused ? styles.cellFocused : null]}
     >
       {symbol ? (
         <Animated.Text allowFontScaling={false} style={[styles.digit, { fontSize: sp(22), opacity }]}>
@@ -112,7 +113,13 @@ const styles = StyleSheet.create({
   root: { justifyContent: 'space-between' },
   // The digits show in the boxes; the field over them only takes the typing, the paste and the autofill.
   hiddenInput: { color: 'transparent', backgroundColor: 'transparent', borderWidth: 0, outlineStyle: 'none' } as object,
-  cell: { backgroundColor: GREY, borderWidth: 1, borderColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    backgroundColor: GREY,
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cellFocused: { borderColor: GREY_LIGTH },
   digit: { fontFamily: FONT_SEMI, color: BLACK, textAlign: 'center' },
   error: { fontFamily: FONT_REGULAR, color: RED, marginTop: 6, marginLeft: 4 },

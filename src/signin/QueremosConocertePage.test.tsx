@@ -60,19 +60,22 @@ describe('QueremosConocertePage', () => {
   it.each([
     ['  Ana María ', 'Ana.Maria@Correo.CO', 'Ana María', 'ana.maria@correo.co'],
     ['   ', 'ana@correo.co', '', 'ana@correo.co'],
-  ])('name %p and e-mail %p are stored as %p and %p, then the terms open without inputs', async (name, email, storedName, storedEmail) => {
-    const { navigation, preferences } = await show();
-    fill(name, email);
-    expect(await storedValues(preferences)).toEqual({
-      Auth: true,
-      phone: '+573001234567',
-      name: storedName,
-      email: storedEmail,
-      // The profile is kept: a restart now resumes at the terms.
-      signin_step: 'terms',
-    });
-    expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones');
-  });
+  ])(
+    'name %p and e-mail %p are stored as %p and %p, then the terms open without inputs',
+    async (name, email, storedName, storedEmail) => {
+      const { navigation, preferences } = await show();
+      fill(name, email);
+      expect(await storedValues(preferences)).toEqual({
+        Auth: true,
+        phone: '+573001234567',
+        name: storedName,
+        email: storedEmail,
+        // The profile is kept: a restart now resumes at the terms.
+        signin_step: 'terms',
+      });
+      expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones');
+    },
+  );
 
   it('stores edited values again when continued a second time', async () => {
     const { navigation, preferences } = await show();

@@ -59,7 +59,9 @@ export function QueremosConocertePage({ navigation }: ScreenProps<'aggNameEmail'
         <BackButtonCustom image="assets/icono_flecha_atras.png" />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <DismissKeyboardArea style={[styles.grow, { paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(30) }]}>
+        <DismissKeyboardArea
+          style={[styles.grow, { paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(30) }]}
+        >
           <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(24) }]}>Queremos conocerte</Text>
           <FormScope formKey={formKey}>
             <InputAddress

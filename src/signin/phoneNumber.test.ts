@@ -32,15 +32,9 @@ describe('reading the phone field', () => {
   });
 
   it('a mobile typed digit by digit shows in groups and stays valid', () => {
-    expect(['3', '30', '300', '3001', '300123', '3001234', '3001234567'].map((t) => readPhoneInput('CO', '', t).text)).toEqual([
-      '3',
-      '30',
-      '300',
-      '300 1',
-      '300 123',
-      '300 123 4',
-      '300 123 4567',
-    ]);
+    expect(
+      ['3', '30', '300', '3001', '300123', '3001234', '3001234567'].map((t) => readPhoneInput('CO', '', t).text),
+    ).toEqual(['3', '30', '300', '300 1', '300 123', '300 123 4', '300 123 4567']);
     const field = typeInto('3001234567');
     expect(field).toEqual({ country: 'CO', text: '300 123 4567' });
     expect(isValidMobile(phoneNumberOf('CO', field.text))).toBe(true);

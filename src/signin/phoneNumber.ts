@@ -90,11 +90,19 @@ export function readPhoneInput(country: CountryCode, previousText: string, raw: 
     if (digits.startsWith(own)) digits = digits.slice(own.length);
     else {
       const foreign = foreignNumber(digits);
-      if (foreign) return { country: foreign.country, text: groupNational(foreign.country, foreign.national.slice(0, PHONE_MAX_LENGTH)) };
+      if (foreign)
+        return {
+          country: foreign.country,
+          text: groupNational(foreign.country, foreign.national.slice(0, PHONE_MAX_LENGTH)),
+        };
       // Another country's code, or one still being typed: kept as typed until it makes a whole number.
       return { country, text: '+' + digits.slice(0, INTERNATIONAL_MAX_DIGITS) };
     }
-  } else if (digits.startsWith(own) && !validNational(country, digits) && validNational(country, digits.slice(own.length))) {
+  } else if (
+    digits.startsWith(own) &&
+    !validNational(country, digits) &&
+    validNational(country, digits.slice(own.length))
+  ) {
     digits = digits.slice(own.length);
   }
   return { country, text: groupNational(country, digits.slice(0, PHONE_MAX_LENGTH)) };

@@ -24,7 +24,14 @@ const backend = installFakeBackend();
 
 const TOKEN = 'EAAdevtoken1234567890';
 const PROFILE = { name: 'Ana Facebook', email: 'ana.fb@example.com', id: '99' };
-const REGISTERED = { error: true, message: 'success', email: 'ana@correo.co', name: 'Ana María', id: 15, client_address: [] };
+const REGISTERED = {
+  error: true,
+  message: 'success',
+  email: 'ana@correo.co',
+  name: 'Ana María',
+  id: 15,
+  client_address: [],
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -52,35 +59,40 @@ const facebookSteps: [string, Step][] = [
 ];
 
 describe.each(facebookSteps)('Facebook sign-in, %s', (_name, step) => {
-  it.each(FAULTS)('%s: the button returns with a message; a second tap signs in; nothing stored before', async (fault) => {
-    const sound: [string, unknown][] = [
-      [graphProfileUrl(), PROFILE],
-      [BASE + 'api/setClient', REGISTERED],
-      [BASE + 'api/getClientEmail/ana@correo.co', clientReply(1)],
-    ];
-    for (const [url, body] of sound) if (url !== step.url) backend().json(url, body);
-    const faulty = injectFault(backend(), step.url, fault, step.good, step.wrong);
-    const preferences = await preferencesWith({ token: 'push-token-1', intro: true });
-    const before = await deviceState(preferences);
-    const { navigation } = renderScreen(LoginView);
-    await act(async () => undefined);
+  it.each(FAULTS)(
+    '%s: the button returns with a message; a second tap signs in; nothing stored before',
+    async (fault) => {
+      const sound: [string, unknown][] = [
+        [graphProfileUrl(), PROFILE],
+        [BASE + 'api/setClient', REGISTERED],
+        [BASE + 'api/getClientEmail/ana@correo.co', clientReply(1)],
+      ];
+      for (const [url, body] of sound) if (url !== step.url) backend().json(url, body);
+      const faulty = injectFault(backend(), step.url, fault, step.good, step.wrong);
+      const preferences = await preferencesWith({ token: 'push-token-1', intro: true });
+      const before = await deviceState(preferences);
+      const { navigation } = renderScreen(LoginView);
+      await act(async () => undefined);
 
-    fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
-    await advance(failsAfter(fault));
-    expect(screen.getByText(faultMessage(fault))).toBeTruthy();
-    expect(screen.getByText('Ingresa con tu Facebook')).toBeTruthy();
-    expectNoSpinner();
-    await pastTheLateReply(fault);
-    expect((navigation as FakeNavigation).push).not.toHaveBeenCalled();
-    expect(await deviceState(preferences)).toEqual(before);
+      fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
+      await advance(failsAfter(fault));
+      expect(screen.getByText(faultMessage(fault))).toBeTruthy();
+      expect(screen.getByText('Ingresa con tu Facebook')).toBeTruthy();
+      expectNoSpinner();
+      await pastTheLateReply(fault);
+      expect((navigation as FakeNavigation).push).not.toHaveBeenCalled();
+      expect(await deviceState(preferences)).toEqual(before);
 
-    faulty.heal();
-    fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
-    await advance(10);
-    expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones', expect.objectContaining({ count: 1 }));
-    expect(screen.queryByText(faultMessage(fault))).toBeNull();
-    expect(await deviceState(preferences)).toMatchObject({ stored: { Auth: true, id_client: '15', name: 'Ana María' } });
-  });
+      faulty.heal();
+      fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
+      await advance(10);
+      expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones', expect.objectContaining({ count: 1 }));
+      expect(screen.queryByText(faultMessage(fault))).toBeNull();
+      expect(await deviceState(preferences)).toMatchObject({
+        stored: { Auth: true, id_client: '15', name: 'Ana María' },
+      });
+    },
+  );
 });
 
 describe('phone sign-in, the client lookup by phone', () => {

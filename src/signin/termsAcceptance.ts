@@ -17,7 +17,10 @@ export function addressInput(address: AddressClient): AddressRecordLike {
  * Opens the terms acceptance on top with the client's first saved address and the number of
  * addresses, or with no address and the count 0 when there are none.
  */
-export function openTermsAcceptance(navigation: Pick<AppNavigation, 'push'>, addresses: readonly AddressClient[]): void {
+export function openTermsAcceptance(
+  navigation: Pick<AppNavigation, 'push'>,
+  addresses: readonly AddressClient[],
+): void {
   const first = addresses[0];
   navigation.push(
     'aceptarTerminosCondiciones',

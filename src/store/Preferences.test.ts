@@ -56,7 +56,13 @@ describe('Preferences', () => {
     expect(q.getIdClient()).toBe('15');
     expect(q.getPhone()).toBe('+573001234567');
     expect(q.getAddress()).toBe('Cl. 5 #3-20');
-    expect(q.getAddresClient()).toEqual({ id: 7, client_id: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: 'Portón azul' });
+    expect(q.getAddresClient()).toEqual({
+      id: 7,
+      client_id: 15,
+      address: 'Cl. 5 #3-20',
+      name: 'Casa',
+      description: 'Portón azul',
+    });
     expect(q.getPayment()).toEqual({ id: 2, name: 'Datafotono', sub_name: 'dataphone', icon: 'icono_datafono' });
     // A text that looks like a number stays a text.
     expect(await AsyncStorage.getItem('id_client')).toBe('"15"');
@@ -90,7 +96,14 @@ describe('Preferences', () => {
     expect(q.getPayment()).toEqual({ id: 3, name: 'Pago en linea (Wompi)', sub_name: 'wompi', icon: 'icono_wompi' });
     expect(q.getAuth()).toBe(false);
     expect(q.getInvitado()).toBe(false);
-    expect([q.getToken(), q.getName(), q.getEmail(), q.getPhone(), q.getIdClient(), q.getAddress()]).toEqual(['', '', '', '', '', '']);
+    expect([q.getToken(), q.getName(), q.getEmail(), q.getPhone(), q.getIdClient(), q.getAddress()]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(q.getAddresClient()).toEqual({ id: 0, client_id: 0, address: '', name: '', description: '' });
   });
 
@@ -113,7 +126,11 @@ describe('Preferences', () => {
     });
 
     it.each([
-      ['setAddresClientRe', (p: Preferences) => p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: '' })],
+      [
+        'setAddresClientRe',
+        (p: Preferences) =>
+          p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20', name: 'Casa', description: '' }),
+      ],
       ['setAddress', (p: Preferences) => p.setAddress('Cl. 5 #3-20')],
     ])('ends with the address it waited for (%s), and only then', async (_name, storeAddress) => {
       const p = await restart();

@@ -66,7 +66,8 @@ export class FakeFetch {
     this.requests.push(request);
     const queue = this.routes.get(url);
     const route = queue && queue.length > 0 ? (queue.length > 1 ? queue.shift()! : queue[0]) : this.fallback;
-    const reply = route === null ? { status: 404, body: 'not found' } : typeof route === 'function' ? route(request) : route;
+    const reply =
+      route === null ? { status: 404, body: 'not found' } : typeof route === 'function' ? route(request) : route;
     const signal = init?.signal;
 
     return new Promise<Response>((resolve, reject) => {

@@ -26,7 +26,9 @@ export function CardDetalleOrderPedido({ order, format }: { order: Order; format
             {order.description}
           </Text>
         ) : null}
-        <Text style={[styles.amount, { fontSize: sp(15), marginTop: h(2) }]}>{'$' + format(order.total_product ?? 0)}</Text>
+        <Text style={[styles.amount, { fontSize: sp(15), marginTop: h(2) }]}>
+          {'$' + format(order.total_product ?? 0)}
+        </Text>
       </View>
     </View>
   );

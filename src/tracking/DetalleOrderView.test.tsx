@@ -10,7 +10,15 @@ import { dialer } from '../platform/dialer';
 import { renderScreen } from '../testing/renderScreen';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { DetalleOrderView } from './DetalleOrderView';
-import { advance, CLIENT_ID, ORDERS_URL, ordersReply, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import {
+  advance,
+  CLIENT_ID,
+  ORDERS_URL,
+  ordersReply,
+  saleJson,
+  setUpTracking,
+  tearDownTracking,
+} from './testing/trackingKit';
 import { ORDER_REFRESH_MS } from './useSalesView';
 
 let fake: FakeFetch;
@@ -145,7 +153,10 @@ describe('order detail while on screen', () => {
       f
         // The load as the detail opens: nothing has moved yet.
         .json(ORDERS_URL, ordersReply(saleJson({ sale_id: 40 }), saleJson({ status: 'pending' })))
-        .json(ORDERS_URL, ordersReply(saleJson({ sale_id: 40, status: 'delivered' }), saleJson({ status: 'assigned' }))),
+        .json(
+          ORDERS_URL,
+          ordersReply(saleJson({ sale_id: 40, status: 'delivered' }), saleJson({ status: 'assigned' })),
+        ),
     );
     expect(screen.getByText('Tu pedido ha sido recibido y pronto sera confirmado.')).toBeTruthy();
     await advance(ORDER_REFRESH_MS - 1);
@@ -158,7 +169,9 @@ describe('order detail while on screen', () => {
   });
 
   it('loads again as it opens and shows the status the backend has now', async () => {
-    await openFromLoadedList({ status: 'preparation' }, (f) => f.json(ORDERS_URL, ordersReply(saleJson({ status: 'assigned' }))));
+    await openFromLoadedList({ status: 'preparation' }, (f) =>
+      f.json(ORDERS_URL, ordersReply(saleJson({ status: 'assigned' }))),
+    );
     const before = fake.requests.length;
     expect(screen.getByText('Estamos preparando tu pedido.')).toBeTruthy();
     await advance(500);
@@ -194,7 +207,9 @@ describe('order detail while on screen', () => {
   });
 
   it('a failed reload keeps what it shows and says so', async () => {
-    const bloc = await openFromLoadedList({ status: 'preparation' }, (f) => f.on(ORDERS_URL, { status: 503, body: '' }));
+    const bloc = await openFromLoadedList({ status: 'preparation' }, (f) =>
+      f.on(ORDERS_URL, { status: 503, body: '' }),
+    );
     await advance(ORDER_REFRESH_MS + 500);
     expect(bloc.error).not.toBeNull();
     expect(screen.getByText('Estamos preparando tu pedido.')).toBeTruthy();

@@ -13,7 +13,18 @@ import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../shell/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
-import { BLACK, BLACK_LIGTH_50, FONT_MEDIUM, FONT_REGULAR, FONT_SEMI, GREEN, GREY, ON_GREEN, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import {
+  BLACK,
+  BLACK_LIGTH_50,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  FONT_SEMI,
+  GREEN,
+  GREY,
+  ON_GREEN,
+  StyleGeneral,
+  WHITE,
+} from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { CardDetalleOrderPedido } from './CardDetalleOrderPedido';
 import type { NumberFormat } from './decimalFormat';
@@ -86,9 +97,17 @@ function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, '
 
       <Text style={[heading, { marginTop: h(20) }]}>{delivery ? 'Dirección entrega' : 'Dirección de recogida'}</Text>
       <View style={[styles.row, { marginTop: h(8), gap: w(12) }]}>
-        <Image source={assetImage('assets/icono_marker_red.png')} style={{ width: w(22), height: h(28) }} resizeMode="contain" />
+        <Image
+          source={assetImage('assets/icono_marker_red.png')}
+          style={{ width: w(22), height: h(28) }}
+          resizeMode="contain"
+        />
         <View style={styles.flex}>
-          <Text style={[styles.line, { fontSize: sp(14) }]} numberOfLines={delivery ? 1 : undefined} ellipsizeMode="tail">
+          <Text
+            style={[styles.line, { fontSize: sp(14) }]}
+            numberOfLines={delivery ? 1 : undefined}
+            ellipsizeMode="tail"
+          >
             {(delivery ? sale.address : sale.sede_address) ?? ''}
           </Text>
           <Text style={[styles.small, { fontSize: sp(12) }]} numberOfLines={delivery ? 2 : undefined}>
@@ -160,7 +179,12 @@ function CourierPanel({ sale, bottom }: { sale: Sale; bottom: number }) {
         onPress={call}
         style={({ pressed }) => [
           styles.call,
-          { borderRadius: r(100), paddingHorizontal: w(24), minHeight: Math.max(h(44), MIN_TOUCH), opacity: pressed ? 0.85 : 1 },
+          {
+            borderRadius: r(100),
+            paddingHorizontal: w(24),
+            minHeight: Math.max(h(44), MIN_TOUCH),
+            opacity: pressed ? 0.85 : 1,
+          },
         ]}
       >
         <Text style={[styles.callText, { fontSize: sp(15) }]}>LLamar</Text>

@@ -4,7 +4,15 @@ import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { HistoryOrderPage } from './HistoryOrderPage';
-import { advance, HISTORY_URL, ordersReply, renderRoutes, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import {
+  advance,
+  HISTORY_URL,
+  ordersReply,
+  renderRoutes,
+  saleJson,
+  setUpTracking,
+  tearDownTracking,
+} from './testing/trackingKit';
 import { ORDER_REFRESH_MS } from './useSalesView';
 
 let fake: FakeFetch;
@@ -27,7 +35,10 @@ function openHistory() {
 
 describe('order history', () => {
   it('loads the stored client’s history when shown and opens an order’s detail', async () => {
-    fake.json(HISTORY_URL, ordersReply(saleJson({ status: 'delivered' }), saleJson({ sale_id: 12, date: '2024-01-09 20:15' })));
+    fake.json(
+      HISTORY_URL,
+      ordersReply(saleJson({ status: 'delivered' }), saleJson({ sale_id: 12, date: '2024-01-09 20:15' })),
+    );
     const { appState } = openHistory();
     expect(screen.getByText('Tus pedidos')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();

@@ -12,7 +12,11 @@ export function HistoryOrderPage() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={{ paddingTop: insets.top + h(110), paddingHorizontal: w(20), paddingBottom: h(30) + insets.bottom }}
+      contentContainerStyle={{
+        paddingTop: insets.top + h(110),
+        paddingHorizontal: w(20),
+        paddingBottom: h(30) + insets.bottom,
+      }}
     >
       <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>Tus pedidos</Text>
       <CardHistoryOrderWidget />

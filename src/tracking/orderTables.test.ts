@@ -7,8 +7,18 @@ describe('progress step by status and delivery type', () => {
   it.each([
     ['pending', 'domiciliary', RECEIVED, 'assets/history_domiciliary_uno.png'],
     ['preparation', 'domiciliary', 'Estamos preparando tu pedido.', 'assets/history_domiciliary_dos.png'],
-    ['assigned', 'domiciliary', 'Empacamos tu pedido asignamos,\n un mensajero y ya esta en camino.', 'assets/history_domiciliary_tres.png'],
-    ['delivered', 'domiciliary', 'Tu pedido esta en la \nDirección de entrega.', 'assets/history_domiciliary_cuatro.png'],
+    [
+      'assigned',
+      'domiciliary',
+      'Empacamos tu pedido asignamos,\n un mensajero y ya esta en camino.',
+      'assets/history_domiciliary_tres.png',
+    ],
+    [
+      'delivered',
+      'domiciliary',
+      'Tu pedido esta en la \nDirección de entrega.',
+      'assets/history_domiciliary_cuatro.png',
+    ],
     ['pending', 'pickup', RECEIVED, 'assets/history_pickup_uno.png'],
     ['preparation', 'pickup', 'Estamos preparando tu pedido.', 'assets/history_pickup_dos.png'],
     ['assigned', 'pickup', 'Empacamos tu pedido y \nya puedes pasar por el', 'assets/history_pickup_tres.png'],

@@ -24,9 +24,15 @@ const PROGRESS: ReadonlyMap<string, ReadonlyMap<string, ProgressStep>> = new Map
       ['preparation', { text: PREPARING, picture: 'assets/history_domiciliary_dos.png' }],
       [
         'assigned',
-        { text: 'Empacamos tu pedido asignamos,\n un mensajero y ya esta en camino.', picture: 'assets/history_domiciliary_tres.png' },
+        {
+          text: 'Empacamos tu pedido asignamos,\n un mensajero y ya esta en camino.',
+          picture: 'assets/history_domiciliary_tres.png',
+        },
       ],
-      ['delivered', { text: 'Tu pedido esta en la \nDirección de entrega.', picture: 'assets/history_domiciliary_cuatro.png' }],
+      [
+        'delivered',
+        { text: 'Tu pedido esta en la \nDirección de entrega.', picture: 'assets/history_domiciliary_cuatro.png' },
+      ],
     ]),
   ],
   [
@@ -34,7 +40,10 @@ const PROGRESS: ReadonlyMap<string, ReadonlyMap<string, ProgressStep>> = new Map
     new Map([
       ['pending', { text: RECEIVED, picture: 'assets/history_pickup_uno.png' }],
       ['preparation', { text: PREPARING, picture: 'assets/history_pickup_dos.png' }],
-      ['assigned', { text: 'Empacamos tu pedido y \nya puedes pasar por el', picture: 'assets/history_pickup_tres.png' }],
+      [
+        'assigned',
+        { text: 'Empacamos tu pedido y \nya puedes pasar por el', picture: 'assets/history_pickup_tres.png' },
+      ],
     ]),
   ],
 ]);

@@ -6,13 +6,29 @@ import type { FakeFetch } from '../testing/fakeFetch';
 import { setLogEnabled } from '../core/log';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { Preferences } from '../store/Preferences';
-import { advance, deviceState, expectNoSpinner, failsAfter, FAULTS, injectFault, pastTheLateReply } from '../testing/faults';
+import {
+  advance,
+  deviceState,
+  expectNoSpinner,
+  failsAfter,
+  FAULTS,
+  injectFault,
+  pastTheLateReply,
+} from '../testing/faults';
 import { renderScreen } from '../testing/renderScreen';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { DetalleOrderView } from './DetalleOrderView';
 import { HistoryOrderPage } from './HistoryOrderPage';
 import { OrderPage } from './OrderPage';
-import { HISTORY_URL, ORDERS_URL, ordersReply, renderRoutes, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import {
+  HISTORY_URL,
+  ORDERS_URL,
+  ordersReply,
+  renderRoutes,
+  saleJson,
+  setUpTracking,
+  tearDownTracking,
+} from './testing/trackingKit';
 import { ORDER_REFRESH_MS } from './useSalesView';
 
 let fake: FakeFetch;
@@ -33,8 +49,26 @@ const good = ordersReply(saleJson({ sale_id: 41 }));
 const wrong = ordersReply(saleJson({ sale_id: '41' }));
 
 const lists: [string, string, () => void, string][] = [
-  ['orders in progress', ORDERS_URL, () => renderRoutes([['orderProduct', OrderPage], ['detailOrder', DetalleOrderView]]), 'No pudimos cargar tus pedidos en curso.'],
-  ['order history', HISTORY_URL, () => renderRoutes([['home', HistoryOrderPage], ['detailHistoryOrder', DetalleHistoryOrder]]), 'No pudimos cargar tus pedidos.'],
+  [
+    'orders in progress',
+    ORDERS_URL,
+    () =>
+      renderRoutes([
+        ['orderProduct', OrderPage],
+        ['detailOrder', DetalleOrderView],
+      ]),
+    'No pudimos cargar tus pedidos en curso.',
+  ],
+  [
+    'order history',
+    HISTORY_URL,
+    () =>
+      renderRoutes([
+        ['home', HistoryOrderPage],
+        ['detailHistoryOrder', DetalleHistoryOrder],
+      ]),
+    'No pudimos cargar tus pedidos.',
+  ],
 ];
 
 describe.each(lists)('%s', (_name, url, open, message) => {
@@ -84,7 +118,10 @@ describe('two order replies in the opposite order', () => {
     fake.json(ORDERS_URL, ordersReply(saleJson({ sale_id: 41 })));
     fake.on(ORDERS_URL, { delayMs: 3000, body: JSON.stringify(ordersReply(saleJson({ sale_id: 41 }))) });
     fake.json(ORDERS_URL, ordersReply(saleJson({ sale_id: 41 }), saleJson({ sale_id: 42 })));
-    renderRoutes([['orderProduct', OrderPage], ['detailOrder', DetalleOrderView]]);
+    renderRoutes([
+      ['orderProduct', OrderPage],
+      ['detailOrder', DetalleOrderView],
+    ]);
     await advance(600);
     expect(screen.getByText('Pedido No: 41')).toBeTruthy();
     // Two push messages: the first reload is slow, the second one is not.

@@ -12,7 +12,12 @@ interface Props {
 export function ActivityIndicator({ size = 30, top = 0, color = '#000000', accessibilityLabel = 'Cargando' }: Props) {
   const android = Platform.OS === 'android';
   return (
-    <View style={{ marginTop: top, alignItems: 'center' }} accessible accessibilityLabel={accessibilityLabel} accessibilityRole="progressbar">
+    <View
+      style={{ marginTop: top, alignItems: 'center' }}
+      accessible
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="progressbar"
+    >
       {/* The platform spinner is a second, nameless progress bar: only the labelled one above is announced. */}
       <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} aria-hidden>
         <RNActivityIndicator

@@ -21,7 +21,10 @@ export function LoadError({ message, detail, onRetry }: Props) {
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
-        style={[styles.retry, { borderRadius: r(100), paddingHorizontal: w(22), minHeight: MIN_TOUCH, marginTop: h(10) }]}
+        style={[
+          styles.retry,
+          { borderRadius: r(100), paddingHorizontal: w(22), minHeight: MIN_TOUCH, marginTop: h(10) },
+        ]}
       >
         <Text style={[styles.retryText, { fontSize: sp(14) }]}>Reintentar</Text>
       </Pressable>

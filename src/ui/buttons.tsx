@@ -58,7 +58,14 @@ interface CustomButtonRedesProps {
 }
 
 /** Sign-in choice: icon in the first third, text in the other two. */
-export function CustomButtonRedes({ text, icon, onPressed, color, textColor = WHITE, disabled = false }: CustomButtonRedesProps) {
+export function CustomButtonRedes({
+  text,
+  icon,
+  onPressed,
+  color,
+  textColor = WHITE,
+  disabled = false,
+}: CustomButtonRedesProps) {
   return (
     <Pressable
       accessibilityRole="button"

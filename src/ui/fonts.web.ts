@@ -10,7 +10,9 @@ const FAMILIES = [FONT_REGULAR, FONT_MEDIUM, FONT_SEMI, FONT_BOLD];
  * or once loading them failed (the system font stands in).
  */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(() => typeof document === 'undefined' || FAMILIES.every((f) => document.fonts.check(`1em "${f}"`)));
+  const [ready, setReady] = useState(
+    () => typeof document === 'undefined' || FAMILIES.every((f) => document.fonts.check(`1em "${f}"`)),
+  );
   useEffect(() => {
     if (ready) return;
     let alive = true;

@@ -1,7 +1,14 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { CameraPosition, CameraUpdate, LatLng, MapViewComponent, MapViewHandle, MapViewProps } from '../../platform/MapView';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  LatLng,
+  MapViewComponent,
+  MapViewHandle,
+  MapViewProps,
+} from '../../platform/MapView';
 
 export interface FakeMapDriver {
   /** The props of the last render. */

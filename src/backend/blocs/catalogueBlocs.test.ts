@@ -31,7 +31,11 @@ const payment = (id: number, sub: string) => ({ id, name: sub, sub_name: sub, ic
 const paymentsReply = (...payments: object[]) => ({ payments, cities: [], directions: [] });
 
 describe('SedeBloc.getSedes', () => {
-  const snap = (b: SedeBloc) => ({ loading: b.isLoading, select: b.selectSede?.id ?? null, list: b.sedes?.sedes.length ?? null });
+  const snap = (b: SedeBloc) => ({
+    loading: b.isLoading,
+    select: b.selectSede?.id ?? null,
+    list: b.sedes?.sedes.length ?? null,
+  });
 
   it('notifies loading, done, selection, list, in that order, and always asks for "2"', async () => {
     fake.json(API.GET_SEDES + '2', { error: true, sedes: [sede(5), sede(6)] });

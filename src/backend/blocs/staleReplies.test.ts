@@ -1,4 +1,3 @@
-
 import { setLogEnabled } from '../../core/log';
 import { API } from '../api';
 import { FakeFetch } from '../../testing/fakeFetch';
@@ -53,10 +52,17 @@ const cases: [string, Case][] = [
     'CategoryBloc',
     {
       url: () => API.GET_CATEGORIES,
-      reply: (id) => ({ error: true, categories: [{ id, name: `Cat ${id}`, image_positivo: 'p', image_negativo: 'n' }] }),
+      reply: (id) => ({
+        error: true,
+        categories: [{ id, name: `Cat ${id}`, image_positivo: 'p', image_negativo: 'n' }],
+      }),
       make: () => {
         const bloc = new CategoryBloc();
-        return { error: () => bloc.error, start: () => bloc.getCategories(), marks: () => (bloc.categories?.categories ?? []).map((c) => c.id!) };
+        return {
+          error: () => bloc.error,
+          start: () => bloc.getCategories(),
+          marks: () => (bloc.categories?.categories ?? []).map((c) => c.id!),
+        };
       },
     },
   ],
@@ -64,10 +70,17 @@ const cases: [string, Case][] = [
     'SedeBloc',
     {
       url: () => API.GET_SEDES + '2',
-      reply: (id) => ({ error: true, sedes: [{ id, name: `Sede ${id}`, addreess: 'Calle 1', lat: '10.4', lng: '-75.5' }] }),
+      reply: (id) => ({
+        error: true,
+        sedes: [{ id, name: `Sede ${id}`, addreess: 'Calle 1', lat: '10.4', lng: '-75.5' }],
+      }),
       make: () => {
         const bloc = new SedeBloc();
-        return { error: () => bloc.error, start: () => bloc.getSedes(), marks: () => (bloc.sedes?.sedes ?? []).map((s) => s.id!) };
+        return {
+          error: () => bloc.error,
+          start: () => bloc.getSedes(),
+          marks: () => (bloc.sedes?.sedes ?? []).map((s) => s.id!),
+        };
       },
     },
   ],
@@ -75,10 +88,18 @@ const cases: [string, Case][] = [
     'PaymentBloc',
     {
       url: () => API.GET_PAYMENTS,
-      reply: (id) => ({ payments: [{ id, name: 'Efectivo', sub_name: 'effective', icon: 'e.png' }], cities: [], directions: [] }),
+      reply: (id) => ({
+        payments: [{ id, name: 'Efectivo', sub_name: 'effective', icon: 'e.png' }],
+        cities: [],
+        directions: [],
+      }),
       make: () => {
         const bloc = new PaymentBloc();
-        return { error: () => bloc.error, start: () => bloc.getPayments(), marks: () => (bloc.payments?.payments ?? []).map((p) => p.id!) };
+        return {
+          error: () => bloc.error,
+          start: () => bloc.getPayments(),
+          marks: () => (bloc.payments?.payments ?? []).map((p) => p.id!),
+        };
       },
     },
   ],
@@ -86,10 +107,17 @@ const cases: [string, Case][] = [
     'AddressClientBloc',
     {
       url: () => API.GET_CLIENT_ADDRESS + '15',
-      reply: (id) => ({ error: true, address: [{ id, client_id: 15, address: 'Calle 5', name: 'Casa', description: '' }] }),
+      reply: (id) => ({
+        error: true,
+        address: [{ id, client_id: 15, address: 'Calle 5', name: 'Casa', description: '' }],
+      }),
       make: () => {
         const bloc = new AddressClientBloc();
-        return { error: () => bloc.error, start: () => bloc.getAddressClient('15'), marks: () => (bloc.addressClient?.address ?? []).map((a) => a.id!) };
+        return {
+          error: () => bloc.error,
+          start: () => bloc.getAddressClient('15'),
+          marks: () => (bloc.addressClient?.address ?? []).map((a) => a.id!),
+        };
       },
     },
   ],
@@ -100,7 +128,11 @@ const cases: [string, Case][] = [
       reply: (id) => ({ error: true, sales: [sale(id)] }),
       make: () => {
         const bloc = new OrderBloc();
-        return { error: () => bloc.error, start: () => bloc.getOrders('15'), marks: () => (bloc.orders?.sales ?? []).map((s) => s.sale_id!) };
+        return {
+          error: () => bloc.error,
+          start: () => bloc.getOrders('15'),
+          marks: () => (bloc.orders?.sales ?? []).map((s) => s.sale_id!),
+        };
       },
       debounced: true,
     },
@@ -112,7 +144,11 @@ const cases: [string, Case][] = [
       reply: (id) => ({ error: true, sales: [sale(id)] }),
       make: () => {
         const bloc = new HistoryOrderBloc();
-        return { error: () => bloc.error, start: () => bloc.getHistoryOrders('15'), marks: () => (bloc.orders?.sales ?? []).map((s) => s.sale_id!) };
+        return {
+          error: () => bloc.error,
+          start: () => bloc.getHistoryOrders('15'),
+          marks: () => (bloc.orders?.sales ?? []).map((s) => s.sale_id!),
+        };
       },
       debounced: true,
     },

@@ -7,7 +7,9 @@ import { setFetchForTests } from '../transport';
 
 let fake: FakeFetch;
 beforeEach(() => {
-  fake = new FakeFetch().otherwise({ body: JSON.stringify({ error: false, payments: [], cities: [], directions: [] }) });
+  fake = new FakeFetch().otherwise({
+    body: JSON.stringify({ error: false, payments: [], cities: [], directions: [] }),
+  });
   setFetchForTests(fake.fetch);
 });
 afterEach(() => setFetchForTests(null));
@@ -16,7 +18,12 @@ describe('catalogue requests', () => {
   it.each([
     ['categories', (r: Repository) => r.categories(), () => API.GET_CATEGORIES, false],
     ['products', (r: Repository) => r.products('12'), () => API.GET_PRODUCTS + '12', false],
-    ['products of a typed-in id', (r: Repository) => r.products('3/../x'), () => API.GET_PRODUCTS + '3%2F..%2Fx', false],
+    [
+      'products of a typed-in id',
+      (r: Repository) => r.products('3/../x'),
+      () => API.GET_PRODUCTS + '3%2F..%2Fx',
+      false,
+    ],
     ['sedes', (r: Repository) => r.sedes(), () => API.GET_SEDES + '2', true],
     ['payments', (r: Repository) => r.payments(), () => API.GET_PAYMENTS, false],
   ])('%s: one bare GET of its endpoint', async (_name, call, url, logged) => {

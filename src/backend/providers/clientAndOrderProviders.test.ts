@@ -28,11 +28,23 @@ describe('lookups and lists', () => {
     ['history', 'api/getOrdersHistory/15', () => new HistoryOrderProvider().history_orders('15')],
     ['addresses', 'api/getAddressClient/15', () => new AddressClientProvider().addresClients('15')],
     // Typed text cannot add path segments or a query.
-    ['addresses, odd id', 'api/getAddressClient/1%2F..%2Fx%3Fa', () => new AddressClientProvider().addresClients('1/../x?a')],
+    [
+      'addresses, odd id',
+      'api/getAddressClient/1%2F..%2Fx%3Fa',
+      () => new AddressClientProvider().addresClients('1/../x?a'),
+    ],
     ['phone', 'api/getClient/3001234567', () => new ClientExistsProvider().getclient('+573001234567')],
     ['phone, other country', 'api/getClient/2025550123', () => new ClientExistsProvider().getclient('+12025550123')],
-    ['e-mail', 'api/getClientEmail/ana.p%2B1@correo.co', () => new ClientExistsProvider().getclientEmail('ana.p+1@correo.co')],
-    ['e-mail with a slash', 'api/getClientEmail/a%2Fb@c.co', () => new ClientExistsProvider().getclientEmail('a/b@c.co')],
+    [
+      'e-mail',
+      'api/getClientEmail/ana.p%2B1@correo.co',
+      () => new ClientExistsProvider().getclientEmail('ana.p+1@correo.co'),
+    ],
+    [
+      'e-mail with a slash',
+      'api/getClientEmail/a%2Fb@c.co',
+      () => new ClientExistsProvider().getclientEmail('a/b@c.co'),
+    ],
   ])('%s: GET %s', async (_name, path, call) => {
     await call();
     expect(fake.requests).toHaveLength(1);
@@ -61,7 +73,18 @@ describe('client registration', () => {
   it('sends a Facebook registration as the twelve fields in order', async () => {
     fake.json(BASE + 'api/setClient', { error: true, message: 'success', id: 15, client_address: [] });
     const reply = await new RegisterClientProvider().registerClient(
-      'facebook', 'ana@correo.co', 'Ana María', '', 'tok', '', '', '', '', '', '', '',
+      'facebook',
+      'ana@correo.co',
+      'Ana María',
+      '',
+      'tok',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
     );
     expect(reply).toMatchObject({ message: 'success', id: 15 });
     expect(fake.requests[0].body).toBe(
@@ -73,8 +96,18 @@ describe('client registration', () => {
 
   it('sends an address registration UTF-8 encoded, with the national number and decimal coordinates', async () => {
     await new RegisterClientProvider().registerClient(
-      'address', 'ana@correo.co', 'Ana', '+573001234567', 'tok', 'Casa', 'Calle 5 # 10 - 20', ' Bolívar',
-      'Torre 2', 10.391049, -75, '',
+      'address',
+      'ana@correo.co',
+      'Ana',
+      '+573001234567',
+      'tok',
+      'Casa',
+      'Calle 5 # 10 - 20',
+      ' Bolívar',
+      'Torre 2',
+      10.391049,
+      -75,
+      '',
     );
     expect(fake.requests[0].body).toBe(
       'state=address&email=ana%40correo.co&name=Ana&phone=3001234567&token=tok&name_address=Casa' +
@@ -107,7 +140,16 @@ describe('order placement', () => {
     line.selectAditions.set(12, new Adition(line.aditions[0].toJson()));
     line.totalProduct = 13500;
     const reply = await new RegisterOrderProvider().registerOrder(
-      '15', '7', 'Sin salsa', '27000.0', 'pickup', 'dataphone', 'android', new Map([[4, line]]), 'tok', 3,
+      '15',
+      '7',
+      'Sin salsa',
+      '27000.0',
+      'pickup',
+      'dataphone',
+      'android',
+      new Map([[4, line]]),
+      'tok',
+      3,
     );
     expect(reply).toMatchObject({ error: false, message: 'Cerrado' });
     const request = fake.requests[0];

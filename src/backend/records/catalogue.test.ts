@@ -75,7 +75,10 @@ describe('member types', () => {
     ['"price" as text', () => new Product({ ...burger, price: '10000' })],
     ['an extra price as text', () => new Product({ ...burger, extras: [{ id: 1, price: '2000' }] })],
     ['a quit id as text', () => new Product({ ...burger, quits: [{ id: 'x' }] })],
-    ['"image_negativo" as a number', () => CategoryModel.fromJson({ error: true, categories: [{ image_negativo: 4 }] })],
+    [
+      '"image_negativo" as a number',
+      () => CategoryModel.fromJson({ error: true, categories: [{ image_negativo: 4 }] }),
+    ],
   ])('%s fails', (_what, build) => badData(build));
 
   it('missing and null members are absent', () => {
@@ -117,8 +120,19 @@ describe('products', () => {
     expect(copy.quits).toEqual(p.quits);
     expect(copy.extras[0]).not.toBe(p.extras[0]);
     expect(Object.keys(p.toJson())).toEqual([
-      'id', 'name', 'description', 'image', 'price', 'extras', 'aditions', 'quits',
-      'selectExtras', 'selectAditions', 'selectQuits', 'quantity', 'totalProduct',
+      'id',
+      'name',
+      'description',
+      'image',
+      'price',
+      'extras',
+      'aditions',
+      'quits',
+      'selectExtras',
+      'selectAditions',
+      'selectQuits',
+      'quantity',
+      'totalProduct',
     ]);
     expect(Object.keys(new Extra(burger.extras[0]).toJson())).toEqual(['id', 'product_id', 'name', 'image', 'price']);
   });
@@ -140,11 +154,19 @@ describe('payments', () => {
   it.each([
     ['no "directions"', { payments: [], cities: named }],
     ['no "payments" even with "error" false', { error: false, cities: named, directions: named }],
-    ['a city whose "sub_name" is a number', { payments: [], cities: [{ id: 1, name: 'C', sub_name: 3 }], directions: [] }],
+    [
+      'a city whose "sub_name" is a number',
+      { payments: [], cities: [{ id: 1, name: 'C', sub_name: 3 }], directions: [] },
+    ],
   ])('%s fails', (_what, json) => badData(() => PaymentModel.fromJson(json)));
 
   it('builds from the stored payment record, whose keys are the JSON keys', () => {
-    expect(new Payment({ id: 0, name: '', sub_name: '', icon: '' })).toEqual({ id: 0, name: '', subname: '', icon: '' });
+    expect(new Payment({ id: 0, name: '', sub_name: '', icon: '' })).toEqual({
+      id: 0,
+      name: '',
+      subname: '',
+      icon: '',
+    });
     expect(new Payment({ id: 4, name: 'Datafono', sub_name: 'dataphone', icon: 'd.png' }).subname).toBe('dataphone');
   });
 });

@@ -15,9 +15,7 @@ const saleJson = {
   type_sale: 'domiciliary',
   payment: 'effective',
   cost_send: 3000,
-  orders: [
-    { sale_id: 120, product: 'Hamburguesa', description: 'Doble', image: 'h.png', total_product: 24000 },
-  ],
+  orders: [{ sale_id: 120, product: 'Hamburguesa', description: 'Doble', image: 'h.png', total_product: 24000 }],
 };
 
 describe('OrderModel.fromJson', () => {
@@ -55,7 +53,10 @@ describe('OrderModel.fromJson', () => {
     ['"sale_id" as a fraction', { error: true, sales: [{ ...saleJson, sale_id: 1.5 }] }],
     ['"status" as a number', { error: true, sales: [{ ...saleJson, status: 2 }] }],
     ['a sale without "orders"', { error: true, sales: [{ ...saleJson, orders: undefined }] }],
-    ['a line with "total_product" as text', { error: true, sales: [{ ...saleJson, orders: [{ total_product: '1' }] }] }],
+    [
+      'a line with "total_product" as text',
+      { error: true, sales: [{ ...saleJson, orders: [{ total_product: '1' }] }] },
+    ],
   ])('fails the whole reply on %s', (_name, json) => {
     expect(() => OrderModel.fromJson(json as never)).toThrow(BackendError);
   });

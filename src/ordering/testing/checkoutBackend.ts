@@ -43,7 +43,9 @@ export function startCheckoutBackend(): CheckoutBackend {
     orderReplies: [json({ error: true, message: 'Pedido creado' })],
     replies,
     orderBodies: () =>
-      fake.requests.filter((q) => q.url === BASE + 'api/setOrder').map((q) => JSON.parse(q.body ?? '{}') as Record<string, unknown>),
+      fake.requests
+        .filter((q) => q.url === BASE + 'api/setOrder')
+        .map((q) => JSON.parse(q.body ?? '{}') as Record<string, unknown>),
   };
   const next = (queue: FakeReply[]) => (queue.length > 1 ? queue.shift()! : queue[0]!);
   fake.otherwise((request) => {
@@ -83,7 +85,12 @@ export interface Customer {
 }
 
 /** Fresh preferences for a signed-in customer with a phone and a selected address, unless told. */
-export async function storeCustomer({ auth = true, invitado = false, phone = '3001234567', paymentId = 0 }: Customer = {}) {
+export async function storeCustomer({
+  auth = true,
+  invitado = false,
+  phone = '3001234567',
+  paymentId = 0,
+}: Customer = {}) {
   // A fresh device: nothing stored by an earlier test.
   const stored = new Map<string, string>();
   keyValueStore.set({ readAll: async () => new Map(stored), write: async (k, v) => void stored.set(k, v) });
@@ -96,7 +103,13 @@ export async function storeCustomer({ auth = true, invitado = false, phone = '30
   preferences.setIdClient(auth ? CLIENT_ID : '');
   preferences.setToken('push-token-123456');
   if (auth) {
-    preferences.setAddresClientRe({ id: 7, clientId: 15, address: 'Calle 5 #3-20', name: 'Casa', description: 'Reja blanca' });
+    preferences.setAddresClientRe({
+      id: 7,
+      clientId: 15,
+      address: 'Calle 5 #3-20',
+      name: 'Casa',
+      description: 'Reja blanca',
+    });
   }
   if (paymentId) {
     const p = PAYMENTS.find((x) => x.id === paymentId)!;

@@ -4,7 +4,12 @@ import { Product } from '../../backend/records/catalogue';
 export const categoriesReply = {
   error: true,
   categories: [
-    { id: 1, name: 'Hamburguesas', image_positivo: 'hamburguesas_positivo.png', image_negativo: 'hamburguesas_negativo.png' },
+    {
+      id: 1,
+      name: 'Hamburguesas',
+      image_positivo: 'hamburguesas_positivo.png',
+      image_negativo: 'hamburguesas_negativo.png',
+    },
     { id: 2, name: 'Perros', image_positivo: 'perros_positivo.png', image_negativo: 'perros_negativo.png' },
     { id: 3, name: 'Bebidas', image_positivo: 'bebidas_positivo.png', image_negativo: 'bebidas_negativo.png' },
   ],

@@ -33,8 +33,20 @@ export function saleJson(over: JsonObject = {}): JsonObject {
     payment: 'effective',
     cost_send: 3000,
     orders: [
-      { sale_id: 41, product: 'Hamburguesa clásica', description: 'Carne, queso y tomate', image: 'h.png', total_product: 14000 },
-      { sale_id: 41, product: 'Papas criollas', description: 'Con salsa de la casa', image: 'p.png', total_product: 10000 },
+      {
+        sale_id: 41,
+        product: 'Hamburguesa clásica',
+        description: 'Carne, queso y tomate',
+        image: 'h.png',
+        total_product: 14000,
+      },
+      {
+        sale_id: 41,
+        product: 'Papas criollas',
+        description: 'Con salsa de la casa',
+        image: 'p.png',
+        total_product: 10000,
+      },
     ],
     ...over,
   };
