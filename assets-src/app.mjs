@@ -484,18 +484,16 @@ const progressBanner = (kind, current) => {
   const xs = steps.map((_, i) => 110 + (500 * i) / last);
   const y = 120;
   // connectors stop short of the grey circles so the dashes read as a path still to go
-  const connectors = xs
-    .slice(0, -1)
-    .map((x, i) =>
-      i < current
-        ? path(`M${x} ${y}H${xs[i + 1]}`, { stroke: C.RED, strokeWidth: 8, strokeLinecap: 'round' })
-        : path(`M${x + 62} ${y}H${xs[i + 1] - 62}`, {
-            stroke: '#D6D6D6',
-            strokeWidth: 6,
-            strokeLinecap: 'round',
-            strokeDasharray: '2 14',
-          }),
-    );
+  const connectors = xs.slice(0, -1).map((x, i) =>
+    i < current
+      ? path(`M${x} ${y}H${xs[i + 1]}`, { stroke: C.RED, strokeWidth: 8, strokeLinecap: 'round' })
+      : path(`M${x + 62} ${y}H${xs[i + 1] - 62}`, {
+          stroke: '#D6D6D6',
+          strokeWidth: 6,
+          strokeLinecap: 'round',
+          strokeDasharray: '2 14',
+        }),
+  );
   const nodes = steps.map((glyph, i) => {
     const x = xs[i];
     const done = i < current || (i === current && i === last);
