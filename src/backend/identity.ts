@@ -2,7 +2,13 @@ import { Notifier } from '../core/Notifier';
 import { registerSecret } from '../core/log';
 import { appleSignIn } from '../platform/apple';
 import { facebookSignIn } from '../platform/facebook';
-import type { HeldIdentity, IdentityGrant, IdentityKind, IdentityRenewal } from '../platform/identityGrant';
+import {
+  setIdentitySink,
+  type HeldIdentity,
+  type IdentityGrant,
+  type IdentityKind,
+  type IdentityRenewal,
+} from '../platform/identityGrant';
 import { phoneAuth } from '../platform/phoneAuth';
 import { secureStore } from '../platform/secureStore';
 import { Preferences } from '../store/Preferences';
@@ -254,6 +260,8 @@ class Identity {
 }
 
 export const identity = new Identity();
+// The sign-in services hand their tokens here.
+setIdentitySink(identity);
 // Read at start-up, so that the first customer call finds it in memory.
 void identity.restore();
 

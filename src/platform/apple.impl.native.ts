@@ -1,8 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { identity } from '../backend/identity';
 import type { AppleSignIn } from './apple';
-import { jwtExpiry } from './identityGrant';
+import { identitySink, jwtExpiry } from './identityGrant';
 
 export const appleImpl = {
   async signIn() {
@@ -13,8 +12,8 @@ export const appleImpl = {
       ],
     });
     const token = credential.identityToken;
-    if (token) identity.signedIn('apple', { token, expiresAt: jwtExpiry(token), subject: credential.user });
-    else await identity.clear();
+    if (token) identitySink().signedIn('apple', { token, expiresAt: jwtExpiry(token), subject: credential.user });
+    else await identitySink().clear();
     return {
       user: credential.user,
       email: credential.email,

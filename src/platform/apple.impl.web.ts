@@ -1,7 +1,6 @@
-import { identity } from '../backend/identity';
 import type { AppleCredential, AppleSignIn } from './apple';
 import { postDevJson } from './devBackend';
-import { devGrant, renewDevIdentity } from './identityGrant';
+import { identitySink, devGrant, renewDevIdentity } from './identityGrant';
 
 export const DEMO_APPLE_EMAIL = 'camila.apple@example.com';
 
@@ -20,7 +19,7 @@ export const appleImpl = {
     const grant = reply.status === 200 ? devGrant(reply.body, 'identityToken') : null;
     const user = reply.body?.user;
     if (!grant || typeof user !== 'string') throw new Error(String(reply.body?.error ?? `HTTP ${reply.status}`));
-    identity.signedIn('apple', { ...grant, subject: user });
+    identitySink().signedIn('apple', { ...grant, subject: user });
     const given = reply.body?.email;
     return { user, email: typeof given === 'string' ? given : null, givenName: null, familyName: null };
   },

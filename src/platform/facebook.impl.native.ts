@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { identity } from '../backend/identity';
 import type { FacebookLogin, FacebookLoginResult } from './facebook';
-import type { IdentityGrant } from './identityGrant';
+import { identitySink, type IdentityGrant } from './identityGrant';
 
 async function currentGrant(): Promise<IdentityGrant | null> {
   const token = await AccessToken.getCurrentAccessToken();
@@ -28,7 +27,7 @@ export const facebookImpl = {
       if (result.isCancelled) return { status: 'cancelled' };
       const grant = await currentGrant();
       if (!grant) return { status: 'error', message: 'No access token' };
-      identity.signedIn('facebook', grant);
+      identitySink().signedIn('facebook', grant);
       return { status: 'loggedIn', accessToken: grant.token };
     } catch (error) {
       return { status: 'error', message: error instanceof Error ? error.message : String(error) };

@@ -1,6 +1,5 @@
-import { identity } from '../backend/identity';
 import { postDevJson } from './devBackend';
-import { devGrant, renewDevIdentity } from './identityGrant';
+import { identitySink, devGrant, renewDevIdentity } from './identityGrant';
 import type { FacebookLogin, FacebookLoginResult } from './facebook';
 
 export const DEMO_FACEBOOK_NAME = 'Camila Facebook';
@@ -28,7 +27,7 @@ export const facebookImpl = {
         const error = reply.body?.error ?? reply.body?.message;
         return { status: 'error', message: typeof error === 'string' ? error : `HTTP ${reply.status}` };
       }
-      identity.signedIn('facebook', grant);
+      identitySink().signedIn('facebook', grant);
       return { status: 'loggedIn', accessToken: grant.token };
     } catch (error) {
       return { status: 'error', message: error instanceof Error ? error.message : String(error) };

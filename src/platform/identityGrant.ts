@@ -30,6 +30,30 @@ export interface IdentityRenewal {
   signOut?(): Promise<void>;
 }
 
+/**
+ * Where the sign-in services hand what they obtained: the identity holder above them (the backend's),
+ * which installs itself here so that these services need not know it.
+ */
+export interface IdentitySink {
+  signedIn(kind: IdentityKind, grant: IdentityGrant): void;
+  /** A verified phone; `linked`: the token also proves the identity the customer was signed in with. */
+  phoneVerified(grant: IdentityGrant | null, linked?: boolean): Promise<void>;
+  /** The token of the identity held now, to link a phone verification to it. */
+  linkingToken(): Promise<string | null>;
+  clear(): Promise<void>;
+}
+
+let sink: IdentitySink | null = null;
+
+export function setIdentitySink(next: IdentitySink): void {
+  sink = next;
+}
+
+export function identitySink(): IdentitySink {
+  if (!sink) throw new Error('No identity holder installed');
+  return sink;
+}
+
 function base64UrlDecode(part: string): string | null {
   try {
     const b64 = part.replace(/-/g, '+').replace(/_/g, '/');

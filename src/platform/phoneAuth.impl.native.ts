@@ -8,8 +8,7 @@ import {
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
-import { identity } from '../backend/identity';
-import { jwtExpiry, type IdentityGrant } from './identityGrant';
+import { identitySink, jwtExpiry, type IdentityGrant } from './identityGrant';
 import type { PhoneAuth, PhoneVerificationCallbacks } from './phoneAuth';
 
 /** Firebase keeps the session and its refresh token; it hands a fresh ID token when the old one ends. */
@@ -56,7 +55,7 @@ export const phoneAuthImpl = {
     if (!result.user) throw new Error('No user');
     const grant = await idTokenGrant(false);
     if (!grant) throw new Error('No ID token');
-    await identity.phoneVerified(grant);
+    await identitySink().phoneVerified(grant);
     return { uid: result.user.uid, phoneNumber: result.user.phoneNumber ?? null };
   },
   renewIdentity: (_held, force) => idTokenGrant(force),

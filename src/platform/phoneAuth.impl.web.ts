@@ -1,6 +1,5 @@
-import { identity } from '../backend/identity';
 import { postDevJson } from './devBackend';
-import { devGrant, renewDevIdentity } from './identityGrant';
+import { identitySink, devGrant, renewDevIdentity } from './identityGrant';
 import type { PhoneAuth, PhoneVerificationCallbacks } from './phoneAuth';
 
 /**
@@ -24,7 +23,7 @@ export const phoneAuthImpl = {
   },
   async signInWithCode(verificationId: string, smsCode: string) {
     // A signed-in customer adding a phone proves that sign-in too, as a Firebase user linking a number.
-    const currentToken = await identity.linkingToken();
+    const currentToken = await identitySink().linkingToken();
     const reply = await postDevJson('dev/phone/verify', {
       verificationId,
       code: smsCode,
@@ -34,7 +33,7 @@ export const phoneAuthImpl = {
       throw new Error(String(reply.body?.error ?? `HTTP ${reply.status}`));
     }
     // As Firebase's: an ID token of the verified number, with a refresh token.
-    await identity.phoneVerified(devGrant(reply.body, 'idToken'), currentToken !== null);
+    await identitySink().phoneVerified(devGrant(reply.body, 'idToken'), currentToken !== null);
     const phone = reply.body?.phone;
     return {
       uid: 'dev-' + verificationId,
