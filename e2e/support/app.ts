@@ -4,7 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { MenuProduct } from './backend';
+import { json } from './http';
 import { identityOfPreferences, storeIdentity } from './identity';
+
+export { json };
 
 /** Helpers shared by the browser journeys: finding things as a person does, the dev backend's doors. */
 
@@ -18,12 +21,6 @@ export const field = (page: Page, label: string) => visible(page.getByLabel(labe
 export function shooter(folder: string) {
   mkdirSync(folder, { recursive: true });
   return (page: Page, name: string) => page.screenshot({ path: folder + name + '.png' });
-}
-
-export async function json<T>(request: APIRequestContext, path: string, headers?: Record<string, string>): Promise<T> {
-  const reply = await request.get(path, { headers });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
 }
 
 /** A stored preference as the app keeps it (JSON under its key name), or null. */

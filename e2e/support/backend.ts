@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
-import { json } from './app';
+import { json } from './http';
 import { bearer, DEMO_EMAIL, facebookIdentity, phoneIdentity } from './identity';
 
 /** The development backend's records as the browser journeys read them, and its seeded demo data. */

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { h, r, sp, w } from '../core/units';
-import { useBloc, useBlocRead } from '../shell/AppState';
-import type { ScreenProps } from '../shell/routeTypes';
+import { useBloc, useBlocRead } from '../state/AppState';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { BackButtonCustom, CustomButton, MIN_TOUCH } from '../ui/buttons';
 import { BLACK, BLACK_LIGTH_50, FONT_REGULAR, GREY, StyleGeneral, WHITE } from '../ui/StyleGeneral';

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { w } from '../core/units';
-import { useBlocRead } from '../shell/AppState';
+import { useBlocRead } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
-import type { ScreenProps } from '../shell/routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom } from '../ui/buttons';
 import { WHITE } from '../ui/StyleGeneral';
 import { AddressBloc } from './AddressBloc';

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { h } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';

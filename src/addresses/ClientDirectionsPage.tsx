@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { h, w } from '../core/units';
-import { useBlocRead } from '../shell/AppState';
-import { useAppNavigation } from '../shell/navigation';
+import { useBlocRead } from '../state/AppState';
+import { useAppNavigation } from '../navigation/navigation';
 import { WHITE } from '../ui/StyleGeneral';
 import { AddressBloc } from './AddressBloc';
 import { DirectionsContent } from './DirectionsContent';

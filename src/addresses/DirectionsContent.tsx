@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../core/units';
 import { systemSettings } from '../platform/systemSettings';
-import { useBloc } from '../shell/AppState';
-import { useAppNavigation } from '../shell/navigation';
+import { useBloc } from '../state/AppState';
+import { useAppNavigation } from '../navigation/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { CustomButton } from '../ui/buttons';

@@ -8,7 +8,9 @@ import { problemMessage } from './transport';
 // the test's control.
 jest.mock('./phoneRules', () => jest.requireActual('./phoneRules.web'));
 const mockLoadLaterScreens = jest.fn();
-jest.mock('../shell/screenLoader.web', () => ({ loadLaterScreens: () => mockLoadLaterScreens() }));
+(jest.requireActual('./phoneRules.web') as typeof import('./phoneRules.web')).setPhoneRulesLoader(
+  async () => ((await mockLoadLaterScreens()) as { phoneRules: import('./phoneRules.web').PhoneRules }).phoneRules,
+);
 
 function laterScreensScript() {
   let arrive!: () => void;

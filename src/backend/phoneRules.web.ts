@@ -1,4 +1,3 @@
-import { loadLaterScreens } from '../shell/screenLoader.web';
 import { BackendError } from './transport';
 
 // libphonenumber's metadata is a sixth of the browser's first script, and no first screen needs it. The
@@ -8,13 +7,21 @@ import { BackendError } from './transport';
 
 export type PhoneRules = typeof import('./phoneRules.impl');
 
+// Told by the app frame, which owns the later screens' script.
+let loadRules: (() => Promise<PhoneRules>) | null = null;
+
+export function setPhoneRulesLoader(load: () => Promise<PhoneRules>): void {
+  loadRules = load;
+}
+
 /**
  * The phone-number rules. Every caller waits on the same load, so calls made in some order reach
  * the backend in that order; after a failure (the script could not be fetched) the next call tries again.
  */
 export async function phoneRules(): Promise<PhoneRules> {
   try {
-    return (await loadLaterScreens()).phoneRules;
+    if (!loadRules) throw new Error('No loader of the phone-number rules');
+    return await loadRules();
   } catch (error) {
     throw new BackendError('network', 'No se pudieron cargar las reglas de los números de teléfono', { cause: error });
   }

@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
 import { h, w } from '../core/units';
-import { useBloc, useBlocRead } from '../shell/AppState';
+import { useBloc, useBlocRead } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
 import { takePreloadedCategories } from './cataloguePreload';

@@ -5,7 +5,7 @@ import { API } from '../backend/api';
 import type { Product } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
 import { h, sp, w } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';

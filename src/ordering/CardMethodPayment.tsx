@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { h, sp, w } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
 import { BLACK_LIGTH_50, FONT_MEDIUM } from '../ui/StyleGeneral';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../backend/records/catalogue';
 import { sp, w } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { log } from '../core/log';
 import { useWatch } from '../core/Notifier';
-import { useBlocRead } from '../shell/AppState';
-import type { RootStackParamList } from '../shell/routeTypes';
+import { useBlocRead } from '../state/AppState';
+import type { RootStackParamList } from '../navigation/routeTypes';
 import { Alerta } from './Alerta';
 import { applyMenu, cartNotice, persistCart, restoreCart } from './cartStorage';
 import { currentMenu } from './menuLookup';

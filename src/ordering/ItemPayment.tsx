@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import type { Payment } from '../backend/records/catalogue';
 import { h, sp, w } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '../shell/AppState';
-import type { AppNavigation, RootStackParamList } from '../shell/routeTypes';
+import { AppStateProvider } from '../state/AppState';
+import type { AppNavigation, RootStackParamList } from '../navigation/routeTypes';
 import { testAppState } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { DetalleProductView } from './DetalleProductView';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../core/log';
 import { h, r, sp, w } from '../core/units';
-import { goHomeAlone } from '../shell/navigation';
-import type { ScreenProps } from '../shell/routeTypes';
+import { goHomeAlone } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';

@@ -7,11 +7,11 @@ import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ProductBloc } from '../ordering/ProductBloc';
-import { useBlocRead } from './AppState';
-import { goLoginAlone, useAppNavigation } from './navigation';
+import { useBlocRead } from '../state/AppState';
+import { goLoginAlone, useAppNavigation } from '../navigation/navigation';
 import { signOut } from './signOut';
 import { Preferences } from '../store/Preferences';
-import type { AppNavigation } from './routeTypes';
+import type { AppNavigation } from '../navigation/routeTypes';
 
 interface Props {
   /** The checkout shows the back button; the drawer and the route do not. */

@@ -8,9 +8,9 @@ import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, CustomButton } from '../ui/buttons';
 import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
-import { goHomeAlone } from './navigation';
+import { goHomeAlone } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
-import type { ScreenProps } from './routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 
 export const TERMS_TEXT =
   'Para continuar te pedimos que \n aceptes nuestros términos de uso y \n política de privacidad.';

@@ -11,15 +11,15 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
 import { BLACK_DARK, RED } from '../ui/StyleGeneral';
-import { AppState, AppStateProvider } from './AppState';
+import { AppState, AppStateProvider } from '../state/AppState';
 import { PhoneFrame } from './PhoneFrame';
-import type { RootStackParamList, RouteName } from './routeTypes';
+import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { getAplicationRoutes } from './routes';
 import { SessionEndedNotice } from './SessionEndedNotice';
 import { createAppLinking } from './linking';
 import { LINKED_ROUTES, LinkedRecord, type IdRoute } from './LinkedRecord';
 import { later } from './screens';
-import { guardSpentHistory } from './spentHistory';
+import { guardSpentHistory } from '../navigation/spentHistory';
 import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from './routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { SideBar } from './SideBar';
 
 type NavigationContextValue = NonNullable<ContextType<typeof NavigationContext>>;

@@ -16,7 +16,7 @@ import { statusBarLight } from '../ui/statusBar';
 import { BLACK, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { Preferences } from '../store/Preferences';
-import type { ScreenProps } from './routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { getSlides, type SliderModel } from './SliderModel';
 import { SliderTitle } from './SliderTitle';
 

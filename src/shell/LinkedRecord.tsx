@@ -13,9 +13,9 @@ import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { CustomButton } from '../ui/buttons';
 import { BLACK, FONT_SEMI, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
-import { useAppState, type AppState } from './AppState';
-import { goHomeAlone } from './navigation';
-import type { AppNavigation } from './routeTypes';
+import { useAppState, type AppState } from '../state/AppState';
+import { goHomeAlone } from '../navigation/navigation';
+import type { AppNavigation } from '../navigation/routeTypes';
 
 export type IdRoute = 'detailProduct' | 'detailOrder' | 'detailHistoryOrder';
 

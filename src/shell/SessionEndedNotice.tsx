@@ -5,9 +5,9 @@ import { identity } from '../backend/identity';
 import { SESSION_ENDED } from '../backend/transport';
 import { useWatch } from '../core/Notifier';
 import { Alerta } from '../ordering/Alerta';
-import { goLoginAlone } from './navigation';
+import { goLoginAlone } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
-import type { RootStackParamList } from './routeTypes';
+import type { RootStackParamList } from '../navigation/routeTypes';
 
 /**
  * Lives beside the routes: when the backend refuses the customer's identity for good, it says so and

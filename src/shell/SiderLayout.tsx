@@ -20,12 +20,12 @@ import {
   YELLOW,
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
-import { useBlocRead } from './AppState';
+import { useBlocRead } from '../state/AppState';
 import { MenuItem } from './MenuItem';
 import { NavigationEvents, useNavigationBloc } from './NavigationBloc';
 import { Preferences } from '../store/Preferences';
 import { signOut } from './signOut';
-import type { AppNavigation } from './routeTypes';
+import type { AppNavigation } from '../navigation/routeTypes';
 
 export const SLIDE_MS = 100;
 const TAB_WIDTH = 75;

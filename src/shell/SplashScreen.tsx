@@ -8,11 +8,11 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
 import { statusBarDark } from '../ui/statusBar';
 import { BLACK_DARK, WHITE } from '../ui/StyleGeneral';
-import { useBlocRead } from './AppState';
+import { useBlocRead } from '../state/AppState';
 import { bootSplashShown, hideBootSplash } from './bootSplash';
 import { firstStateAfterSplash } from './linking';
 import { Preferences, type SignInStep } from '../store/Preferences';
-import type { RouteName, ScreenProps } from './routeTypes';
+import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 import { preloadLaterScreens } from './screenLoader';
 
 export const SPLASH_MS = 4000;

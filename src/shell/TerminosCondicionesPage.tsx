@@ -6,7 +6,7 @@ import { h, w } from '../core/units';
 import { EmbeddedWebView } from '../platform/webView';
 import { BackButtonCustom } from '../ui/buttons';
 import { WHITE } from '../ui/StyleGeneral';
-import type { ScreenProps } from './routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 
 /** The route "TerminosCondiciones": the privacy policy under a bar with the back button. */
 export function TerminosCondicionesPage(_props: ScreenProps<'TerminosCondiciones'>) {

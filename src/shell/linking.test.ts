@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { preferencesWith } from '../testing/preferences';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 import { createAppLinking, firstStateAfterSplash, linkedHomeState, LINKING_CONFIG, soundStateFor } from './linking';
 import { SHARED_BLOCS } from './sharedBlocs';
 

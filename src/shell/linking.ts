@@ -11,8 +11,9 @@ import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { Preferences } from '../store/Preferences';
-import type { AppState } from './AppState';
-import type { RootStackParamList, RouteName } from './routeTypes';
+import type { AppState } from '../state/AppState';
+import { setHomeAfterFlow } from '../navigation/navigation';
+import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 
 type AnyRoute = keyof RootStackParamList;
 
@@ -265,3 +266,5 @@ export function linkedHomeState(): LinkedState | null {
   pendingPath = null;
   return path === null || !booted ? null : soundStateFor(path, 'home');
 }
+
+setHomeAfterFlow(linkedHomeState);

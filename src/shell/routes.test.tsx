@@ -1,4 +1,4 @@
-import type { RouteName } from './routeTypes';
+import type { RouteName } from '../navigation/routeTypes';
 import { getAplicationRoutes } from './routes';
 
 // Each first screen and each later screen is a marked stand-in, so the test sees where a route's screen

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginView } from '../signin/LoginView';
 import { HomeView } from './HomeView';
 import { Intro } from './Intro';
-import type { RouteName, ScreenProps } from './routeTypes';
+import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 import { later } from './screens';
 import { SplashScreen } from './SplashScreen';
 

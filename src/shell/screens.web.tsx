@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadError } from '../ui/LoadError';
 import { WHITE } from '../ui/StyleGeneral';
+import { setPhoneRulesLoader } from '../backend/phoneRules.web';
 import { loadedLaterScreens, loadLaterScreens, type LaterScreens } from './screenLoader.web';
+
+// The backend's phone-number rules come with the later screens' script.
+setPhoneRulesLoader(async () => (await loadLaterScreens()).phoneRules);
 
 type Name = keyof LaterScreens & string;
 

@@ -1,8 +1,8 @@
 import { identity } from '../backend/identity';
 import type { ProductBloc } from '../ordering/ProductBloc';
 import { Preferences } from '../store/Preferences';
-import { goLoginAlone } from './navigation';
-import type { AppNavigation } from './routeTypes';
+import { goLoginAlone } from '../navigation/navigation';
+import type { AppNavigation } from '../navigation/routeTypes';
 
 /**
  * Sign-out, from the drawer or the account page: the next customer on the device must find neither this

@@ -1,5 +1,5 @@
 import { settings } from '../core/settings';
-import type { RootStackParamList } from './routeTypes';
+import type { RootStackParamList } from '../navigation/routeTypes';
 
 /** The browser tab's title for each screen, before the restaurant's name; the splash shows the name alone. */
 export const SCREEN_TITLES: { readonly [R in keyof RootStackParamList]: string } = {

@@ -5,9 +5,9 @@ import type { ClientExistModel } from '../backend/records/clients';
 import { ClientExitsBloc } from '../backend/requests/ClientExitsBloc';
 import { problemMessage, type BackendError } from '../backend/transport';
 import { log } from '../core/log';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
-import type { AppNavigation } from '../shell/routeTypes';
+import type { AppNavigation } from '../navigation/routeTypes';
 import { PhoneVerificationForm } from './PhoneVerificationForm';
 import { openTermsAcceptance } from './termsAcceptance';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { goHomeAlone, useAppNavigation } from '../shell/navigation';
+import { goHomeAlone, useAppNavigation } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
-import type { AppNavigation } from '../shell/routeTypes';
+import type { AppNavigation } from '../navigation/routeTypes';
 import { PhoneVerificationForm } from './PhoneVerificationForm';
 
 /** Phone capture of the account page: verifies and keeps the number, then back to "home". */

@@ -13,7 +13,7 @@ import {
 } from '../addresses/InputAddress';
 import { h, w } from '../core/units';
 import { Preferences } from '../store/Preferences';
-import type { ScreenProps } from '../shell/routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom, CustomButton } from '../ui/buttons';
 import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';

@@ -1,6 +1,6 @@
 import type { AddressClient } from '../backend/records/clients';
 import type { AddressRecordLike } from '../store/Preferences';
-import type { AppNavigation } from '../shell/routeTypes';
+import type { AppNavigation } from '../navigation/routeTypes';
 
 /** A saved address as plain data, so it can travel as a screen input. */
 export function addressInput(address: AddressClient): AddressRecordLike {

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native';
 
 import type { FakeFetch, FakeReply } from './fakeFetch';
 import { REQUEST_TIMEOUT_MS } from '../backend/transport';
-import type { ProductBloc } from '../ordering/ProductBloc';
 import type { Preferences } from '../store/Preferences';
 
 /**
@@ -103,7 +102,13 @@ export function expectNoSpinner(): void {
 }
 
 /** What a fault must leave alone: the stored preferences and the cart. */
-export async function deviceState(preferences: Preferences, cart?: ProductBloc): Promise<unknown> {
+/** The cart's parts a fault must leave alone (the cart's own type sits above these helpers). */
+interface CartLines {
+  selectProducts: ReadonlyMap<unknown, { id: unknown; quantity: unknown; totalProduct: unknown }>;
+  totalOrder: number;
+}
+
+export async function deviceState(preferences: Preferences, cart?: CartLines): Promise<unknown> {
   await preferences.flush();
   const stored: Record<string, unknown> = {};
   for (const [k, v] of await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) {

@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Notifier } from '../core/Notifier';
-import { AppState, AppStateProvider } from '../shell/AppState';
+import { AppState, AppStateProvider } from '../state/AppState';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { SalesListWidget } from './CardOrderWidget';
 import { ItemHistoryOrder } from './ItemHistoryOrder';

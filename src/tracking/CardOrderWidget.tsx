@@ -5,7 +5,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import type { SalesBloc } from '../backend/blocs/SalesBloc';
 import type { Sale } from '../backend/records/orders';
 import { h, sp } from '../core/units';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';

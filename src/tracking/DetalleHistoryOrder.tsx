@@ -1,6 +1,6 @@
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
-import { useBloc } from '../shell/AppState';
-import type { ScreenProps } from '../shell/routeTypes';
+import { useBloc } from '../state/AppState';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { formatDecimal } from './decimalFormat';
 import { SaleDetail } from './DetalleOrderView';
 

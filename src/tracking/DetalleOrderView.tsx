@@ -8,9 +8,9 @@ import { log } from '../core/log';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
 import { launchPhoneCall } from '../platform/dialer';
-import { useBloc } from '../shell/AppState';
+import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
-import type { ScreenProps } from '../shell/routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import {

@@ -1,7 +1,7 @@
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
 import type { Sale } from '../backend/records/orders';
-import { useBlocRead } from '../shell/AppState';
-import { useAppNavigation } from '../shell/navigation';
+import { useBlocRead } from '../state/AppState';
+import { useAppNavigation } from '../navigation/navigation';
 import { SaleCard } from './ItemOrder';
 
 /** An order of the history; a tap selects it and opens its detail. */

@@ -4,8 +4,8 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import type { Sale } from '../backend/records/orders';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
-import { useBlocRead } from '../shell/AppState';
-import { useAppNavigation } from '../shell/navigation';
+import { useBlocRead } from '../state/AppState';
+import { useAppNavigation } from '../navigation/navigation';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 

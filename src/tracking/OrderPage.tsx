@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, w } from '../core/units';
-import type { ScreenProps } from '../shell/routeTypes';
+import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom } from '../ui/buttons';
 import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';

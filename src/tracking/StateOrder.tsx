@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../core/units';
-import { goHomeAlone } from '../shell/navigation';
+import { goHomeAlone } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
-import type { RootStackParamList } from '../shell/routeTypes';
+import type { RootStackParamList } from '../navigation/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { BLACK, FONT_BOLD, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeFetch } from '../../testing/fakeFetch';
 import type { JsonObject } from '../../backend/transport';
-import { AppState, AppStateProvider } from '../../shell/AppState';
+import { AppState, AppStateProvider } from '../../state/AppState';
 import { Preferences } from '../../store/Preferences';
 import { BASE, startFakeBackend, stopFakeBackend } from '../../testing/fakeBackend';
 import { testAppState } from '../../testing/renderScreen';

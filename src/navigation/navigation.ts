@@ -1,8 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { linkedHomeState } from './linking';
 import type { AppNavigation } from './routeTypes';
 import { spendHistory } from './spentHistory';
+
+// Where a finished flow ends when the app was opened at a link: told by the app frame, which knows
+// the links (screens below it need not).
+let homeAfterFlow: () => object | null = () => null;
+
+export function setHomeAfterFlow(find: () => object | null): void {
+  homeAfterFlow = find;
+}
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
@@ -14,7 +21,7 @@ export function useAppNavigation(): AppNavigation {
  */
 export function goHomeAlone(navigation: Pick<AppNavigation, 'reset'>): void {
   spendHistory();
-  const linked = linkedHomeState();
+  const linked = homeAfterFlow();
   navigation.reset(
     (linked as Parameters<AppNavigation['reset']>[0] | null) ?? { index: 0, routes: [{ name: 'home' }] },
   );
