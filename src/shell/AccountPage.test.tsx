@@ -14,7 +14,11 @@ import { AccountPage } from './AccountPage';
 
 type NavigationValue = NonNullable<ContextType<typeof NavigationContext>>;
 
-beforeEach(() => jest.spyOn(logModule, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  // Fake time: the phone capture's countdown and request time-outs never outlive a test.
+  jest.useFakeTimers();
+  jest.spyOn(logModule, 'log').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 /** As the drawer shows it: inside "home", whose navigation the page's parts use. */

@@ -35,6 +35,8 @@ let preferences: Preferences;
 let fake: FakeFetch;
 
 beforeEach(async () => {
+  // Fake time: waits never depend on the machine's speed.
+  jest.useFakeTimers();
   secureStore.set(memorySecureStore());
   identity.resetForTests();
   fake = new FakeFetch().otherwise({ status: 401, body: '{"error":false,"message":"' + MESSAGE + '"}' });

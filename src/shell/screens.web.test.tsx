@@ -24,6 +24,9 @@ jest.mock('./screenLoader.web', () => ({
   },
 }));
 
+// Fake time: waits never depend on the machine's speed.
+beforeEach(() => jest.useFakeTimers());
+
 describe('later screens in the browser', () => {
   it('gives each name one stand-in, kept across uses, and nothing for names that are no screens', () => {
     expect(later.AccountPage).toBe(later.AccountPage);
