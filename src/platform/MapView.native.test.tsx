@@ -1,11 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { TurboModuleRegistry } from 'react-native';
+
 import type { MapMarker } from './MapView';
 
-// The maps library loads in Jest; only its native module is absent.
-jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
-// eslint-disable-next-line import/first
-import { MarkerContent } from './MapView.impl.native';
+// The maps library loads in Jest; only its native module is absent, so it is stood in for when asked.
+const getEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);
+jest
+  .spyOn(TurboModuleRegistry, 'getEnforcing')
+  .mockImplementation(((name: string) => (name === 'RNMapsAirModule' ? {} : getEnforcing(name))) as never);
+const { MarkerContent } = require('./MapView.impl.native') as typeof import('./MapView.impl.native');
 
 const ICON = { source: { uri: 'data:image/png;base64,AAAA' }, width: 150, height: 186 };
 const MANGA: MapMarker = {
