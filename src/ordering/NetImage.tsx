@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { GREY_LIGTH } from '../ui/StyleGeneral';
+import { NetImageOverlay, type NetImagePhase } from './NetImageOverlay';
 
-type Phase = 'loading' | 'loaded' | 'error';
+type Phase = NetImagePhase;
 
 interface Props {
   uri: string;
@@ -54,29 +53,11 @@ export function NetImage({
         // empty alt text (expo-image gives the loaded picture this label, not its `alt`).
         accessibilityLabel=""
       />
-      {phase === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size={spinnerSize} accessibilityLabel="Cargando imagen" />
-        </View>
-      ) : null}
-      {phase === 'error' && errorIcon ? (
-        <View style={styles.center} pointerEvents="none" accessibilityLabel="Imagen no disponible">
-          <FontAwesome name="exclamation-circle" size={spinnerSize} color={iconColor} />
-        </View>
-      ) : null}
+      <NetImageOverlay phase={phase} size={spinnerSize} errorIcon={errorIcon} iconColor={iconColor} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
