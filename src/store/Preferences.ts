@@ -66,6 +66,18 @@ export class Preferences {
 
   async initPreferences(): Promise<void> {
     const store = keyValueStore.get();
+    this.memory = await Preferences.read(store);
+    this.store = store;
+  }
+
+  /** Reads the store again: another tab of the browser changed it (a sign-in, a sign-out). */
+  async reload(): Promise<void> {
+    if (!this.store) return;
+    await this.writes;
+    this.memory = await Preferences.read(this.store);
+  }
+
+  private static async read(store: KeyValueStore): Promise<Map<string, Value>> {
     const pairs = await store.readAll();
     const memory = new Map<string, Value>();
     for (const [key, text] of pairs) {
@@ -78,8 +90,7 @@ export class Preferences {
         // A value written by something else is treated as absent.
       }
     }
-    this.store = store;
-    this.memory = memory;
+    return memory;
   }
 
   /** Resolves when every write issued so far has reached the store. */
@@ -188,10 +199,21 @@ export class Preferences {
 
   /** Sign-out. Keeps the intro flag and the payment choice. */
   clearPreferences = (): void => {
+    this.forgetCustomer();
+    this.put('token', '');
+    // The cart goes with the customer, as the selected address does.
+    if (this.text('cart') !== '') this.put('cart', '');
+  };
+
+  /**
+   * The customer of a session that ended, or a guest on the way to sign in: who they were, their client
+   * and their selected address are forgotten, as at a sign-out; the cart, the intro flag, the payment
+   * choice and the device's push token stay.
+   */
+  forgetCustomer = (): void => {
     this.put('Auth', false);
     this.put('invitado', false);
     this.put('name', '');
-    this.put('token', '');
     this.put('email', '');
     this.put('city', '');
     this.put('phone', '');
@@ -204,7 +226,5 @@ export class Preferences {
     this.put('client_id', 0);
     this.put('description', '');
     if (this.text('signin_step') !== '') this.put('signin_step', '');
-    // The cart goes with the customer, as the selected address does.
-    if (this.text('cart') !== '') this.put('cart', '');
   };
 }
