@@ -133,6 +133,9 @@ export class Identity {
   private unwatch: (() => void) | null = null;
   readonly sessionEnd = new SessionEnd();
 
+  /** `store`: where the identity is kept; tests give each "tab" its own view of one browser's storage. */
+  constructor(private readonly store: () => SecureStore = () => secureStore.get()) {}
+
   /** The way the customer signed in, or null (a guest, or nobody). */
   get kind(): IdentityKind | null {
     return this.held?.kind ?? null;
@@ -294,7 +297,7 @@ export class Identity {
 
   private async readStored(): Promise<Kept | null> {
     try {
-      return parseHeld((await secureStore.get().getItem(IDENTITY_KEY)) ?? null);
+      return parseHeld((await this.store().getItem(IDENTITY_KEY)) ?? null);
     } catch {
       // An unreadable keychain is an identity lost: the backend will ask for a new sign-in.
       return null;
@@ -302,7 +305,7 @@ export class Identity {
   }
 
   private persist(held: Kept | null, cause: EndCause = 'signed-out'): void {
-    const store = secureStore.get();
+    const store = this.store();
     const text = held ? JSON.stringify(held) : null;
     // In order, so a sign-out is never overtaken by the write of the identity it forgets.
     this.writes = this.writes
@@ -320,7 +323,7 @@ export class Identity {
 
   /** Follows the identity that other tabs write (a store that has no other tabs offers no watch). */
   private watchOthers(): void {
-    const store = secureStore.get();
+    const store = this.store();
     if (this.watched === store) return;
     this.unwatch?.();
     this.watched = store;
@@ -351,7 +354,7 @@ export class Identity {
 
   private async endCause(): Promise<EndCause> {
     try {
-      const v = JSON.parse((await secureStore.get().getItem(IDENTITY_END_KEY)) ?? 'null') as { cause?: unknown } | null;
+      const v = JSON.parse((await this.store().getItem(IDENTITY_END_KEY)) ?? 'null') as { cause?: unknown } | null;
       return v?.cause === 'refused' ? 'refused' : 'signed-out';
     } catch {
       return 'signed-out';
@@ -360,12 +363,14 @@ export class Identity {
 
   /** Runs a renewal while no other tab runs one. */
   private exclusively<T>(work: () => Promise<T>): Promise<T> {
-    const store = secureStore.get();
+    const store = this.store();
     return store.exclusive ? store.exclusive(RENEWAL_LOCK, work) : work();
   }
 
   /** One renewal at a time, for every request of every tab that finds the token expired or refused. */
   private renew(force: boolean): Promise<string | null> {
+    // The token found expired or refused: one that differs from it, later, is a renewal already made.
+    const stale = this.held?.token;
     this.renewing ??= this.exclusively(async () => {
       // This tab's own last write first, so that the store is not taken for another tab's.
       await this.writes;
@@ -375,7 +380,7 @@ export class Identity {
       if (generation !== this.generation) return held?.token ?? null;
       if (!held) return null;
       // Renewed by another tab while this one waited its turn: its one-use refresh token is spent.
-      if (stored && stored.token !== held.token) {
+      if (stored && stored.token !== stale) {
         this.adopt(stored);
         return stored.token;
       }

@@ -145,8 +145,7 @@ const browser: BrowserEnv = {
     window.addEventListener('storage', on);
     return () => window.removeEventListener('storage', on);
   },
-  locks: () =>
-    typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as unknown as Locks) : null,
+  locks: () => (typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as unknown as Locks) : null),
 };
 
 export const secureStoreImpl = createWebSecureStore(browser);

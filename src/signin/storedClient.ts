@@ -7,5 +7,8 @@ import type { Preferences } from '../store/Preferences';
  * earlier customer's name.
  */
 export function startFromClient(preferences: Preferences, clientId: string): void {
-  if (preferences.getIdClient() !== clientId) preferences.forgetCustomer();
+  const storedId = preferences.getIdClient();
+  const selected = preferences.getAddresClient().client_id;
+  const other = (storedId !== '' && storedId !== clientId) || (selected !== 0 && String(selected) !== clientId);
+  if (other) preferences.forgetCustomer();
 }
