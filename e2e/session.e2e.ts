@@ -60,8 +60,9 @@ test('a refused identity at "Hacer pedido": one renewal, then the message, the l
   expect(refused[0]).toBe('Bearer ' + held.token);
   expect(refused[1]).toMatch(/^Bearer /);
   expect(refused[1]).not.toBe(refused[0]);
-  // The checkout under the notice keeps the address it showed.
-  await expect(text(page, d.address.address)).toBeVisible();
+  // The customer is forgotten at once (for the other tabs and a reload too): the checkout under the
+  // notice no longer shows their address.
+  await expect(text(page, d.address.address)).toHaveCount(0);
   // The notice's slide-in runs on the page clock.
   await page.clock.runFor(1500);
   await shot(page, '1-session-ended');
