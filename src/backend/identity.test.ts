@@ -419,12 +419,11 @@ describe('the tabs of one browser share one identity', () => {
   let spent: Set<string>;
   let renewalsMade: number;
 
-  function tabsOf(locks: boolean) {
+  /** Two tabs of one browser, each with its own view of the shared storage. */
+  function tabsOf(locks: boolean): { a: Identity; b: Identity } {
     const browser = browserTabs({ locks });
-    const tab = () => new Identity(() => webStore);
-    const webStore = createWebSecureStore(browser.open());
-    const other = createWebSecureStore(browser.open());
-    return { browser, a: tab(), b: new Identity(() => other) };
+    const [first, second] = [createWebSecureStore(browser.open()), createWebSecureStore(browser.open())];
+    return { a: new Identity(() => first), b: new Identity(() => second) };
   }
 
   beforeEach(() => {
@@ -501,8 +500,8 @@ describe('the tabs of one browser share one identity', () => {
   });
 
   it.each([
-    ['a sign-out', (a: Identity) => void a.clear(), 'signed-out'],
-    ['a session that ended', (a: Identity) => a.endSession(), 'ended'],
+    ['a sign-out', (a: Identity): void => void a.clear(), 'signed-out'],
+    ['a session that ended', (a: Identity): void => a.endSession(), 'ended'],
   ] as const)('%s in one tab reaches the other at once', async (_n, end, reason) => {
     const { a, b } = tabsOf(true);
     a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
