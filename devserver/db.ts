@@ -135,6 +135,7 @@ CREATE TABLE sales (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX sales_client ON sales(client_id, created_at);
+CREATE INDEX sales_status ON sales(status, client_id, delivered_at);
 CREATE TABLE sale_lines (
   id INTEGER PRIMARY KEY,
   sale_id INTEGER NOT NULL REFERENCES sales(id),
@@ -161,6 +162,11 @@ const MIGRATIONS: Record<number, string> = {
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
 };
+
+/** Indexes added after a schema version: made on open where missing, without a migration of their own. */
+const LATER_INDEXES = `
+CREATE INDEX IF NOT EXISTS sales_status ON sales(status, client_id, delivered_at);
+`;
 
 /** A data folder or database the server cannot write: said at start, with what to do. */
 export class DataDirError extends Error {}
@@ -200,7 +206,10 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
     db.close();
     throw unwritable(dataDir, file, e);
   }
-  if (version === SCHEMA_VERSION) return db;
+  if (version === SCHEMA_VERSION) {
+    db.exec(LATER_INDEXES);
+    return db;
+  }
   if (version !== 0 && !MIGRATIONS[version]) {
     db.close();
     throw new Error(
@@ -214,6 +223,7 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
       onCreate(db);
     } else {
       for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+      db.exec(LATER_INDEXES);
     }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     db.exec('COMMIT');
