@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { REPO_ROOT } from './config';
 import { DataDirError } from './db';
 import { BAD_TEXT_MESSAGE, DEV_ONLY_LOCAL_MESSAGE, MEDIA_TYPE_MESSAGE, hostName, isLoopbackAddress } from './guard';
+import { MAX_ADDRESSES } from './clients';
 import { MAX_LISTED_ORDERS, MAX_OPEN_ORDERS } from './orders';
 import { buildServer } from './server';
 import { DEMO, T0, bearer, clientForm, demoOrder, phoneToken, startServer, type TestServer } from './testkit';
@@ -88,6 +89,91 @@ describe('every text field has a size limit', () => {
     const reply = await s.postJson('/api/setOrder', demoOrder(overrides), demo);
     expect(reply.json).toEqual({ error: false, message: expect.stringMatching(/\p{L}{3,}/u) });
     expect(s.counts().sales).toBe(0);
+  });
+});
+
+describe('lengths are counted as a person counts characters, and told in the words of each field', () => {
+  // Each of these is one character on screen and several UTF-16 units.
+  const WIDE = ['🏠', '👍🏽', '🇨🇴', 'n\u0303', '👩🏽‍❤️‍💋‍👨🏿', 'e\u0301'];
+  const chars = (n: number) => Array.from({ length: n }, () => WIDE[crypto.randomInt(WIDE.length)]!).join('');
+
+  it.each<[string, number, string]>([
+    ['name', 100, 'El nombre es demasiado largo (máximo 100 caracteres).'],
+    ['address', 200, 'La dirección es demasiado larga (máximo 200 caracteres).'],
+    ['name_address', 80, 'El nombre de la dirección es demasiado largo (máximo 80 caracteres).'],
+    ['city', 80, 'La ciudad es demasiado larga (máximo 80 caracteres).'],
+    ['description', 300, 'Las instrucciones son demasiado largas (máximo 300 caracteres).'],
+  ])('setClient %s: %i characters are taken, one more is refused with its message', async (field, max, message) => {
+    const taken = await s.postForm('/api/setClient', addressFields({ [field]: chars(max) }), demo);
+    expect(taken.json).toMatchObject({ error: true });
+    const before = s.counts();
+    const refused = await s.postForm('/api/setClient', addressFields({ [field]: chars(max + 1) }), demo);
+    expect(refused.json).toEqual({ error: false, message });
+    expect(s.counts()).toEqual(before);
+  });
+
+  it('setOrder takes 500 characters of instructions and refuses 501', async () => {
+    expect((await s.postJson('/api/setOrder', demoOrder({ observation: chars(500) }), demo)).json.error).toBe(true);
+    const refused = await s.postJson('/api/setOrder', demoOrder({ observation: chars(501) }), demo);
+    expect(refused.json).toEqual({
+      error: false,
+      message: 'Las instrucciones son demasiado largas (máximo 500 caracteres).',
+    });
+  });
+
+  it('still refuses a short text that is huge in storage (one letter under thousands of marks)', async () => {
+    const heap = 'a' + '\u0301'.repeat(5000);
+    const reply = await s.postForm('/api/setClient', addressFields({ city: heap }), demo);
+    expect(reply.json).toEqual({ error: false, message: 'La ciudad es demasiado larga (máximo 80 caracteres).' });
+  });
+});
+
+describe('saved addresses per customer', () => {
+  /** `n` more saved addresses of the demo client, written straight to the data file (as an older server kept them). */
+  const addStored = (n: number) =>
+    db((d) => {
+      const insert = d.prepare(
+        `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)
+         VALUES (?, ?, 'Calle 5 #3-20', 'cartagena', ?, 10.4, -75.5, ?)`,
+      );
+      d.transaction(() => {
+        for (let i = 0; i < n; i++) insert.run(DEMO.clientId, `Guardada ${i}`, 'x'.repeat(300), T0);
+      })();
+    });
+
+  it(`refuses an address beyond ${MAX_ADDRESSES} with a message and writes nothing, and takes one once another is removed`, async () => {
+    addStored(MAX_ADDRESSES - DEMO.addressIds.length);
+    const before = s.counts();
+    const refused = await s.postForm('/api/setClient', addressFields({ name_address: 'Oficina' }), demo);
+    expect(refused.json).toEqual({
+      error: false,
+      message: `Ya tienes ${MAX_ADDRESSES} direcciones guardadas. Elimina alguna en "Tus direcciones" para agregar otra.`,
+    });
+    expect(s.counts()).toEqual(before);
+    expect(pushTokenOfDemo()).toBe('');
+
+    expect((await s.postForm('/api/updateAddressClient', { id: String(DEMO.addressIds[0]) }, demo)).json.error).toBe(
+      true,
+    );
+    const taken = await s.postForm('/api/setClient', addressFields({ name_address: 'Oficina' }), demo);
+    expect(taken.json.error).toBe(true);
+    expect(taken.json.client_address).toHaveLength(MAX_ADDRESSES);
+    expect(taken.json.client_address[0].name).toBe('Oficina');
+  });
+
+  it(`answers a customer who kept thousands with the newest ${MAX_ADDRESSES}, in every reply`, async () => {
+    addStored(3000);
+    const newest = `Guardada 2999`;
+    const replies = [
+      (await s.get(`/api/getAddressClient/${DEMO.clientId}`, demo)).address,
+      (await s.get(`/api/getClient/${DEMO.phone}`, demo)).address,
+    ];
+    for (const list of replies) {
+      expect(list).toHaveLength(MAX_ADDRESSES);
+      expect(list[0].name).toBe(newest);
+    }
+    const write = await s.postForm('/api/setClient', addressFields({}), demo);
+    expect(write.body.length).toBeLessThan(2_000);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type ClientIdentity, forbidden, owns } from './access';
 import { MAX_PUSH_TOKEN } from './clients';
-import { type Context, Refusal, idFrom, ok, refused } from './context';
+import { type Context, Refusal, idFrom, longerThan, ok, refused } from './context';
 import type { Identity } from './identity';
 
 export const STATUSES = ['pending', 'preparation', 'assigned', 'delivered'] as const;
@@ -293,7 +293,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     }
     if (!payment.get(order.payment)) throw new Refusal('Elige un método de pago válido.');
     if (!ORIGINS.has(order.origin)) bad('origin');
-    if (order.observation.trim().length > MAX_OBSERVATION) {
+    if (longerThan(order.observation.trim(), MAX_OBSERVATION)) {
       throw new Refusal(`Las instrucciones son demasiado largas (máximo ${MAX_OBSERVATION} caracteres).`);
     }
     if (!sede.get(order.sede_id)) throw new Refusal('La sede elegida no existe.');
