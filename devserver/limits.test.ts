@@ -8,11 +8,28 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { REPO_ROOT } from './config';
 import { DataDirError } from './db';
-import { BAD_TEXT_MESSAGE, DEV_ONLY_LOCAL_MESSAGE, MEDIA_TYPE_MESSAGE, hostName, isLoopbackAddress } from './guard';
+import {
+  BAD_TEXT_MESSAGE,
+  DEV_ONLY_LOCAL_MESSAGE,
+  MEDIA_TYPE_MESSAGE,
+  REPEATED_HEADER_MESSAGE,
+  hostName,
+  isLoopbackAddress,
+} from './guard';
 import { MAX_ADDRESSES } from './clients';
 import { MAX_LISTED_ORDERS, MAX_OPEN_ORDERS } from './orders';
 import { buildServer } from './server';
-import { DEMO, T0, bearer, clientForm, demoOrder, phoneToken, startServer, type TestServer } from './testkit';
+import {
+  DEMO,
+  T0,
+  bearer,
+  clientForm,
+  demoOrder,
+  phoneToken,
+  type RawReply,
+  startServer,
+  type TestServer,
+} from './testkit';
 
 let s: TestServer;
 let demo: Record<string, string>;
@@ -355,6 +372,75 @@ describe('development routes answer only this machine by its own name', () => {
     [undefined, null],
   ])('reads the Host %s as %s', (host, name) => {
     expect(hostName(host)).toBe(name);
+  });
+});
+
+describe("replies with a customer's data are never kept by a cache", () => {
+  it.each<[string, (h: Record<string, string>) => Promise<RawReply>]>([
+    ['getClient', (h) => s.request('GET', `/api/getClient/${DEMO.phone}`, h)],
+    ['getClientEmail', (h) => s.request('GET', `/api/getClientEmail/${DEMO.email}`, h)],
+    ['getAddressClient', (h) => s.request('GET', `/api/getAddressClient/${DEMO.clientId}`, h)],
+    ['getOrder', (h) => s.request('GET', `/api/getOrder/${DEMO.clientId}`, h)],
+    ['getOrder with a doubled slash', (h) => s.request('GET', `//api/getOrder/${DEMO.clientId}`, h)],
+    ['getOrdersHistory', (h) => s.request('GET', `/api/getOrdersHistory/${DEMO.clientId}`, h)],
+    ['getOrder refused without a token', () => s.request('GET', `/api/getOrder/${DEMO.clientId}`)],
+    ['setClient', (h) => s.postForm('/api/setClient', addressFields({}), h)],
+    ['setOrder', (h) => s.postJson('/api/setOrder', demoOrder(), h)],
+    ['updateAddressClient', (h) => s.postForm('/api/updateAddressClient', { id: String(DEMO.addressIds[1]) }, h)],
+    ['the SMS codes of the phone double', () => s.request('GET', '/dev/sms')],
+    ['a Facebook login', () => s.postJson('/dev/facebook/login', { name: 'Ana', email: 'ana@example.com' })],
+    ['the Graph profile', () => s.request('GET', '/v2.12/me?access_token=EAAdevfalso')],
+  ])('%s: Cache-Control no-store', async (_name, call) => {
+    const reply = await call(demo);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/api/getCategories', '/api/getProducts/1', '/api/getSedes/2', '/api/getPayments'])(
+    'leaves the catalogue %s to the usual caching',
+    async (url) => {
+      const reply = await s.request('GET', url);
+      expect(reply.json.error).toBe(true);
+      expect(reply.headers['cache-control']).toBeUndefined();
+    },
+  );
+});
+
+describe('a request that repeats Host or Authorization is malformed', () => {
+  /** The status and body of a request written as given. */
+  const raw = (head: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const socket = net.connect(s.port, '127.0.0.1', () => socket.write(`${head}\r\nConnection: close\r\n\r\n`));
+      let answer = '';
+      socket.on('data', (d) => (answer += d.toString()));
+      socket.on('close', () =>
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]), body: answer.split('\r\n\r\n')[1] ?? '' }),
+      );
+      socket.on('error', reject);
+    });
+  const token = () => demo.authorization!;
+
+  it.each<[string, () => string]>([
+    [
+      'two Host headers, this machine first (reaching dev/)',
+      () => 'GET /dev/sms HTTP/1.1\r\nHost: localhost\r\nHost: evil.example',
+    ],
+    ['the same Host twice', () => 'GET /api/getCategories HTTP/1.1\r\nHost: localhost\r\nHOST: localhost'],
+    [
+      'two Authorization headers',
+      () =>
+        `GET /api/getOrder/1 HTTP/1.1\r\nHost: localhost\r\nAuthorization: ${token()}\r\nauthorization: Bearer otro`,
+    ],
+  ])('%s: 400', async (_name, head) => {
+    const reply = await raw(head());
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.body)).toEqual({ error: false, message: expect.stringContaining(REPEATED_HEADER_MESSAGE) });
+  });
+
+  it('answers one Host and one Authorization', async () => {
+    const reply = await raw(`GET /api/getOrder/1 HTTP/1.1\r\nHost: localhost\r\nAuthorization: ${token()}`);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body).error).toBe(true);
   });
 });
 

@@ -14,9 +14,11 @@ import {
   BadText,
   checkWriteOrigin,
   localOnly,
+  noStore,
   protectiveHeaders,
   requireMediaTypes,
   setProtectiveHeaders,
+  singleHeaders,
   strictBodyParsers,
 } from './guard';
 import { createIdentities } from './identity';
@@ -157,6 +159,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // Before any check that reads them.
+  singleHeaders(app, ['host', 'authorization']);
   // Forms and JSON are read as strict UTF-8: text that is not is refused, never stored as U+FFFD.
   strictBodyParsers(app);
   checkWriteOrigin(app, { allowedOrigins: options.allowedOrigins ?? [], allowLoopbackOrigins: devRoutes });
@@ -166,6 +170,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     '/api/setOrder': 'application/json',
   });
   protectiveHeaders(app, new Set(['/politica-privacidad/']));
+  noStore(app, ['/api/', '/dev/', '/v2.12/'], [/^\/api\/(getCategories$|getPayments$|getProducts\/|getSedes\/)/]);
   if (devRoutes) localOnly(app, '/dev/');
 
   // Successful file requests would bury the lines that matter (API calls, SMS codes).
