@@ -583,6 +583,66 @@ describe('a data folder that cannot be written stops the server at start', () =>
     );
   });
 
+  /** A seeded database in `d`/datos, closed, with `damage` done to its file. */
+  const damaged = async (d: string, damage: (file: string) => void) => {
+    const dataDir = path.join(d, 'datos');
+    await buildServer({ dataDir, webRoot: path.join(d, 'none') }).close();
+    damage(path.join(dataDir, 'devserver.sqlite'));
+    return dataDir;
+  };
+  it.each<[string, (dir: string) => string | Promise<string>, RegExp]>([
+    [
+      'DATA_DIR that is a file',
+      (d) => (fs.writeFileSync(path.join(d, 'datos'), 'x'), path.join(d, 'datos')),
+      /es un archivo y no una carpeta/,
+    ],
+    [
+      'a folder inside a file',
+      (d) => (fs.writeFileSync(path.join(d, 'archivo'), ''), path.join(d, 'archivo', 'datos')),
+      /no se puede crear: .*archivo es un archivo/,
+    ],
+    [
+      'a database path that is a folder',
+      (d) => (fs.mkdirSync(path.join(d, 'datos', 'devserver.sqlite'), { recursive: true }), path.join(d, 'datos')),
+      /devserver\.sqlite es una carpeta, no una base de datos/,
+    ],
+    [
+      'a database file that is something else',
+      (d) => damaged(d, (f) => fs.writeFileSync(f, crypto.randomBytes(8192))),
+      /devserver\.sqlite no es una base de datos SQLite/,
+    ],
+    [
+      'a database cut short',
+      (d) => damaged(d, (f) => fs.truncateSync(f, Math.floor(fs.statSync(f).size / 2))),
+      /está dañada o incompleta.*Borra la carpeta/,
+    ],
+    [
+      'a database damaged past its first page',
+      (d) =>
+        damaged(d, (f) => {
+          const bytes = fs.readFileSync(f);
+          const page = 4096 * Math.floor(bytes.length / 4096 / 2);
+          bytes.fill(crypto.randomInt(1, 255), page, page + 4096);
+          fs.writeFileSync(f, bytes);
+        }),
+      /está dañada o incompleta.*Borra la carpeta/,
+    ],
+  ])('%s: says what is wrong, not to give write permission', async (_name, make, wrong) => {
+    const dataDir = await make(dir);
+    let error: unknown;
+    try {
+      await buildServer({ dataDir }).close();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DataDirError);
+    const message = (error as Error).message;
+    expect(message).toMatch(wrong);
+    expect(message).toContain(dataDir);
+    expect(message).toContain('DATA_DIR');
+    expect(message).not.toMatch(/permiso/);
+  });
+
   it('npm start ends with that message instead of serving', () => {
     fs.writeFileSync(path.join(dir, 'archivo'), '');
     const dataDir = path.join(dir, 'archivo', 'datos');
