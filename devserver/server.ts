@@ -21,7 +21,7 @@ import {
   singleHeaders,
   strictBodyParsers,
 } from './guard';
-import { createIdentities } from './identity';
+import { TooManySessions, createIdentities } from './identity';
 import { registerOrders } from './orders';
 import { registerPrivacy } from './privacy';
 import { seedDatabase, syncBenchCategory } from './seed';
@@ -188,6 +188,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error instanceof Denied) {
       reply.code(error.status);
       return { error: false, message: error.message };
+    }
+    if (error instanceof TooManySessions) {
+      reply.code(429);
+      return { ok: false, error: 'too-many-requests' };
     }
     if (error instanceof Refusal) {
       reply.code(api ? 200 : 400);
