@@ -5,6 +5,7 @@ import { idFrom } from './context';
 import { facebookUserId } from './graph';
 import { appleIdentity, facebookIdentity, hashToken, phoneIdentity, type Identity } from './identity';
 import type { OrderControls } from './orders';
+import { perOwnerMap } from './perOwner';
 
 /** A code may be confirmed within this time after it was sent, as the app's own countdown says. */
 export const CODE_LIFETIME_MS = 60 * 1000;
@@ -47,18 +48,8 @@ export function appleUserId(email: string): string {
 /** The development-only routes under dev/: phone codes, Facebook and Apple logins, token refresh, order advance. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: OrderControls): void {
   // In the order they were sent, which is also the order they end in (all live equally long).
-  const sessions = new Map<string, Verification>();
-  const byPhone = new Map<string, string[]>();
+  const sessions = perOwnerMap<Verification>((v) => v.phone, MAX_SESSIONS_PER_PHONE);
   const sms: { phone: string; code: string }[] = [];
-
-  function drop(id: string): void {
-    const session = sessions.get(id);
-    if (!session) return;
-    sessions.delete(id);
-    const ids = byPhone.get(session.phone)!;
-    ids.splice(ids.indexOf(id), 1);
-    if (ids.length === 0) byPhone.delete(session.phone);
-  }
   const ended = (v: Verification, t: number) => v.spent || v.expiresAt <= t;
 
   app.post('/dev/phone/send', async (req, reply) => {
@@ -66,22 +57,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     if (!E164.test(phone)) return fail(reply, 'invalid-phone-number');
     const t = ctx.now();
     // Ended verifications are remembered a while, so a late confirmation hears "session-expired".
-    for (const [id, v] of sessions) {
-      if (v.expiresAt + 10 * CODE_LIFETIME_MS > t) break;
-      drop(id);
-    }
-    for (const [id, v] of sessions) {
-      if (sessions.size < MAX_SESSIONS || !ended(v, t)) break;
-      drop(id);
-    }
+    sessions.dropOldestWhile((v) => v.expiresAt + 10 * CODE_LIFETIME_MS <= t);
+    sessions.dropOldestWhile((v) => sessions.size >= MAX_SESSIONS && ended(v, t));
     if (sessions.size >= MAX_SESSIONS) return fail(reply, 'too-many-requests', 429);
-    const own = byPhone.get(phone);
-    while (own && own.length >= MAX_SESSIONS_PER_PHONE) drop(own[0]!);
     const verificationId = crypto.randomBytes(24).toString('base64url');
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     sessions.set(verificationId, { phone, code, expiresAt: t + CODE_LIFETIME_MS, attempts: 0, spent: false });
-    if (byPhone.has(phone)) byPhone.get(phone)!.push(verificationId);
-    else byPhone.set(phone, [verificationId]);
     sms.push({ phone, code });
     if (sms.length > SMS_LOG_SIZE) sms.shift();
     ctx.log(`[sms] Código de verificación para ${phone}: ${code}`);
@@ -122,7 +103,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     const asked = (req.query as Record<string, unknown>).phone;
     if (typeof asked !== 'string') return sms.slice();
     const phone = asked.trim().replace(/^(?=\d)/, '+');
-    return (byPhone.get(phone) ?? []).map((id) => ({ phone, code: sessions.get(id)!.code }));
+    return sessions.keysOf(phone).map((id) => ({ phone, code: sessions.get(id)!.code }));
   });
 
   app.post('/dev/facebook/login', async (req, reply) => {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
+import { perOwnerMap } from './perOwner';
 
 /** Identity tokens (phone ID token, Facebook access token, Apple identity token) last this long. */
 export const IDENTITY_LIFETIME_MS = 60 * 60 * 1000;
@@ -58,52 +59,30 @@ interface Limits {
   total: number;
 }
 
-/** Tokens of one kind by hash, each identity's in the order they were issued. */
+/** Tokens of one kind by hash, each identity's newest only. */
 function tokenStore(now: () => number, limits: Limits) {
-  const entries = new Map<string, Entry & { owner: string }>();
-  const owners = new Map<string, string[]>();
-
-  function remove(hash: string): void {
-    const entry = entries.get(hash);
-    if (!entry) return;
-    entries.delete(hash);
-    const list = owners.get(entry.owner)!;
-    list.splice(list.indexOf(hash), 1);
-    if (list.length === 0) owners.delete(entry.owner);
-  }
+  const entries = perOwnerMap<Entry>((e) => ownerOf(e.identity), limits.perIdentity);
 
   /** True when full of live tokens; expired ones are dropped first (all live equally long: the first in). */
   function full(): boolean {
     if (entries.size < limits.total) return false;
     const t = now();
-    for (const [hash, e] of entries) {
-      if (e.expiresAt > t) break;
-      remove(hash);
-    }
+    entries.dropOldestWhile((e) => e.expiresAt <= t);
     return entries.size >= limits.total;
   }
 
-  function put(hash: string, entry: Entry): void {
-    const owner = ownerOf(entry.identity);
-    const own = owners.get(owner);
-    while (own && own.length >= limits.perIdentity) remove(own[0]!);
-    entries.set(hash, { ...entry, owner });
-    if (owners.has(owner)) owners.get(owner)!.push(hash);
-    else owners.set(owner, [hash]);
-  }
-
-  /** Room for one more: the oldest goes when full of live ones. */
-  function makeRoom(): void {
-    if (full()) remove(entries.keys().next().value as string);
-  }
-
-  function take(hash: string): Entry | undefined {
-    const entry = entries.get(hash);
-    remove(hash);
-    return entry;
-  }
-
-  return { full, makeRoom, put, get: (hash: string) => entries.get(hash), take };
+  return {
+    full,
+    /** Room for one more: the oldest goes when full of live ones. */
+    makeRoom: () => full() && entries.dropOldestWhile(() => entries.size >= limits.total),
+    put: entries.set,
+    get: entries.get,
+    take(hash: string): Entry | undefined {
+      const entry = entries.get(hash);
+      entries.delete(hash);
+      return entry;
+    },
+  };
 }
 
 const PREFIX: Record<IdentityKind, string> = { phone: 'devid.', facebook: 'EAAdev', apple: 'devapple.' };
