@@ -183,6 +183,18 @@ describe('what a refused customer call says, and where it leads', () => {
     expect(new Preferences().getAuth()).toBe(false);
   });
 
+  it('a sign-out in another tab leads here to the login at once, without a notice and without the cart', async () => {
+    await preferencesWith(customer);
+    renderApp('checkOut');
+    // What the identity says when another tab of the browser signed out.
+    await act(async () => identity.sessionEnd.announce('signed-out'));
+    expect(await screen.findByText('pantalla de ingreso')).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+    expect(cart.selectProducts.size).toBe(0);
+    expect(identity.sessionEnd.reason).toBeNull();
+  });
+
   it('a refusal of a session already replaced by a new sign-in ends nothing', async () => {
     await preferencesWith(customer);
     holdIdentity('refused');
