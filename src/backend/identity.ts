@@ -45,7 +45,7 @@ type Kept = HeldIdentity & { session: string };
 function parseHeld(text: string | null): Kept | null {
   if (!text) return null;
   try {
-    const v = JSON.parse(text) as Partial<HeldIdentity> | null;
+    const v = JSON.parse(text) as Partial<Kept> | null;
     if (!v || typeof v.token !== 'string' || v.token === '' || !KINDS.includes(v.kind as IdentityKind)) return null;
     return {
       kind: v.kind as IdentityKind,
@@ -54,7 +54,7 @@ function parseHeld(text: string | null): Kept | null {
       refreshToken: typeof v.refreshToken === 'string' ? v.refreshToken : null,
       subject: typeof v.subject === 'string' ? v.subject : null,
       // Kept by an earlier version, without one: the same for every tab that reads it.
-      session: typeof (v as { session?: unknown }).session === 'string' ? (v as Kept).session : 'kept',
+      session: typeof v.session === 'string' ? v.session : 'kept',
     };
   } catch {
     return null;
@@ -375,17 +375,21 @@ export class Identity {
       // This tab's own last write first, so that the store is not taken for another tab's.
       await this.writes;
       const generation = this.generation;
-      const stored = await this.readStored();
+      // Only a store that other tabs share can hold a renewal made elsewhere (a phone's is this app's alone).
+      const shared = this.store().watch !== undefined;
+      const stored = shared ? await this.readStored() : null;
       const held = this.held;
       if (generation !== this.generation) return held?.token ?? null;
       if (!held) return null;
-      // Renewed by another tab while this one waited its turn: its one-use refresh token is spent.
-      if (stored && stored.token !== stale) {
-        this.adopt(stored);
-        return stored.token;
+      if (shared) {
+        // Renewed by another tab while this one waited its turn: its one-use refresh token is spent.
+        if (stored && stored.token !== stale) {
+          this.adopt(stored);
+          return stored.token;
+        }
+        // Gone from the store: another tab signed out or saw the session end.
+        if (!stored) return null;
       }
-      // Gone from the store: another tab signed out or saw the session end.
-      if (!stored && this.watched?.watch) return null;
       let grant: IdentityGrant | null = null;
       try {
         grant = (await services(held.kind)?.renewIdentity?.(held, force)) ?? null;
