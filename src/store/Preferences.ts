@@ -53,6 +53,9 @@ export class Preferences {
   private memory: Map<string, Value> | null = null;
   private store: KeyValueStore | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private stopWatching: (() => void) | null = null;
+  /** The keys set during each reload under way. */
+  private readonly touching = new Set<Set<string>>();
 
   constructor() {
     if (Preferences._instance) return Preferences._instance;
@@ -68,13 +71,26 @@ export class Preferences {
     const store = keyValueStore.get();
     this.memory = await Preferences.read(store);
     this.store = store;
+    // Every tab of the browser shows the same customer: what another tab stores is read here too.
+    this.stopWatching?.();
+    this.stopWatching = store.watch?.(() => void this.reload()) ?? null;
   }
 
   /** Reads the store again: another tab of the browser changed it (a sign-in, a sign-out). */
   async reload(): Promise<void> {
-    if (!this.store) return;
-    await this.writes;
-    this.memory = await Preferences.read(this.store);
+    const store = this.store;
+    if (!store) return;
+    // What this tab sets while the store is read stays as set.
+    const touched = new Set<string>();
+    this.touching.add(touched);
+    try {
+      await this.writes;
+      const fresh = await Preferences.read(store);
+      for (const key of touched) fresh.set(key, this.opened().get(key)!);
+      this.memory = fresh;
+    } finally {
+      this.touching.delete(touched);
+    }
   }
 
   private static async read(store: KeyValueStore): Promise<Map<string, Value>> {
@@ -119,6 +135,7 @@ export class Preferences {
 
   private put(key: string, value: Value): void {
     this.opened().set(key, value);
+    for (const touched of this.touching) touched.add(key);
     const store = this.store!;
     const json = JSON.stringify(value);
     // In order, in the background; a failed write is not the caller's concern.
