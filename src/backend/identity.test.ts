@@ -449,14 +449,20 @@ describe('the tabs of one browser share one identity', () => {
 
   const settle = () => jest.advanceTimersByTimeAsync(0);
 
+  /** Signed in by phone in the first tab; the second, opened then, holds the same identity. */
+  async function signedInTwoTabs(locks = true) {
+    const tabs = tabsOf(locks);
+    tabs.a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
+    await tabs.a.flush();
+    await tabs.b.restore();
+    return tabs;
+  }
+
   it.each([
     ['with the Web Locks API', true],
     ['with the lease in local storage', false],
   ])('%s, tabs that find the token expired together renew it once and send the same new one', async (_n, locks) => {
-    const { a, b } = tabsOf(locks);
-    a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
-    await a.flush();
-    await b.restore();
+    const { a, b } = await signedInTwoTabs(locks);
     jest.setSystemTime(NOW + HOUR + 1);
     const both = Promise.all([a.bearer(), b.bearer()]);
     await jest.advanceTimersByTimeAsync(1_000);
@@ -466,26 +472,16 @@ describe('the tabs of one browser share one identity', () => {
     expect(fromB).toBe(fromA);
   });
 
-  it("a token refused in one tab after another renewed it: the other's is taken, nothing is spent twice", async () => {
-    const { a, b } = tabsOf(true);
-    a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
-    await a.flush();
-    await b.restore();
-    const renewed = a.renewAfterRefusal(TOKEN);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(await renewed).toBe('renewed-token-1-abcdef');
-    // The second tab had not yet heard of it when its own call was refused.
-    const fromB = b.renewAfterRefusal(TOKEN);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(await fromB).toBe('renewed-token-1-abcdef');
+  it('a token refused in two tabs at once is renewed once, and both send the new one', async () => {
+    const { a, b } = await signedInTwoTabs();
+    const both = Promise.all([a.renewAfterRefusal(TOKEN), b.renewAfterRefusal(TOKEN)]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await both).toEqual(['renewed-token-1-abcdef', 'renewed-token-1-abcdef']);
     expect(renewalsMade).toBe(1);
   });
 
   it("follows the other tabs: their renewal and their new sign-in are this tab's too", async () => {
-    const { a, b } = tabsOf(true);
-    a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
-    await a.flush();
-    await b.restore();
+    const { a, b } = await signedInTwoTabs();
     const renewed = a.renewAfterRefusal(TOKEN);
     await jest.advanceTimersByTimeAsync(500);
     await renewed;
@@ -503,10 +499,7 @@ describe('the tabs of one browser share one identity', () => {
     ['a sign-out', (a: Identity): void => void a.clear(), 'signed-out'],
     ['a session that ended', (a: Identity): void => a.endSession(), 'ended'],
   ] as const)('%s in one tab reaches the other at once', async (_n, end, reason) => {
-    const { a, b } = tabsOf(true);
-    a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
-    await a.flush();
-    await b.restore();
+    const { a, b } = await signedInTwoTabs();
     expect(await b.bearer()).toBe(TOKEN);
     end(a);
     await a.flush();
