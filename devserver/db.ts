@@ -4,7 +4,14 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
+
+// Sign in with Apple authorisations to revoke when the account is deleted, one per Apple user.
+const APPLE_GRANTS = `
+CREATE TABLE IF NOT EXISTS apple_grants (
+  apple_user TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);`;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -153,6 +160,7 @@ CREATE TABLE sale_line_options (
   price INTEGER NOT NULL
 );
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
+${APPLE_GRANTS}
 `;
 
 /** Version 1 had no proof of identity: the customers it holds keep theirs as proved. */
@@ -160,6 +168,7 @@ const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE clients ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
+  2: APPLE_GRANTS,
 };
 
 /** A data folder or database the server cannot write: said at start, with what to do. */

@@ -125,7 +125,21 @@ export function createIdentities(now: () => number) {
     return issue(entry.identity);
   }
 
-  return { issue, verify, refresh };
+  /** Ends every session (identity and refresh tokens) whose identity `ended` picks out. */
+  function revokeWhere(ended: (identity: Identity) => boolean): number {
+    let count = 0;
+    for (const map of [tokens, refreshTokens]) {
+      for (const [key, entry] of map) {
+        if (ended(entry.identity)) {
+          map.delete(key);
+          count++;
+        }
+      }
+    }
+    return count;
+  }
+
+  return { issue, verify, refresh, revokeWhere };
 }
 
 export type Identities = ReturnType<typeof createIdentities>;

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Denied, createAccess } from './access';
+import { registerAccountDeletion } from './accountDeletion';
+import { registerAppleAuthorization } from './appleAuthorization';
 import { registerCatalogue } from './catalogue';
 import { registerClients } from './clients';
 import { DEFAULTS, REPO_ROOT, type ServerOptions } from './config';
@@ -164,6 +166,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     '/api/setClient': 'application/x-www-form-urlencoded',
     '/api/updateAddressClient': 'application/x-www-form-urlencoded',
     '/api/setOrder': 'application/json',
+    '/api/deleteClient': 'application/x-www-form-urlencoded',
+    '/api/setAppleAuthorization': 'application/x-www-form-urlencoded',
   });
   protectiveHeaders(app, new Set(['/politica-privacidad/']));
   if (devRoutes) localOnly(app, '/dev/');
@@ -211,6 +215,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerCatalogue(app, ctx);
   registerClients(app, ctx);
   const orders = registerOrders(app, ctx);
+  registerAccountDeletion(app, ctx, orders, registerAppleAuthorization(app, ctx, devRoutes));
   registerGeocoding(app, ctx);
   createGraph(ctx).register(app);
   registerPrivacy(app);
