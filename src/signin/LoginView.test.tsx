@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
+import { identity } from '../backend/identity';
 import * as logModule from '../core/log';
 import { appleSignIn, type AppleSignIn } from '../platform/apple';
 import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
@@ -193,6 +194,34 @@ describe('the sign-in flow', () => {
     expect(await storedValues(preferences)).toMatchObject({ Auth: true, invitado: false, id_client: '15' });
     expect(appState.get(ClienteBloc).cliente.permiso).toBe(true);
     expect(screen.getByText('Inicia Sesión con Apple')).toBeTruthy();
+  });
+
+  it("hands Apple's authorisation code to the backend with the Apple identity, for the revocation of a deletion", async () => {
+    device('ios', '16.2');
+    appleSignIn.set({
+      signIn: async () => {
+        identity.signedIn('apple', { token: 'apple-identity-token', expiresAt: null, subject: 'apple.user.001' });
+        return {
+          user: 'apple.user.001',
+          email: 'ana@privaterelay.appleid.com',
+          givenName: 'Ana',
+          familyName: null,
+          authorizationCode: 'c0de.1',
+        };
+      },
+    });
+    backend()
+      .json(BASE + 'api/setAppleAuthorization', { error: true, message: 'Autorización guardada' })
+      .json(BASE + 'api/setClient', REGISTERED)
+      .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(1));
+    const { navigation } = await show();
+
+    fireEvent.press(await screen.findByText('Inicia Sesión con Apple'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalled());
+
+    const handed = backend().requests.find((r) => r.url === BASE + 'api/setAppleAuthorization');
+    expect(handed).toMatchObject({ method: 'POST', body: 'authorization_code=c0de.1' });
+    expect(handed!.headers.Authorization).toBe('Bearer apple-identity-token');
   });
 
   it('a closed Apple sheet returns the button and sends nothing', async () => {

@@ -5,6 +5,7 @@ import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { identity } from '../backend/identity';
 import type { ClientExistModel, ResponseClientModel } from '../backend/records/clients';
 import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
+import { Repository } from '../backend/Repository';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
 import { BackendError, getJson, problemMessage, type JsonObject } from '../backend/transport';
 import { log, registerSecret } from '../core/log';
@@ -83,6 +84,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   const clienteBloc = useBlocRead(ClienteBloc);
   const [registration] = useState(() => new registerClientBloc());
   const [emailLookup] = useState(() => new ClientExitsEmailBloc());
+  const [account] = useState(() => new Repository());
 
   const [isLoadingFacebook, setIsLoadingFacebook] = useState(false);
   const [isLoadingApple, setIsLoadingApple] = useState(false);
@@ -224,6 +226,17 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       return;
     }
     if (!mounted.current) return;
+    const code = credential.authorizationCode;
+    if (code) {
+      registerSecret(code);
+      // For the revocation a deletion of the account makes at Apple; the sign-in does not wait for it.
+      account.setAppleAuthorization(code).then(
+        (reply) => {
+          if (reply.error !== true) log('apple authorization refused', reply.message);
+        },
+        (error: unknown) => log('apple authorization not handed over', error),
+      );
+    }
     clienteBloc.setPermiso();
     registerUser(credential.email ?? '', credential.givenName ?? '', 'ios', credential.user);
   };
