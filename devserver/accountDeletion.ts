@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type ClientIdentity, forbidden, owns } from './access';
 import type { AppleGrants } from './appleAuthorization';
+import type { FacebookLimited } from './facebookLimited';
 import { textFields } from './clients';
 import { type Context, idFrom, ok, refused } from './context';
 import type { OrderControls } from './orders';
@@ -22,8 +23,7 @@ interface ClientRow extends ClientIdentity {
 export function registerAccountDeletion(
   app: FastifyInstance,
   ctx: Context,
-  orders: OrderControls,
-  apple: AppleGrants,
+  { orders, apple, limited }: { orders: OrderControls; apple: AppleGrants; limited: FacebookLimited },
 ): void {
   const { db, access, identities } = ctx;
   const byId = db.prepare(
@@ -58,6 +58,8 @@ export function registerAccountDeletion(
     // Whoever could reach the account (a phone, an e-mail or an Apple sign-in of it) is signed out.
     const caller = who ?? access.proof(req);
     identities.revokeWhere((identity) => owns(identity, client) || (caller !== null && identity === caller));
+    // Facebook's signed tokens live on the device; those of the account's e-mail issued until now end.
+    if (client.email && client.email_verified === 1) limited.endSessions(client.email);
     return ok(DELETED_MESSAGE, {});
   });
 }

@@ -11,6 +11,7 @@ import { type Context, Refusal } from './context';
 import { openDatabase } from './db';
 import { registerDevRoutes } from './dev';
 import { geocodeResult, nearestAddress, parseStreetAddress } from './geocode';
+import { createFacebookLimited } from './facebookLimited';
 import { createGraph } from './graph';
 import {
   BadText,
@@ -123,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   syncBenchCategory(db, options.benchProducts ?? 0);
 
   const identities = createIdentities(now);
+  const limited = createFacebookLimited(options.facebookAppId ?? DEFAULTS.facebookAppId, now);
   const ctx: Context = {
     db,
     now,
@@ -130,7 +132,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     googleApiKey: options.googleApiKey ?? DEFAULTS.googleApiKey,
     log,
     identities,
-    access: createAccess(identities, options.requireIdentity ?? true),
+    access: createAccess(identities, options.requireIdentity ?? true, limited),
   };
   const devRoutes = options.devRoutes ?? true;
 
@@ -215,9 +217,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerCatalogue(app, ctx);
   registerClients(app, ctx);
   const orders = registerOrders(app, ctx);
-  registerAccountDeletion(app, ctx, orders, registerAppleAuthorization(app, ctx, devRoutes));
+  registerAccountDeletion(app, ctx, { orders, apple: registerAppleAuthorization(app, ctx, devRoutes), limited });
   registerGeocoding(app, ctx);
   createGraph(ctx).register(app);
+  limited.register(app, devRoutes);
   registerPrivacy(app);
   if (devRoutes) registerDevRoutes(app, ctx, orders);
   registerStatic(
