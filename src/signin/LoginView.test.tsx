@@ -167,6 +167,27 @@ describe('the sign-in flow', () => {
     expect(screen.getByText('Ingresa con tu Facebook')).toBeTruthy();
   });
 
+  it("iOS's Limited Login registers with the SDK's own profile, without asking Graph", async () => {
+    facebookAnswers({
+      status: 'loggedIn',
+      accessToken: 'eyJhbGciOiJSUzI1NiJ9.eyJub25jZSI6IngifQ.c2ln',
+      profile: { name: 'Ana Limitada', email: 'ana.limited@example.com' },
+    });
+    backend()
+      .json(BASE + 'api/setClient', REGISTERED)
+      .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(0));
+    const { navigation } = await show();
+
+    fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(backend().requests.some((r) => r.url.startsWith(graphProfileUrl().split('?')[0]!))).toBe(false);
+    expect(formOf(BASE + 'api/setClient')).toMatchObject({
+      state: 'facebook',
+      email: 'ana.limited@example.com',
+      name: 'Ana Limitada',
+    });
+  });
+
   it('Apple registers with "ios", the given name and the user identifier', async () => {
     device('ios', '16.2');
     appleSignIn.set({

@@ -194,8 +194,12 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       registerSecret(result.accessToken);
       let profile: Identity;
       try {
-        const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
-        profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
+        // iOS's Limited Login hands its profile over itself: its token cannot read Graph.
+        if (result.profile) profile = { email: result.profile.email, name: result.profile.name };
+        else {
+          const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
+          profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
+        }
       } catch (error) {
         log('facebook profile failed', error);
         if (mounted.current) {
