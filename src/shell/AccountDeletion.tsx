@@ -73,7 +73,7 @@ export function AccountDeletion({ onDeleted }: { onDeleted: () => void }) {
       >
         <Text style={[styles.linkText, { fontSize: sp(14) }]}>{DELETE_ACCOUNT}</Text>
       </Pressable>
-      <Modal visible={phase.step !== 'closed'} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={phase.step !== 'closed'} transparent animationType="none" onRequestClose={close}>
         <View style={styles.scrim}>
           <View
             accessibilityViewIsModal
