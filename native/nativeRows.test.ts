@@ -376,18 +376,32 @@ describe('the bundle rows', () => {
     return dir;
   }
 
+  // Bytecode whose strings hold the account deletion's call, button and page.
+  const APP = Buffer.concat([HERMES, Buffer.from('\0api/deleteClient\0Eliminar mi cuenta\0eliminar-cuenta\0')]);
+
   it('accepts Hermes bytecode and reports its size', () => {
-    const { rows: list, sizes } = rows.bundleRows(exportWith([['index-a.hbc', HERMES]], [['index-b.hbc', HERMES]]));
+    const { rows: list, sizes } = rows.bundleRows(exportWith([['index-a.hbc', APP]], [['index-b.hbc', APP]]));
     expect(failing(list)).toEqual([]);
     expect(sizes.map(([platform, , raw]) => [platform, raw])).toEqual([
-      ['android', 12],
-      ['ios', 12],
+      ['android', APP.length],
+      ['ios', APP.length],
     ]);
   });
 
   it('refuses a plain JavaScript bundle and a missing one', () => {
     const { rows: list } = rows.bundleRows(exportWith([['index-a.js', Buffer.from('var a=1;')]], []));
-    expect(failing(list)).toEqual(['android bundle is Hermes bytecode', 'ios bundle is Hermes bytecode']);
+    expect(failing(list)).toEqual([
+      'android bundle is Hermes bytecode',
+      'android bundle offers the account deletion',
+      'ios bundle is Hermes bytecode',
+      'ios bundle offers the account deletion',
+    ]);
     expect(list[0]![3]).toContain('index-a.js');
+  });
+
+  it('refuses a bundle without the account deletion, naming what it lacks', () => {
+    const { rows: list } = rows.bundleRows(exportWith([['index-a.hbc', HERMES]], [['index-b.hbc', APP]]));
+    expect(failing(list)).toEqual(['android bundle offers the account deletion']);
+    expect(list.find((r) => !r[2])![3]).toContain('api/deleteClient, Eliminar mi cuenta, eliminar-cuenta');
   });
 });

@@ -671,6 +671,9 @@ function refusalRows(result, label) {
   ];
 }
 
+/** The deletion call, its button and the deletion page's address, as the bundle's strings hold them. */
+const DELETION_TEXTS = ['api/deleteClient', 'Eliminar mi cuenta', 'eliminar-cuenta'];
+
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 function bundleRows(exportDir) {
@@ -687,6 +690,14 @@ function bundleRows(exportDir) {
       `${platform} bundle is Hermes bytecode`,
       hermes,
       `no Hermes bytecode bundle for ${platform} (${files.join(', ') || 'no files'})`,
+    ]);
+    // The stores refuse an app that makes accounts it cannot delete.
+    const missing = DELETION_TEXTS.filter((t) => !bytes.some((b) => b.includes(t)));
+    rows.push([
+      'export',
+      `${platform} bundle offers the account deletion`,
+      hermes && missing.length === 0,
+      `the ${platform} bundle lacks ${missing.join(', ') || 'Hermes bytecode'}: no "Eliminar mi cuenta", the stores refuse the app`,
     ]);
     const raw = bytes.reduce((n, b) => n + b.length, 0);
     const gz = bytes.reduce((n, b) => n + gzipSync(b, { level: 6 }).length, 0);
