@@ -10,6 +10,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { CANCELLED_STATUS, FACEBOOK_ERROR_STATUS, graphProfileUrl, LoginView, readIosVersion } from './LoginView';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith, storedValues } from '../testing/preferences';
+import type { FakeReply } from '../testing/fakeFetch';
 import { clientReply } from './testKit';
 
 const backend = installFakeBackend();
@@ -217,33 +218,39 @@ describe('the sign-in flow', () => {
     expect(screen.getByText('Inicia Sesión con Apple')).toBeTruthy();
   });
 
-  it("hands Apple's authorisation code to the backend with the Apple identity, for the revocation of a deletion", async () => {
-    device('ios', '16.2');
-    appleSignIn.set({
-      signIn: async () => {
-        identity.signedIn('apple', { token: 'apple-identity-token', expiresAt: null, subject: 'apple.user.001' });
-        return {
-          user: 'apple.user.001',
-          email: 'ana@privaterelay.appleid.com',
-          givenName: 'Ana',
-          familyName: null,
-          authorizationCode: 'c0de.1',
-        };
-      },
-    });
-    backend()
-      .json(BASE + 'api/setAppleAuthorization', { error: true, message: 'Autorización guardada' })
-      .json(BASE + 'api/setClient', REGISTERED)
-      .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(1));
-    const { navigation } = await show();
+  it.each<[string, FakeReply]>([
+    ['taken', { contentType: 'application/json', body: '{"error":true,"message":"Autorización guardada"}' }],
+    ['lost on the way (the sign-in goes on)', { networkError: 'offline' }],
+  ])(
+    "hands Apple's authorisation code to the backend with the Apple identity, for a deletion's revocation: %s",
+    async (_label, reply) => {
+      device('ios', '16.2');
+      appleSignIn.set({
+        signIn: async () => {
+          identity.signedIn('apple', { token: 'apple-identity-token', expiresAt: null, subject: 'apple.user.001' });
+          return {
+            user: 'apple.user.001',
+            email: 'ana@privaterelay.appleid.com',
+            givenName: 'Ana',
+            familyName: null,
+            authorizationCode: 'c0de.1',
+          };
+        },
+      });
+      backend()
+        .on(BASE + 'api/setAppleAuthorization', reply)
+        .json(BASE + 'api/setClient', REGISTERED)
+        .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(1));
+      const { navigation } = await show();
 
-    fireEvent.press(await screen.findByText('Inicia Sesión con Apple'));
-    await waitFor(() => expect(navigation.push).toHaveBeenCalled());
+      fireEvent.press(await screen.findByText('Inicia Sesión con Apple'));
+      await waitFor(() => expect(navigation.push).toHaveBeenCalled());
 
-    const handed = backend().requests.find((r) => r.url === BASE + 'api/setAppleAuthorization');
-    expect(handed).toMatchObject({ method: 'POST', body: 'authorization_code=c0de.1' });
-    expect(handed!.headers.Authorization).toBe('Bearer apple-identity-token');
-  });
+      const handed = backend().requests.find((r) => r.url === BASE + 'api/setAppleAuthorization');
+      expect(handed).toMatchObject({ method: 'POST', body: 'authorization_code=c0de.1' });
+      expect(handed!.headers.Authorization).toBe('Bearer apple-identity-token');
+    },
+  );
 
   it('a closed Apple sheet returns the button and sends nothing', async () => {
     device('ios', '15');
