@@ -14,7 +14,6 @@ import { BLACK_DARK, RED } from '../ui/StyleGeneral';
 import { StatusBarBackdrop } from '../ui/StatusBarBackdrop';
 import { AppState, AppStateProvider } from '../state/AppState';
 import { PhoneFrame } from './PhoneFrame';
-import { EliminarCuentaPage } from './EliminarCuentaPage';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { getAplicationRoutes } from './routes';
 import { SessionEndedNotice } from './SessionEndedNotice';
@@ -87,7 +86,7 @@ export function App({ auth, intro, appState }: Props) {
                     />
                   ))}
                   <Stack.Screen name="stateOrder" component={later.StateOrder} options={{ animation: 'fade' }} />
-                  <Stack.Screen name="deleteAccount" component={EliminarCuentaPage} />
+                  <Stack.Screen name="deleteAccount" component={later.EliminarCuentaPage} />
                 </Stack.Navigator>
                 {/* Above every screen: a refused identity leads to the login. */}
                 <SessionEndedNotice />
