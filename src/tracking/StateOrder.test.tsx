@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
 import { StateOrder } from './StateOrder';
+import { renderRoutes } from './testing/trackingKit';
 
 const CREATING = 'Estamos \n creando tu orden';
 const CREATED = 'Tu orden se \n creó con éxito';
@@ -79,5 +82,59 @@ describe('the order placed screen', () => {
     renderScreen(StateOrder);
     expect(screen.getByText('Entrega a:')).toBeTruthy();
     expect(screen.queryByText('Calle 5 #3-20')).toBeNull();
+  });
+});
+
+describe('back on the order placed screen, in a real stack over the spent checkout', () => {
+  type Navigation = {
+    navigate(name: string): void;
+    goBack(): void;
+    isFocused(): boolean;
+    getState(): { routes: { name: string }[] };
+  };
+  let checkout: Navigation;
+  let placed: Navigation;
+
+  function stack() {
+    renderRoutes([
+      [
+        'checkOut',
+        ({ navigation }: { navigation: Navigation }) => {
+          checkout = navigation;
+          return <Text>page:checkOut</Text>;
+        },
+      ],
+      [
+        'stateOrder',
+        (props: ComponentProps<typeof StateOrder>) => {
+          placed = props.navigation as unknown as Navigation;
+          return <StateOrder {...props} />;
+        },
+      ],
+      ['home', () => <Text>page:home</Text>],
+    ]);
+    act(() => checkout.navigate('stateOrder'));
+    expect(screen.getByText(CREATING)).toBeTruthy();
+  }
+
+  it('goes home alone instead of uncovering the checkout (the browser back, a swipe)', () => {
+    stack();
+    advance(1000);
+    act(() => placed.goBack());
+    // Not even for a moment is the checkout the screen in front.
+    expect(checkout.isFocused()).toBe(false);
+    advance(0);
+    expect(screen.getByText('page:home')).toBeTruthy();
+    expect(screen.queryByText('page:checkOut')).toBeNull();
+    expect(screen.queryByText(CREATING)).toBeNull();
+    expect(checkout.getState().routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('lets its own way home through: at 4 s the stack is home alone', () => {
+    stack();
+    advance(4000);
+    expect(screen.getByText('page:home')).toBeTruthy();
+    expect(screen.queryByText('page:checkOut')).toBeNull();
+    expect(checkout.getState().routes.map((r) => r.name)).toEqual(['home']);
   });
 });
