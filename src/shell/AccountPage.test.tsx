@@ -98,6 +98,21 @@ describe('the two forms', () => {
   });
 });
 
+describe('what the page shows follows the store while it is open', () => {
+  it('a phone verified and a name stored elsewhere appear without another change', async () => {
+    const preferences = await preferencesWith(customer);
+    await showInHome();
+    expect(screen.getByText('Tu número de celular')).toBeTruthy();
+    act(() => {
+      preferences.setPhone('+573001234567');
+      preferences.setName('Laura Gómez Díaz');
+    });
+    expect(screen.getByLabelText('Tu Telefono: +573001234567')).toBeTruthy();
+    expect(screen.getByLabelText('Tu Nombre: Laura Gómez Díaz')).toBeTruthy();
+    expect(screen.queryByText('Tu número de celular')).toBeNull();
+  });
+});
+
 describe('"Cerrar sessión" on the account page, as in the drawer', () => {
   function cartWithOneLine() {
     const appState = testAppState();
