@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /**
  * The clients. An e-mail or phone that was only typed proves nothing: several clients may hold the
@@ -31,6 +31,13 @@ CREATE UNIQUE INDEX clients_proved_phone ON clients(phone) WHERE phone_verified 
 CREATE INDEX clients_email ON clients(email);
 CREATE INDEX clients_phone ON clients(phone);
 `;
+
+// Sign in with Apple authorisations to revoke when the account is deleted, one per Apple user.
+const APPLE_GRANTS = `
+CREATE TABLE IF NOT EXISTS apple_grants (
+  apple_user TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);`;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -169,15 +176,18 @@ CREATE TABLE sale_line_options (
   price INTEGER NOT NULL
 );
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
-${CLIENT_INDEXES}`;
+${CLIENT_INDEXES}
+${APPLE_GRANTS}
+`;
 
 /** Version 1 had no proof of identity: the customers it holds keep theirs as proved. */
 const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE clients ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
-  // Version 2 let one client only hold an e-mail or phone, proved or not: the table is made again.
-  2: `${clientsTable('clients_new')}
+  2: APPLE_GRANTS,
+  // Up to version 3 one client only could hold an e-mail or phone, proved or not: the table is made again.
+  3: `${clientsTable('clients_new')}
       INSERT INTO clients_new (id, name, email, phone, user_identifier, push_token, created_at, email_verified, phone_verified)
         SELECT id, name, email, phone, user_identifier, push_token, created_at, email_verified, phone_verified FROM clients;
       DROP TABLE clients;

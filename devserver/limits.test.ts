@@ -312,6 +312,9 @@ describe('each write reads one body format', () => {
     ['setClient as multipart', '/api/setClient', 'multipart/form-data; boundary=x', '--x--'],
     ['updateAddressClient as JSON', '/api/updateAddressClient', 'application/json', '{"id":"2"}'],
     ['updateAddressClient as text', '/api/updateAddressClient', 'text/plain', 'id=2'],
+    // A deletion sent as JSON is refused, the account left whole (the counts include its addresses).
+    ['deleteClient as JSON', '/api/deleteClient', 'application/json', `{"client_id":"${DEMO.clientId}"}`],
+    ['setAppleAuthorization as JSON', '/api/setAppleAuthorization', 'application/json', '{"authorization_code":"x"}'],
     ['setOrder as a form', '/api/setOrder', 'application/x-www-form-urlencoded', 'client_id=1'],
     ['setOrder as text', '/api/setOrder', 'text/plain', JSON.stringify(demoOrder())],
     ['setOrder in Latin-1', '/api/setOrder', 'application/json; charset=iso-8859-1', JSON.stringify(demoOrder())],
@@ -660,8 +663,8 @@ describe('a data folder that cannot be written stops the server at start', () =>
   });
 });
 
-/** The clients table as version 2 had it: one client per e-mail and per phone, proved or not. */
-function asVersion2(d: Database.Database) {
+/** The clients table as version 3 had it: one client per e-mail and per phone, proved or not. */
+function asVersion3(d: Database.Database) {
   d.pragma('foreign_keys = OFF');
   d.exec(`
     DROP INDEX clients_proved_email; DROP INDEX clients_proved_phone; DROP INDEX clients_email; DROP INDEX clients_phone;
@@ -672,7 +675,7 @@ function asVersion2(d: Database.Database) {
       phone_verified FROM clients;
     DROP TABLE clients;
     ALTER TABLE old_clients RENAME TO clients;`);
-  d.pragma('user_version = 2');
+  d.pragma('user_version = 3');
 }
 
 it('a data folder of the version before lets two clients hold one typed e-mail, and keeps everything', async () => {
@@ -680,7 +683,7 @@ it('a data folder of the version before lets two clients hold one typed e-mail, 
   await s.postForm('/api/setClient', clientForm({ state: 'facebook', email: 'compartido@example.com', name: 'F' }), fb);
   const before = s.counts();
   await s.app.close();
-  db(asVersion2);
+  db(asVersion3);
   const again = await startServer({ dataDir: s.dataDir });
   try {
     expect(again.counts()).toEqual(before);
@@ -705,7 +708,7 @@ it('a data folder of the version before lets two clients hold one typed e-mail, 
 it('keeps the customers of an older data folder reachable by their identity', async () => {
   await s.app.close();
   db((d) => {
-    asVersion2(d);
+    asVersion3(d);
     d.exec('ALTER TABLE clients DROP COLUMN email_verified; ALTER TABLE clients DROP COLUMN phone_verified;');
     d.pragma('user_version = 1');
   });

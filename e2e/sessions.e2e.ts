@@ -9,7 +9,7 @@ import {
   openCheckout,
   placeOrder,
   reachHome,
-  shooter,
+  shot,
   storePreferences,
   text,
   typeNewAddress,
@@ -22,7 +22,6 @@ import { heldIdentity, storeIdentity } from './support/identity';
 // One session per browser: every tab and a restart share it, a sign-out or an ended session ends it
 // everywhere, and a refusal says what the customer must do, once.
 
-const shot = shooter('/tmp/shots-sessions/');
 const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
 const SIGN_IN = 'Inicia sesión para continuar.';
 const LOGIN_TITLE = 'Hola! Crea tu cuenta o Inicia sesión';

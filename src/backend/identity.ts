@@ -55,6 +55,7 @@ function parseHeld(text: string | null): Kept | null {
       subject: typeof v.subject === 'string' ? v.subject : null,
       // Kept by an earlier version, without one: the same for every tab that reads it.
       session: typeof v.session === 'string' ? v.session : 'kept',
+      nonce: typeof v.nonce === 'string' ? v.nonce : null,
     };
   } catch {
     return null;
@@ -195,6 +196,12 @@ export class Identity {
     return this.fresh(held) ? held.token : undefined;
   }
 
+  /** What goes beside `token` when it is the held one: the nonce of a Limited Login. */
+  proofOf(token: string): Record<string, string> {
+    const held = this.held;
+    return held && held.token === token && held.nonce ? { 'X-Facebook-Nonce': held.nonce } : {};
+  }
+
   /** The token to send, renewed first when it has expired; null for a guest. */
   async bearer(): Promise<string | null> {
     await this.restore();
@@ -284,6 +291,7 @@ export class Identity {
   private adopt(held: Kept): void {
     registerSecret(held.token);
     registerSecret(held.refreshToken);
+    registerSecret(held.nonce);
     this.held = held;
   }
 
@@ -434,7 +442,7 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
 }
 
 const authorization = (token: string | null): Record<string, string> =>
-  token ? { Authorization: 'Bearer ' + token } : {};
+  token ? { Authorization: 'Bearer ' + token, ...identity.proofOf(token) } : {};
 
 /** How a customer call was refused: "session", the identity sent; "signin", none was sent. */
 export type CustomerRefusal = 'session' | 'signin' | null;
