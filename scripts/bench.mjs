@@ -11,9 +11,10 @@
 //   npm run bench -- --lh-runs 1    Lighthouse runs (default 3, 0 to skip)
 //   npm run bench -- --lighthouse-only   Lighthouse's figures alone
 //   npm run bench -- --no-build     measure the last build as it is
-//   npm run bench -- --profile      one run per tier with CPU profiles of the first card and of the
-//                                   switching and flicking (written to <tmp>/domi-bench-profiles, and
-//                                   summed up by source file and function through the source map)
+//   npm run bench -- --profile      one run per tier with CPU profiles of the first card, of the
+//                                   switching and flicking and of the "Agregar" and cart + taps (written
+//                                   to BENCH_PROFILES, default <tmp>/domi-bench-profiles, and summed up
+//                                   by source file and function through the source map)
 //
 // The browser build goes to its own folder (BENCH_DIST, default <tmp>/domi-bench-dist) so that it never
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
@@ -53,7 +54,7 @@ const BASE = `http://127.0.0.1:${PORT}/`;
 const PROFILE = flag('--profile');
 const RUNS = PROFILE ? 1 : Number(option('--runs', process.env.BENCH_RUNS || 5));
 const LH_RUNS = PROFILE ? 0 : Number(option('--lh-runs', process.env.BENCH_LH_RUNS || 3));
-const PROFILES = join(tmpdir(), 'domi-bench-profiles');
+const PROFILES = process.env.BENCH_PROFILES || join(tmpdir(), 'domi-bench-profiles');
 const BENCH_CATEGORY = 'Menú completo';
 
 /** Phone classes by Lighthouse BenchmarkIndex: a Moto G Power 2022 (budget Android) and a Pixel 5. */
@@ -64,11 +65,11 @@ const TIERS = [
 
 const TARGETS = {
   initialJs: 250_000,
-  firstCard: { low: 800, mid: 300 },
-  longTask: { low: 100, mid: 50 },
+  firstCard: { low: 600, mid: 200 },
+  longTask: { low: 80, mid: 50 },
   // Frames come in whole display intervals (16.7 ms): one missed interval, 33.3 ms, is within 33.
   frame: { low: 100, mid: 33.4 },
-  tap: { low: 200, mid: 100 },
+  tap: { low: 150, mid: 60 },
   lhScore: 0.9,
   fcp: 1800,
   tbt: 200,
@@ -431,12 +432,19 @@ async function swipe(page, cdp, [x, y], [dx, dy], steps = 8) {
 }
 
 /** Times from a tap to the frame that shows `text` (the text must not be on screen before). */
-async function tapUntil(page, target, kind, text = '') {
+async function tapUntil(page, target, kind, text = '', profileTitle = '') {
   const b = await target.boundingBox();
-  await page.evaluate(([k, t]) => window.__perf.arm(k, t), [kind, text]);
+  await page.evaluate(
+    ([k, t, title]) => {
+      window.__perf.arm(k, t);
+      if (window.__benchProfile && title) console.profile(title);
+    },
+    [kind, text, profileTitle],
+  );
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   const frame = await page.evaluate(() => window.__perf.pending);
   const tap = await page.evaluate(() => window.__perf.lastTap);
+  if (profileTitle) await page.evaluate((title) => window.__benchProfile && console.profileEnd(title), profileTitle);
   return frame - tap;
 }
 
@@ -588,7 +596,7 @@ async function signedInRun(browser, demo, menu, rate) {
   const add = visible(page.getByRole('button', { name: /^Agregar/ })).first();
   await add.waitFor();
   await page.waitForTimeout(500);
-  out.agregar = await tapUntil(page, add, 'text', 'Ver mi pedido');
+  out.agregar = await tapUntil(page, add, 'text', 'Ver mi pedido', 'agregar');
 
   // The cart's + → the new amount on its bar.
   await page.waitForTimeout(500);
@@ -597,7 +605,7 @@ async function signedInRun(browser, demo, menu, rate) {
   await plus.waitFor();
   await page.waitForTimeout(500);
   const price = menu.products.get(menu.categories.find((c) => c.name === small[0]).id)[0].price;
-  out.cartPlus = await tapUntil(page, plus, 'text', '$ ' + (price * 2).toLocaleString('en-US'));
+  out.cartPlus = await tapUntil(page, plus, 'text', '$ ' + (price * 2).toLocaleString('en-US'), 'cart-plus');
 
   await context.close();
   out.profiles = profiles;
@@ -795,14 +803,14 @@ async function measureTier(browser, demo, menu, tier) {
 }
 
 const TIER_TARGETS = {
-  'Splash end → first product card (signed in)': '≤ 800 / 300 ms',
-  'Guest entry tap → first product card': '≤ 800 / 300 ms',
-  'Longest task, switching and flicking': '≤ 100 / 50 ms',
+  'Splash end → first product card (signed in)': '≤ 600 / 200 ms',
+  'Guest entry tap → first product card': '≤ 600 / 200 ms',
+  'Longest task, switching and flicking': '≤ 80 / 50 ms',
   'Slowest frame, switching and flicking': '≤ 100 / 33 ms',
   'Frames over 33 ms / of 33 ms (of all)': '',
-  'Tap → update, "Agregar" (median / p95)': 'p95 ≤ 200 / 100 ms',
-  'Tap → update, cart + (median / p95)': 'p95 ≤ 200 / 100 ms',
-  'Tap → update, category chip selected (median / p95)': 'p95 ≤ 200 / 100 ms',
+  'Tap → update, "Agregar" (median / p95)': 'p95 ≤ 150 / 60 ms',
+  'Tap → update, cart + (median / p95)': 'p95 ≤ 150 / 60 ms',
+  'Tap → update, category chip selected (median / p95)': 'p95 ≤ 150 / 60 ms',
   'JS heap at first card → after the flick': '≤ 2 × first card',
   'Product requests per settled choice': '1',
 };

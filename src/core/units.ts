@@ -6,9 +6,12 @@ let widthFactor = 1;
 let heightFactor = 1;
 let screenWidth = DESIGN_WIDTH;
 let screenHeight = DESIGN_HEIGHT;
+/** Bumped whenever the factors change, so that styles made from them are made again. */
+let sizeVersion = 0;
 
 export function setScreenSize(width: number, height: number): void {
   if (!(width > 0) || !(height > 0)) return;
+  if (width !== screenWidth || height !== screenHeight) sizeVersion++;
   screenWidth = width;
   screenHeight = height;
   widthFactor = width / DESIGN_WIDTH;
@@ -32,3 +35,20 @@ export const screen = {
     return screenHeight;
   },
 };
+
+/**
+ * Styles written in design units, made once per screen size instead of at every render: a style object
+ * that stays the same is resolved once by the style system (in the browser, into shared class names),
+ * while one made during a render is resolved again for every element at every render.
+ */
+export function scaledStyles<T>(make: () => T): () => T {
+  let made: T | undefined;
+  let madeAt = -1;
+  return () => {
+    if (madeAt !== sizeVersion || made === undefined) {
+      made = make();
+      madeAt = sizeVersion;
+    }
+    return made;
+  };
+}

@@ -1,9 +1,9 @@
-import { useCallback, useLayoutEffect } from 'react';
-import { FlatList, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
-import { h, w } from '../core/units';
+import { h, scaledStyles, w } from '../core/units';
 import { useBloc, useBlocRead } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
@@ -19,8 +19,15 @@ function _onSelectCategory(categoryBloc: CategoryBloc, productBloc: ProductBloc,
   productBloc.getProductsByCategory(String(category.id));
 }
 
-/** The horizontal row of category chips; loads the categories when it appears. */
-export function CardCategorieWidget() {
+const rowStyles = scaledStyles(() =>
+  StyleSheet.create({ content: { paddingHorizontal: w(20), paddingVertical: h(8) } }),
+);
+
+/**
+ * The horizontal row of category chips; loads the categories when it appears. Only its own state
+ * redraws it: a redraw of the page around it (a cart or order change, the page shown again) does not.
+ */
+export const CardCategorieWidget = memo(function CardCategorieWidget() {
   const categoryBloc = useBloc(CategoryBloc);
   const productBloc = useBlocRead(ProductBloc);
 
@@ -37,6 +44,10 @@ export function CardCategorieWidget() {
 
   const selectedId = categoryBloc.selectCategory?.id ?? null;
   const list = categoryBloc.categories?.categories ?? [];
+  const renderItem: ListRenderItem<Category> = useCallback(
+    ({ item }) => <ItemCategory category={item} selected={item.id === selectedId} onSelect={onSelectCategory} />,
+    [selectedId, onSelectCategory],
+  );
 
   if (categoryBloc.error && list.length === 0) {
     return <LoadError message="No pudimos cargar el menú." onRetry={() => void categoryBloc.getCategories()} />;
@@ -61,19 +72,19 @@ export function CardCategorieWidget() {
         bounces
         alwaysBounceHorizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(8) }}
+        contentContainerStyle={rowStyles().content}
         ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <ItemCategory category={item} selected={item.id === selectedId} onSelect={onSelectCategory} />
-        )}
+        renderItem={renderItem}
       />
       {categoryBloc.error ? (
         <LoadError message="No pudimos actualizar el menú." onRetry={() => void categoryBloc.getCategories()} />
       ) : null}
     </View>
   );
-}
+});
 
 function Separator() {
-  return <View style={{ width: 10 }} />;
+  return <View style={styles.separator} />;
 }
+
+const styles = StyleSheet.create({ separator: { width: 10 } });

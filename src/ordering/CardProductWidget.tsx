@@ -5,7 +5,7 @@ import { API } from '../backend/api';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
-import { h, r, screen, sp, w } from '../core/units';
+import { h, r, scaledStyles, screen, sp, w } from '../core/units';
 import { useBlocRead, useBlocValue } from '../state/AppState';
 import { useAppNavigation } from '../navigation/navigation';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -27,40 +27,49 @@ function cardHeight(): number {
 
 interface CardProps {
   product: Product;
-  height: number;
   onOpen: (product: Product) => void;
 }
 
-/** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
-const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardProps) {
+/** The card's sizes in design units, made once per screen size. */
+const cardStyles = scaledStyles(() => {
   const avatar = w(84);
+  return StyleSheet.create({
+    card: { height: cardHeight(), borderRadius: r(20), paddingHorizontal: w(12), marginHorizontal: w(20) },
+    avatar: { width: avatar, height: avatar, borderRadius: avatar / 2 },
+    body: { marginLeft: w(12) },
+    name: { fontSize: sp(15), lineHeight: sp(20) },
+    description: { fontSize: sp(12), lineHeight: sp(16) },
+    priceRow: { marginTop: h(4) },
+    price: { fontSize: sp(15) },
+    pill: { borderRadius: r(100), paddingHorizontal: w(14), paddingVertical: h(3) },
+    pillText: { fontSize: sp(12) },
+  });
+});
+
+/** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
+const ProductCard = memo(function ProductCard({ product, onOpen }: CardProps) {
+  const scaled = cardStyles();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={(event) => {
         if (takeStep(event)) onOpen(product);
       }}
-      style={({ pressed }) => [
-        styles.card,
-        { height, borderRadius: r(20), paddingHorizontal: w(12), marginHorizontal: w(20), opacity: pressed ? 0.85 : 1 },
-      ]}
+      style={({ pressed }) => [styles.card, scaled.card, pressed ? styles.pressed : null]}
     >
-      <NetImage
-        uri={API.Storage_Products + (product.image ?? '')}
-        style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
-      />
-      <View style={[styles.body, { marginLeft: w(12) }]}>
-        <Text numberOfLines={2} style={[styles.name, { fontSize: sp(15), lineHeight: sp(20) }]}>
+      <NetImage uri={API.Storage_Products + (product.image ?? '')} style={scaled.avatar} />
+      <View style={[styles.body, scaled.body]}>
+        <Text numberOfLines={2} style={[styles.name, scaled.name]}>
           {product.name ?? ''}
         </Text>
-        <Text numberOfLines={2} style={[styles.description, { fontSize: sp(12), lineHeight: sp(16) }]}>
+        <Text numberOfLines={2} style={[styles.description, scaled.description]}>
           {product.description ?? ''}
         </Text>
-        <View style={[styles.priceRow, { marginTop: h(4) }]}>
-          <Text style={[styles.price, { fontSize: sp(15) }]}>{'$' + formatMoney(product.price ?? 0)}</Text>
+        <View style={[styles.priceRow, scaled.priceRow]}>
+          <Text style={[styles.price, scaled.price]}>{'$' + formatMoney(product.price ?? 0)}</Text>
           {/* A label only: the card itself opens the product. */}
-          <View style={[styles.pill, { borderRadius: r(100), paddingHorizontal: w(14), paddingVertical: h(3) }]}>
-            <Text style={[styles.pillText, { fontSize: sp(12) }]}>Agregar</Text>
+          <View style={[styles.pill, scaled.pill]}>
+            <Text style={[styles.pillText, scaled.pillText]}>Agregar</Text>
           </View>
         </View>
       </View>
@@ -149,8 +158,8 @@ export function CardProductWidget() {
     [height],
   );
   const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => <ProductCard product={item} height={height} onOpen={onOpen} />,
-    [height, onOpen],
+    ({ item }) => <ProductCard product={item} onOpen={onOpen} />,
+    [onOpen],
   );
 
   const retry = useCallback(() => {
@@ -207,6 +216,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
+  pressed: { opacity: 0.85 },
   body: { flex: 1, justifyContent: 'center' },
   name: { fontFamily: FONT_BOLD, color: BLACK },
   description: { fontFamily: FONT_REGULAR, color: BLACK_LIGTH_50 },

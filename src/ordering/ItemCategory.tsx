@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { categoryImageUrl } from '../backend/api';
 import type { Category } from '../backend/records/catalogue';
-import { h, r, sp, w } from '../core/units';
+import { h, r, scaledStyles, sp, w } from '../core/units';
 import { BLACK, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
@@ -14,8 +14,17 @@ interface Props {
   onSelect: (category: Category) => void;
 }
 
+const chipStyles = scaledStyles(() =>
+  StyleSheet.create({
+    chip: { minWidth: w(88), paddingVertical: h(10), paddingHorizontal: w(14), borderRadius: r(18) },
+    picture: { width: h(44), height: h(44) },
+    name: { fontSize: sp(14), marginTop: h(6) },
+  }),
+);
+
 /** A category chip: red with the "negativo" picture when selected, grey with the "positivo" one otherwise. */
 export const ItemCategory = memo(function ItemCategory({ category, selected, onSelect }: Props) {
+  const scaled = chipStyles();
   const file = (selected ? category.image_negativo : category.image_positivo) ?? '';
   return (
     <Pressable
@@ -25,28 +34,16 @@ export const ItemCategory = memo(function ItemCategory({ category, selected, onS
       // The browser build reads only this one.
       aria-selected={selected}
       onPress={() => onSelect(category)}
-      style={[
-        styles.chip,
-        {
-          minWidth: w(88),
-          paddingVertical: h(10),
-          paddingHorizontal: w(14),
-          borderRadius: r(18),
-          backgroundColor: selected ? RED : GREY,
-        },
-      ]}
+      style={[styles.chip, scaled.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <NetImage
         uri={categoryImageUrl(file)}
-        style={{ width: h(44), height: h(44) }}
+        style={scaled.picture}
         contentFit="contain"
         errorIcon={false}
         spinnerSize={16}
       />
-      <Text
-        numberOfLines={1}
-        style={{ fontFamily: FONT_SEMI, fontSize: sp(14), color: selected ? WHITE : BLACK, marginTop: h(6) }}
-      >
+      <Text numberOfLines={1} style={[styles.name, scaled.name, selected ? styles.nameSelected : styles.nameIdle]}>
         {category.name ?? ''}
       </Text>
     </Pressable>
@@ -55,4 +52,9 @@ export const ItemCategory = memo(function ItemCategory({ category, selected, onS
 
 const styles = StyleSheet.create({
   chip: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  chipSelected: { backgroundColor: RED },
+  chipIdle: { backgroundColor: GREY },
+  name: { fontFamily: FONT_SEMI },
+  nameSelected: { color: WHITE },
+  nameIdle: { color: BLACK },
 });

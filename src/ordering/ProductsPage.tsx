@@ -4,14 +4,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
-import { h, r, sp, w } from '../core/units';
-import { useBloc, useBlocValue } from '../state/AppState';
+import { h, r, scaledStyles, sp, w } from '../core/units';
+import { useBlocRead, useBlocValue } from '../state/AppState';
 import { useAppNavigation } from '../navigation/navigation';
 import { Preferences, usePreference } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
-import { CircleView } from '../ui/CircleView';
 import { statusBarLight } from '../ui/statusBar';
 import { BLACK, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, RED, WHITE, YELLOW } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
@@ -30,8 +29,11 @@ const PILL_TOP = 75 - PILL_HEIGHT / 2;
 export function ProductsPage() {
   const [preferences] = useState(() => new Preferences());
   const navigation = useAppNavigation();
-  const orderBloc = useBloc(OrderBloc);
-  const addressClientBloc = useBloc(AddressClientBloc);
+  // Only what the page shows redraws it: the orders shortcut, not every notification of these two.
+  const orderBloc = useBlocRead(OrderBloc);
+  const addressClientBloc = useBlocRead(AddressClientBloc);
+  const orders = useBlocValue(OrderBloc, (b) => b.orders);
+  const ordersLoading = useBlocValue(OrderBloc, (b) => b.isLoading);
 
   useEffect(() => {
     statusBarLight();
@@ -46,8 +48,9 @@ export function ProductsPage() {
   }, [addressClientBloc, orderBloc, preferences]);
 
   const address = usePreference((p) => p.getAddress());
-  const sales = orderBloc.orders?.sales ?? [];
-  const showShortcut = !orderBloc.isLoading && sales.length > 0;
+  const sales = orders?.sales ?? [];
+  const showShortcut = !ordersLoading && sales.length > 0;
+  const scaled = pageStyles();
 
   const openOrders = () => {
     if (sales.length === 1) {
@@ -60,74 +63,50 @@ export function ProductsPage() {
 
   return (
     <View style={styles.page}>
-      <CircleView diameter={w(260)} color={GREY} style={{ position: 'absolute', right: -w(110), top: -w(60) }} />
-      <CircleView
-        diameter={w(90)}
-        color={YELLOW}
-        style={{ position: 'absolute', right: -w(30), top: h(250), opacity: 0.25 }}
-      />
-      <CircleView
-        diameter={w(200)}
-        color={RED}
-        style={{ position: 'absolute', left: -w(130), bottom: h(90), opacity: 0.06 }}
-      />
+      <View pointerEvents="none" style={scaled.circleGrey} />
+      <View pointerEvents="none" style={scaled.circleYellow} />
+      <View pointerEvents="none" style={scaled.circleRed} />
 
-      <View
-        style={{ height: h(HEADER_HEIGHT), paddingTop: h(PILL_TOP), paddingLeft: w(TAB_WIDTH), paddingRight: w(20) }}
-      >
+      <View style={scaled.header}>
         {address ? (
           <Pressable
             accessibilityRole="button"
             accessibilityHint="Cambiar la dirección de entrega"
             onPress={() => navigation.navigate('addDirections')}
-            style={[
-              styles.addressPill,
-              { borderRadius: r(100), paddingRight: w(14), minHeight: Math.max(h(PILL_HEIGHT), MIN_TOUCH) },
-            ]}
+            style={[styles.addressPill, scaled.addressPill]}
           >
-            <View
-              style={[
-                styles.markerCircle,
-                { width: h(36), height: h(36), borderRadius: h(18), marginLeft: w(4), marginRight: w(8) },
-              ]}
-            >
-              <Image
-                source={assetImage('assets/icono_marker_red.png')}
-                style={{ width: h(18), height: h(18) }}
-                resizeMode="contain"
-              />
+            <View style={[styles.markerCircle, scaled.markerCircle]}>
+              <Image source={assetImage('assets/icono_marker_red.png')} style={scaled.marker} resizeMode="contain" />
             </View>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.addressText, { fontSize: sp(13) }]}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.addressText, scaled.addressText]}>
               {address}
             </Text>
           </Pressable>
         ) : null}
       </View>
 
-      <View style={[styles.titleRow, { paddingHorizontal: w(20), minHeight: h(56) }]}>
-        <Text style={[styles.title, { fontSize: sp(20), lineHeight: sp(26) }]}>
-          {'Tu comida a un \ntab de distancia'}
-        </Text>
+      <View style={[styles.titleRow, scaled.titleRow]}>
+        <Text style={[styles.title, scaled.title]}>{'Tu comida a un \ntab de distancia'}</Text>
         {showShortcut ? (
           <Pressable accessibilityRole="button" onPress={openOrders} style={styles.shortcut}>
-            <View style={[styles.shortcutPill, { borderRadius: r(100), paddingHorizontal: w(12), height: h(34) }]}>
-              <Text style={[styles.shortcutCount, { fontSize: sp(15) }]}>{String(sales.length)}</Text>
+            <View style={[styles.shortcutPill, scaled.shortcutPill]}>
+              <Text style={[styles.shortcutCount, scaled.shortcutCount]}>{String(sales.length)}</Text>
               <Image
                 source={assetImage('assets/menu/icon_pedido_negativo.png')}
-                style={{ width: h(20), height: h(20), marginLeft: w(6) }}
+                style={scaled.shortcutIcon}
                 resizeMode="contain"
               />
             </View>
-            <Text style={[styles.shortcutText, { fontSize: sp(11), marginTop: h(3) }]}>Domi en curso</Text>
+            <Text style={[styles.shortcutText, scaled.shortcutText]}>Domi en curso</Text>
           </Pressable>
         ) : null}
       </View>
 
-      <View style={{ marginTop: h(10) }}>
+      <View style={scaled.gapAbove}>
         <CardCategorieWidget />
       </View>
 
-      <View style={[styles.products, { marginTop: h(10) }]}>
+      <View style={[styles.products, scaled.gapAbove]}>
         <ProductArea />
       </View>
     </View>
@@ -144,6 +123,34 @@ function ProductArea() {
   if (hasCategory) return <CardProductWidget />;
   return busy ? <ActivityIndicator size={30} top={h(30)} /> : null;
 }
+
+/** The decorative circles (as drawn by CircleView) and the sizes in design units, made once per screen size. */
+const pageStyles = scaledStyles(() => {
+  const circle = (diameter: number, color: string) => ({
+    position: 'absolute' as const,
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    backgroundColor: color,
+  });
+  return StyleSheet.create({
+    circleGrey: { ...circle(w(260), GREY), right: -w(110), top: -w(60) },
+    circleYellow: { ...circle(w(90), YELLOW), right: -w(30), top: h(250), opacity: 0.25 },
+    circleRed: { ...circle(w(200), RED), left: -w(130), bottom: h(90), opacity: 0.06 },
+    header: { height: h(HEADER_HEIGHT), paddingTop: h(PILL_TOP), paddingLeft: w(TAB_WIDTH), paddingRight: w(20) },
+    addressPill: { borderRadius: r(100), paddingRight: w(14), minHeight: Math.max(h(PILL_HEIGHT), MIN_TOUCH) },
+    markerCircle: { width: h(36), height: h(36), borderRadius: h(18), marginLeft: w(4), marginRight: w(8) },
+    marker: { width: h(18), height: h(18) },
+    addressText: { fontSize: sp(13) },
+    titleRow: { paddingHorizontal: w(20), minHeight: h(56) },
+    title: { fontSize: sp(20), lineHeight: sp(26) },
+    shortcutPill: { borderRadius: r(100), paddingHorizontal: w(12), height: h(34) },
+    shortcutCount: { fontSize: sp(15) },
+    shortcutIcon: { width: h(20), height: h(20), marginLeft: w(6) },
+    shortcutText: { fontSize: sp(11), marginTop: h(3) },
+    gapAbove: { marginTop: h(10) },
+  });
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },

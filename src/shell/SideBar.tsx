@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../core/Notifier';
 import { NavigationBloc, NavigationBlocProvider } from './NavigationBloc';
 import { SiderLayout } from './SiderLayout';
 
-/** The current page of the home shell, with the drawer layered above it. */
-export function SideBar() {
+/**
+ * The current page of the home shell, with the drawer layered above it. Its own state redraws it; the
+ * stack's redraw of the home screen (another screen opened or closed above it) does not.
+ */
+export const SideBar = memo(function SideBar() {
   const [bloc] = useState(() => new NavigationBloc());
   const [drawerOpen, setDrawerOpen] = useState(false);
   useWatch(bloc);
@@ -33,6 +36,6 @@ export function SideBar() {
       </View>
     </NavigationBlocProvider>
   );
-}
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
