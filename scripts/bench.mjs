@@ -20,15 +20,7 @@
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer, connect } from 'node:net';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -675,11 +667,15 @@ function writeProfiles(tier, profiles) {
 async function countingRelay() {
   let down = 0;
   let asked = [];
+  let lastByte = Date.now();
   const sockets = new Set();
   const relay = createServer((client) => {
     const upstream = connect(PORT, '127.0.0.1');
     for (const s of [client, upstream]) sockets.add(s);
-    upstream.on('data', (b) => (down += b.length));
+    upstream.on('data', (b) => {
+      down += b.length;
+      lastByte = Date.now();
+    });
     client.on('data', (b) => {
       for (const m of b.toString('latin1').matchAll(/^(GET|HEAD|POST) (\S+) HTTP/gm)) asked.push(m[2]);
     });
@@ -702,6 +698,10 @@ async function countingRelay() {
       asked = [];
       return out;
     },
+    /** Resolves once the server has sent nothing for `ms`. */
+    async quiet(ms = 1500) {
+      while (Date.now() - lastByte < ms) await new Promise((r) => setTimeout(r, 100));
+    },
     close() {
       for (const s of sockets) s.destroy();
       relay.close();
@@ -720,7 +720,11 @@ async function siteVisits(browser, demo) {
     await page.goto(url);
     await page.evaluate(() => window.__perf.firstCardAfterSplash);
   };
-  const quiet = () => page.waitForLoadState('networkidle');
+  // Every picture on screen loaded, and nothing more on its way.
+  const quiet = async () => {
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await relay.quiet();
+  };
   try {
     await firstCard(relay.base);
     const toCard = relay.take();
@@ -771,7 +775,12 @@ async function lighthouseRun() {
     return {
       score: categories.performance.score,
       bestPractices: categories['best-practices'].score,
-      failedBestPractices: failed('best-practices').join(' '),
+      failedBestPractices: failed('best-practices')
+        .map((id) => {
+          const url = audits[id].details?.items?.[0]?.url;
+          return url ? `${id} (${url})` : id;
+        })
+        .join(' '),
       failedPerformance: failed('performance').join(' '),
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,

@@ -107,7 +107,8 @@ self.addEventListener('message', (event) => {
   event.waitUntil(
     Promise.all(
       paths
-        .filter((p) => typeof p === 'string' && p.startsWith('/') && !NETWORK_ONLY.test(p))
+        // Fonts are kept when the page next asks for them (see web-extras.mjs).
+        .filter((p) => typeof p === 'string' && p.startsWith('/') && !NETWORK_ONLY.test(p) && !p.startsWith('/fonts/'))
         .map(async (path) => {
           const name = path.startsWith('/image/') ? PICTURES : HASHED.test(path) ? FILES : null;
           if (name === null || (await caches.match(path))) return;

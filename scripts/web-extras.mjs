@@ -157,7 +157,9 @@ function exportedAsset(out, asset) {
   const [dir, file] = [asset.slice(0, asset.lastIndexOf('/')), asset.slice(asset.lastIndexOf('/') + 1)];
   const stem = file.replace(/\.png$/, '');
   const folder = join(out, 'assets', dir);
-  const found = existsSync(folder) ? readdirSync(folder).find((f) => new RegExp(`^${stem}\\.[0-9a-f]{16,}\\.png$`).test(f)) : null;
+  const found = existsSync(folder)
+    ? readdirSync(folder).find((f) => new RegExp(`^${stem}\\.[0-9a-f]{16,}\\.png$`).test(f))
+    : null;
   if (found) return `/assets/${dir}/${found}`;
   // Not in this export (the app no longer shows it): a copy of its own.
   mkdirSync(folder, { recursive: true });
@@ -236,17 +238,21 @@ export function serviceWorkerSource(version, shell, screens) {
   );
 }
 
-/** The files the first screens need: the page, its scripts, the preloaded fonts and what the page names. */
-function shellOf(out, html, fonts) {
+/** The files the first screens need: the page, its scripts and the pictures it names. */
+function shellOf(out, html) {
   const named = [...html.matchAll(/\b(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
   const scripts = filesUnder(join(out, '_expo/static/js'))
     .map((f) => sitePath(out, f))
     .filter((p) => p.endsWith('.js'));
-  const preloaded = fonts.files.filter((f) => f.preload).map((f) => f.url);
-  return [...new Set(['/index.html', ...named, ...scripts, ...preloaded])]
-    // The browser asks for its icons itself, and the worker keeps no copy of them.
-    .filter((p) => existsSync(join(out, p)) && !p.startsWith('/icons/') && p !== '/favicon.ico')
-    .sort();
+  // Not the fonts: Chromium does not find the page's CORS font loads in its cache for the worker's own
+  // request, so the worker would download them again; it keeps them when the page next asks for them.
+  return (
+    [...new Set(['/index.html', ...named, ...scripts])]
+      .filter((p) => !p.startsWith('/fonts/'))
+      // The browser asks for its icons itself, and the worker keeps no copy of them.
+      .filter((p) => existsSync(join(out, p)) && !p.startsWith('/icons/') && p !== '/favicon.ico')
+      .sort()
+  );
 }
 
 const FONTS_MARK = '<!-- fonts -->';
@@ -287,7 +293,7 @@ export async function writeWebExtras(root, out, restaurantName, { domain = null 
   const screens = screenPaths(root);
   writeFileSync(join(out, '_redirects'), redirectsOf(screens));
 
-  const shell = shellOf(out, html, fonts);
+  const shell = shellOf(out, html);
   const hash = createHash('sha256');
   const own = (p) => p !== '/sw.js' && p !== '/metadata.json' && !/\.(br|gz)$/.test(p);
   for (const f of filesUnder(out)
