@@ -296,3 +296,79 @@ describe('calls from the Expo web server on another local port', () => {
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe('a build made for static hosts', () => {
+  let site: TestServer;
+  let web: string;
+  const BUILT = '/_expo/static/js/web/index-fedcba9876543210.js';
+  beforeAll(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-site-'));
+    fs.mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Domi</title><div id="root"></div>');
+    fs.writeFileSync(path.join(web, '404.html'), '<!DOCTYPE html><title>No</title><h1>No encontramos esta página</h1>');
+    fs.writeFileSync(
+      path.join(web, '_redirects'),
+      ['/ /index.html 200', '/carrito /index.html 200', '/producto/:id /index.html 200', ''].join('\n'),
+    );
+    fs.writeFileSync(path.join(web, BUILT), BUNDLE);
+    // The build's own compressed copies, made differently from what the server would make.
+    fs.writeFileSync(path.join(web, BUILT + '.br'), zlib.brotliCompressSync(BUNDLE));
+    fs.writeFileSync(path.join(web, BUILT + '.gz'), zlib.gzipSync(BUNDLE, { level: 1 }));
+    site = await startServer({ webRoot: web, imagesDir: path.join(dir, 'images') });
+  });
+  afterAll(async () => {
+    await site.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: http.OutgoingHttpHeaders = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port: site.port, path: url, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  it.each([
+    ['/', 200, '<div id="root">'],
+    ['/carrito', 200, '<div id="root">'],
+    ['/carrito/', 200, '<div id="root">'],
+    ['/producto/12', 200, '<div id="root">'],
+    ['/no-existe/otra', 404, 'No encontramos esta página'],
+    ['/producto/12/otra', 404, 'No encontramos esta página'],
+    ['/carritos', 404, 'No encontramos esta página'],
+  ])('answers %s with %i and the right page', async (url, status, shows) => {
+    const res = await get(url);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain(shows);
+    if (status === 404) expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
+  it.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const)('sends the build’s own %s copy, byte for byte', async (encoding, suffix) => {
+    const res = await get(BUILT, { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.body).toEqual(fs.readFileSync(path.join(web, BUILT + suffix)));
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[encoding](res.body).toString()).toBe(BUNDLE);
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it('does not send a copy older than a file changed after the build', async () => {
+    const file = path.join(web, BUILT);
+    const changed = BUNDLE.replace('producto1 ', 'plato1 ');
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    const res = await get(BUILT, { 'accept-encoding': 'br' });
+    expect(decode.br(res.body).toString()).toBe(changed);
+  });
+});
