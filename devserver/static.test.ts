@@ -372,3 +372,28 @@ describe('a build made for static hosts', () => {
     expect(decode.br(res.body).toString()).toBe(changed);
   });
 });
+
+describe('the page policy and the real map', () => {
+  const policyOf = async (url: string) => String((await s.request('GET', url)).headers['content-security-policy']);
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_MAPS_JS_KEY;
+  });
+
+  it('allows Google’s map on the app page only when the build has a Maps JavaScript key', async () => {
+    const off = await policyOf('/');
+    expect(off).not.toMatch(/google|gstatic|frame-src|worker-src/);
+    process.env.EXPO_PUBLIC_MAPS_JS_KEY = 'clave-de-mapas';
+    const on = await policyOf('/');
+    const directive = (name: string) => on.split('; ').find((d) => d.startsWith(name + ' ')) ?? '';
+    expect(directive('script-src')).toContain('https://*.googleapis.com');
+    expect(directive('img-src')).toContain('https://*.gstatic.com');
+    expect(directive('connect-src')).toContain('https://*.googleapis.com');
+    expect(directive('frame-src')).toBe('frame-src *.google.com');
+    expect(directive('worker-src')).toBe('worker-src blob:');
+    // Still only our own scripts otherwise, and nothing the map does not need.
+    expect(directive('script-src')).not.toMatch(/'unsafe-inline'|'unsafe-eval'|https:(\s|$)/);
+    expect(on).toContain("object-src 'none'");
+    // Other pages show no map.
+    expect(await policyOf('/politica-privacidad/')).not.toMatch(/google/);
+  });
+});

@@ -241,9 +241,11 @@ export function serviceWorkerSource(version, shell, screens) {
 /** The files the first screens need: the page, its scripts and the pictures it names. */
 function shellOf(out, html) {
   const named = [...html.matchAll(/\b(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
+  // The page's scripts and the later screens' one, which the splash asks for at once; not the scripts
+  // that come only with a screen that needs them (the Google map).
   const scripts = filesUnder(join(out, '_expo/static/js'))
     .map((f) => sitePath(out, f))
-    .filter((p) => p.endsWith('.js'));
+    .filter((p) => /\/laterScreens-[0-9a-f]+\.js$/.test(p));
   // Not the fonts: Chromium does not find the page's CORS font loads in its cache for the worker's own
   // request, so the worker would download them again; it keeps them when the page next asks for them.
   return (

@@ -44,6 +44,7 @@ function exportFolder(bundle: string, size = 4000): string {
   const code = `console.log("${bundle}");\n`.repeat(Math.ceil(size / 30)).slice(0, size);
   fs.writeFileSync(path.join(out, `_expo/static/js/web/index-${bundle}.js`), code);
   fs.writeFileSync(path.join(out, `_expo/static/js/web/laterScreens-${bundle}.js`), 'console.log(1)');
+  fs.writeFileSync(path.join(out, `_expo/static/js/web/googleMap.web-${bundle}.js`), 'console.log(2)');
   fs.copyFileSync(path.join(root, 'assets/image_logo_tipo.png'), path.join(out, 'assets/assets', LOGO));
   fs.copyFileSync(path.join(root, 'assets/icon.png'), path.join(out, 'assets/assets/icon.aaaaaaaaaaaaaaaa.png'));
   fs.writeFileSync(path.join(out, 'metadata.json'), '{}');
@@ -76,7 +77,7 @@ describe('the service worker of a build', () => {
     expect(writeWebExtras(folder(B), 'Mordisco').version).toBe(b.version);
   });
 
-  it('keeps only the shell of the first screens: the page, its scripts and its splash logo', () => {
+  it('keeps only the shell of the first screens: the page, its scripts and its splash logo, not the map', () => {
     const { shell } = writeWebExtras(folder(A), 'Mordisco');
     expect(shell).toEqual(
       [
