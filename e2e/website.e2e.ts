@@ -285,7 +285,7 @@ test.describe('installed site', () => {
       expect(reply.headers()['content-encoding']).toBe(encoding);
       expect(Number(reply.headers()['content-length'])).toBe(readFileSync(join(dist, script + suffix)).length);
     }
-    const font = (await page.locator('link[rel="preload"][as="font"]').first().getAttribute('href'))!;
+    const font = /url\('([^']+)'\)/.exec((await page.locator('style#app-fonts').textContent())!)![1]!;
     expect(font).toMatch(/\.[0-9a-f]{16}\.woff2$/);
     expect((await request.get(font.slice(1))).headers()['cache-control']).toContain('max-age=31536000');
   });

@@ -285,7 +285,7 @@ export async function writeWebExtras(root, out, restaurantName, { domain = null 
   if (!html.includes(FONTS_MARK) || !html.includes(HEAD_MARK)) throw new Error('index.html lacks the build marks');
   const description = html.match(/<meta\s+name="description"\s+content="([^"]*)"/)?.[1] ?? '';
   html = html
-    .replace(FONTS_MARK, [...fonts.preloads, `<style id="app-fonts">\n${fonts.css}\n</style>`].join('\n'))
+    .replace(FONTS_MARK, `<style id="app-fonts">\n${fonts.css}\n</style>`)
     .replace(HEAD_MARK, previewTags(restaurantName, description, domain).join('\n'))
     .replaceAll('/splash-logo.png', logoPath);
   writeFileSync(join(out, 'index.html'), html);
@@ -307,5 +307,5 @@ export async function writeWebExtras(root, out, restaurantName, { domain = null 
   const patterns = ['^/index\\.html$', ...screens.map(screenPattern)];
   writeFileSync(join(out, 'sw.js'), serviceWorkerSource(version, shell, [...new Set(patterns)]));
   const compressed = compressSite(out);
-  return { version, shell, files: shell, compressed, fonts: fonts.files.map((f) => f.url) };
+  return { version, shell, files: shell, compressed, fonts: fonts.files };
 }

@@ -116,7 +116,7 @@ describe('the service worker of a build', () => {
 });
 
 describe('the page and its files', () => {
-  it('declares Latin WOFF2 subsets with unicode-range and content-hashed names, preloading the Latin ones', () => {
+  it('declares Latin WOFF2 subsets with unicode-range and content-hashed names', () => {
     const out = folder(A);
     const { fonts } = writeWebExtras(out, 'Mordisco');
     const html = read(out, 'index.html');
@@ -128,12 +128,13 @@ describe('the page and its files', () => {
       // A quarter of the 155 kB TrueType file at most.
       expect(bytes.length).toBeLessThan(40_000);
       expect(html).toContain(`url('${font}') format('woff2')`);
-      expect(html.includes(`<link rel="preload" href="${font}"`)).toBe(!font.includes('-latin-ext.'));
     }
     expect(html.match(/unicode-range: U\+0000-00FF/g)).toHaveLength(4);
     for (const family of ['Poppins-Regular', 'Poppins-Medium', 'Poppins-Semi', 'Poppins-Bold'])
       expect(html).toContain(`font-family: '${family}'`);
     expect(html).not.toMatch(/\.ttf/);
+    // Nothing competes with the splash logo: the app asks for the fonts as it starts.
+    expect(html).not.toContain('as="font"');
   });
 
   it('shows the app’s own splash logo, the same file, and leaves no build mark behind', () => {
