@@ -97,7 +97,8 @@ export function previewTags(name, description, domain) {
   ];
 }
 
-export function notFoundPage(name) {
+/** The site's 404 page, in the app's own type (`fontFaces`: the page's @font-face rules). */
+export function notFoundPage(name, fontFaces = '') {
   return `<!doctype html>
 <html lang="es-CO">
   <head>
@@ -108,14 +109,15 @@ export function notFoundPage(name) {
     <title>Página no encontrada · ${escapeHtml(name)}</title>
     <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
     <style>
+      ${fontFaces}
       html, body { height: 100%; margin: 0; }
       body { display: flex; align-items: center; justify-content: center; background: ${THEME_COLOR}; color: #fff;
-        font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; text-align: center; }
+        font-family: 'Poppins-Regular', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; text-align: center; }
       main { padding: 24px; max-width: 320px; }
-      h1 { font-size: 22px; margin: 0 0 12px; }
+      h1 { font-family: 'Poppins-Bold', system-ui, sans-serif; font-weight: normal; font-size: 22px; margin: 0 0 12px; }
       p { font-size: 15px; line-height: 1.5; color: #d0d0d0; margin: 0 0 28px; }
       a { display: inline-block; padding: 12px 28px; border-radius: 24px; background: #ffffff; color: ${THEME_COLOR};
-        font-weight: 600; text-decoration: none; }
+        font-family: 'Poppins-Semi', system-ui, sans-serif; text-decoration: none; }
     </style>
   </head>
   <body>
@@ -290,7 +292,7 @@ export async function writeWebExtras(root, out, restaurantName, { domain = null 
     .replaceAll('/splash-logo.png', logoPath);
   writeFileSync(join(out, 'index.html'), html);
 
-  writeFileSync(join(out, '404.html'), notFoundPage(restaurantName));
+  writeFileSync(join(out, '404.html'), notFoundPage(restaurantName, fonts.css));
   writeFileSync(join(out, 'robots.txt'), robotsTxt(domain));
   const screens = screenPaths(root);
   writeFileSync(join(out, '_redirects'), redirectsOf(screens));
