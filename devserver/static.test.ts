@@ -115,10 +115,10 @@ describe('the browser build', () => {
 });
 
 /** The reply's bytes as sent, without decoding them. */
-function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}) {
+function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}, port = s.port) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port: s.port, path: url, headers }, (res) => {
+      .get({ host: '127.0.0.1', port, path: url, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -321,18 +321,7 @@ describe('a build made for static hosts', () => {
     fs.rmSync(web, { recursive: true, force: true });
   });
 
-  const get = (url: string, headers: http.OutgoingHttpHeaders = {}) =>
-    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      http
-        .get({ host: '127.0.0.1', port: site.port, path: url, headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-          );
-        })
-        .on('error', reject);
-    });
+  const get = (url: string, headers: http.OutgoingHttpHeaders = {}) => rawGet(url, headers, site.port);
 
   it.each([
     ['/', 200, '<div id="root">'],
