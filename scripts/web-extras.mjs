@@ -131,15 +131,8 @@ export function notFoundPage(name, fontFaces = '') {
 `;
 }
 
-export function robotsTxt(domain) {
-  return [
-    'User-agent: *',
-    'Allow: /',
-    'Disallow: /api/',
-    'Disallow: /dev/',
-    ...(domain ? ['', `Host: ${domain}`] : []),
-    '',
-  ].join('\n');
+export function robotsTxt() {
+  return ['User-agent: *', 'Allow: /', 'Disallow: /api/', 'Disallow: /dev/', ''].join('\n');
 }
 
 /**
@@ -293,7 +286,7 @@ export async function writeWebExtras(root, out, restaurantName, { domain = null 
   writeFileSync(join(out, 'index.html'), html);
 
   writeFileSync(join(out, '404.html'), notFoundPage(restaurantName, fonts.css));
-  writeFileSync(join(out, 'robots.txt'), robotsTxt(domain));
+  writeFileSync(join(out, 'robots.txt'), robotsTxt());
   const screens = screenPaths(root);
   writeFileSync(join(out, '_redirects'), redirectsOf(screens));
 
