@@ -1,3 +1,4 @@
+import { AccountProvider } from './providers/AccountProvider';
 import { AddressClientProvider } from './providers/AddressClientProvider';
 import { CategoryProvider } from './providers/CategoryProvider';
 import { ClientExistsProvider } from './providers/ClientExistsProvider';
@@ -24,6 +25,7 @@ function makeProviders() {
     clientExistsProvider: new ClientExistsProvider(),
     registerClientProvider: new RegisterClientProvider(),
     registerOrderProvider: new RegisterOrderProvider(),
+    accountProvider: new AccountProvider(),
   };
 }
 
@@ -45,6 +47,8 @@ const OPERATIONS = {
   updateAddressClient: ['updateClientAddressProvider', 'delete_address'],
   set_client: ['registerClientProvider', 'registerClient'],
   set_order: ['registerOrderProvider', 'registerOrder'],
+  deleteClient: ['accountProvider', 'delete_client'],
+  setAppleAuthorization: ['accountProvider', 'set_apple_authorization'],
 } as const satisfies { readonly [operation: string]: Target };
 
 type Forwarded<T> = T extends readonly [infer P extends keyof Providers, infer M]

@@ -14,6 +14,8 @@ const PATHS = {
   UPDATE_ADDRESS_CLIENT: 'api/updateAddressClient',
   SET_CLIENT: 'api/setClient',
   SET_ORDER: 'api/setOrder',
+  DELETE_CLIENT: 'api/deleteClient',
+  SET_APPLE_AUTHORIZATION: 'api/setAppleAuthorization',
   Storage_Products: 'image/productos/',
   Storage_Adicionales: 'image/adicionales/',
   Storage_Quitales: 'image/quits/',

@@ -10,6 +10,7 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { useBlocRead } from '../state/AppState';
 import { goLoginAlone, useAppNavigation } from '../navigation/navigation';
 import { signOut } from './signOut';
+import { AccountDeletion } from './AccountDeletion';
 import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from '../navigation/routeTypes';
 
@@ -104,6 +105,8 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
             <ReadOnlyField label="Tu Telefono" text={phone} />
           </>
         )}
+        {/* Only an account can be deleted; a guest has none. */}
+        {auth ? <AccountDeletion onDeleted={() => signOut(cart, navigation, preferences)} /> : null}
       </ScrollView>
       <View style={[styles.bottom, { left: w(24), right: w(24), bottom: h(20) + insets.bottom }]}>
         <Pressable
