@@ -218,3 +218,29 @@ test('a double tap makes one step: "Agregar" does not open the cart, "Ver mi ped
   await expect(text(page, 'Debe iniciar sessión')).toHaveCount(0);
   expect(orders).toHaveLength(0);
 });
+
+test('the product page covers the menu: beneath it the menu is neither seen nor reached, and comes back after "Agregar"', async ({
+  page,
+  request,
+}) => {
+  const { products } = await menu(request);
+  const product = products[0]!;
+  await enterAsGuest(page);
+  const title = visible(page.getByText(/^Tu comida a un/));
+  await expect(title).toBeVisible();
+  const chips = await visible(page.getByRole('tab')).count();
+  expect(chips).toBeGreaterThan(0);
+
+  await text(page, product.name).first().click();
+  await expect(button(page, /^Agregar/)).toBeVisible();
+  await expect(title).toHaveCount(0);
+  await expect(visible(page.getByRole('tab'))).toHaveCount(0);
+  // Only the product page's own name: the menu's card for it is not there to be seen or tapped.
+  await expect(text(page, product.name)).toHaveCount(1);
+
+  await button(page, /^Agregar/).click();
+  await expect(text(page, 'Ver mi pedido')).toBeVisible();
+  await expect(title).toBeVisible();
+  await expect(visible(page.getByRole('tab'))).toHaveCount(chips);
+  await expect(button(page, /^Agregar/)).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHARED_BLOCS } from './sharedBlocs';
@@ -29,6 +29,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 guardSpentHistory();
 
 const isLinked = (name: RouteName): name is IdRoute => (LINKED_ROUTES as RouteName[]).includes(name);
+
+/**
+ * In the browser the product page (opaque itself) leaves home laid out beneath it, hidden by home
+ * itself (HomeView): taking home out of the layout and back costs a relayout of the whole menu and a
+ * measurement of every list cell when "Agregar" closes the page.
+ */
+const routeOptions: { [R in RouteName]?: NativeStackNavigationOptions } =
+  Platform.OS === 'web' ? { detailProduct: { presentation: 'containedTransparentModal' } } : {};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -82,6 +90,7 @@ export function App({ auth, intro, appState }: Props) {
                       name={name}
                       component={routes[name]}
                       initialParams={initialParams[name]}
+                      options={routeOptions[name]}
                       layout={isLinked(name) ? (p) => <LinkedRecord name={name} {...p} /> : undefined}
                     />
                   ))}
