@@ -56,11 +56,51 @@ export function NetImage({
         onError={() => set('error')}
         style={{ ...FILL, objectFit: contentFit, visibility: phase === 'error' ? 'hidden' : 'visible' }}
       />
-      <NetImageOverlay phase={phase} size={spinnerSize} errorIcon={errorIcon} iconColor={iconColor} />
+      {phase === 'loading' ? (
+        <PictureSpinner />
+      ) : (
+        <NetImageOverlay phase={phase} size={spinnerSize} errorIcon={errorIcon} iconColor={iconColor} />
+      )}
     </View>
   );
 }
 
+/**
+ * The loading spinner as one element: the platform spinner in its centred box is eight, and a menu
+ * opens with a dozen pictures loading (half of the page's elements at its first card).
+ */
+function PictureSpinner() {
+  return (
+    <View
+      pointerEvents="none"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Cargando imagen"
+      style={styles.spinner}
+    />
+  );
+}
+
+const SPINNER = 20;
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // The look of the platform spinner (small, black): a faint ring with a turning quarter.
+  spinner: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: SPINNER,
+    height: SPINNER,
+    marginTop: -SPINNER / 2,
+    marginLeft: -SPINNER / 2,
+    borderRadius: SPINNER / 2,
+    borderWidth: 2.5,
+    borderColor: 'rgba(0,0,0,0.2)',
+    borderTopColor: '#000000',
+    animationDuration: '0.75s',
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
 });
