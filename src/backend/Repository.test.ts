@@ -45,6 +45,13 @@ const FORWARDS: [string, { prototype: object }, string, readonly unknown[], Call
   ['updateAddressClient', UpdateClientAddressProvider, 'delete_address', [7], (r) => r.updateAddressClient(7)],
   ['set_client', RegisterClientProvider, 'registerClient', clientArgs, (r) => (r.set_client as Loose)(...clientArgs)],
   ['set_order', RegisterOrderProvider, 'registerOrder', orderArgs, (r) => (r.set_order as Loose)(...orderArgs)],
+  [
+    'set_order_keyed',
+    RegisterOrderProvider,
+    'registerOrderKeyed',
+    ['{}', 'k-1'],
+    (r) => r.set_order_keyed('{}', 'k-1'),
+  ],
 ];
 
 afterEach(() => jest.restoreAllMocks());

@@ -45,6 +45,7 @@ const OPERATIONS = {
   updateAddressClient: ['updateClientAddressProvider', 'delete_address'],
   set_client: ['registerClientProvider', 'registerClient'],
   set_order: ['registerOrderProvider', 'registerOrder'],
+  set_order_keyed: ['registerOrderProvider', 'registerOrderKeyed'],
 } as const satisfies { readonly [operation: string]: Target };
 
 type Forwarded<T> = T extends readonly [infer P extends keyof Providers, infer M]

@@ -60,6 +60,10 @@ export interface RequestOptions {
   customer?: boolean;
   /** An outside service's own access token, sent as `Authorization: Bearer` (never in the URL). */
   bearer?: string;
+  /** More request headers. */
+  headers?: Record<string, string>;
+  /** Sees the reply's headers as soon as it comes, whatever its status. */
+  onReply?: (headers: Headers) => void;
 }
 
 /** The options of a call that concerns one customer. */
@@ -87,7 +91,11 @@ export function postForm(
 }
 
 export function postJson(url: string, jsonText: string, options?: RequestOptions): Promise<JsonObject> {
-  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: jsonText }, options);
+  return send(
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/json', ...options?.headers }, body: jsonText },
+    options,
+  );
 }
 
 function formComponent(text: string): string {
@@ -111,6 +119,7 @@ function send(url: string, init: RequestInit, options?: RequestOptions): Promise
       let sessionEnded = false;
       if (options?.customer) ({ response, sessionEnded } = await sendAsCustomer(attempt, signal));
       else response = await attempt(options?.bearer ? { Authorization: 'Bearer ' + options.bearer } : {});
+      options?.onReply?.(response.headers);
       if (response.status !== 200) {
         const [kind, message] = sessionEnded
           ? (['session', SESSION_ENDED] as const)

@@ -125,7 +125,7 @@ describe('the customer goes back while the order is on its way', () => {
       'a failure',
       { networkError: 'Network request failed' },
       'No pudimos enviar tu pedido.',
-      'Sin conexión. Revisa tu internet e inténtalo de nuevo.\nTu pedido sigue en el carrito.',
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.\nTu pedido no llegó al restaurante.\nTu pedido sigue en el carrito.',
     ],
   ] as [string, FakeReply, string, string][])(
     '%s is told on the screen the customer is on; the cart stays',

@@ -6,6 +6,8 @@ import { createService } from './service';
 export interface KeyValueStore {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  /** One value as it is in the store now (null when absent). */
+  read?(key: string): Promise<string | null>;
 }
 
 const asyncStorageStore: KeyValueStore = {
@@ -17,6 +19,7 @@ const asyncStorageStore: KeyValueStore = {
     return out;
   },
   write: (key, value) => AsyncStorage.setItem(key, value),
+  read: (key) => AsyncStorage.getItem(key),
 };
 
 export const keyValueStore = createService<KeyValueStore>(() => asyncStorageStore);

@@ -64,6 +64,9 @@ export function startCheckoutBackend(): CheckoutBackend {
         });
       case 'api/setOrder':
         return next(backend.orderReplies);
+      case 'api/getOrder/' + CLIENT_ID:
+        // No orders in progress: an order whose answer was lost is not found among them.
+        return json({ error: true, message: 'Pedidos', sales: [] });
       default:
         return { status: 404, body: 'not found' };
     }
