@@ -175,6 +175,86 @@ describe('the customer goes back while the order is on its way', () => {
   });
 });
 
+describe('what the customer changes while the order is on its way stays theirs', () => {
+  it('a unit added in the cart stays there when the order is accepted; the notice says what was ordered', async () => {
+    const { cart } = await sendSlowOrder({ body: '{"error":true,"message":"Tu pedido fue recibido.","sale_id":77}' });
+    fireEvent.press(screen.getByLabelText('Volver'));
+    fireEvent.press(screen.getAllByLabelText(/^Aumentar cantidad/)[0]!);
+    expect(cart.selectProducts.get(11)!.quantity).toBe(4);
+
+    await replyArrives();
+
+    expect(await screen.findByText('¡Recibimos tu pedido!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Pedido No: 77\n3 × Hamburguesa clásica\nTotal: $ 40,500\nPronto será confirmado. Síguelo en "Domi en curso".' +
+          '\nLo que cambiaste después de enviarlo sigue en tu carrito.',
+      ),
+    ).toBeTruthy();
+    // The three units sent left; the one added meanwhile did not.
+    expect(cart.selectProducts.get(11)!.quantity).toBe(1);
+    expect(cart.totalOrder).toBe(13500);
+    expect(orderRequests()).toBe(1);
+  });
+});
+
+/** The backend's list of orders in progress holds the order sent (it was taken; its answer was lost). */
+function listTheSentOrder() {
+  backend.replies.set('api/getOrder/15', [
+    {
+      body: JSON.stringify({
+        error: true,
+        message: 'Pedidos',
+        sales: [
+          {
+            sale_id: 78,
+            value: 40500,
+            status: 'pending',
+            type_sale: 'domiciliary',
+            orders: [{ sale_id: 78, product: 'Hamburguesa clásica', total_product: 40500 }],
+          },
+        ],
+      }),
+      delayMs: 1000,
+    },
+  ]);
+}
+
+describe('an order whose answer was lost', () => {
+  it('the checkout says "Confirmando tu pedido…" while it looks, then leads to the order placed screen', async () => {
+    listTheSentOrder();
+    const { cart } = await sendSlowOrder({ networkError: 'Network request failed' });
+    await act(async () => {
+      jest.advanceTimersByTime(SEND_MS);
+    });
+    expect(screen.getByText('Confirmando tu pedido…')).toBeTruthy();
+    expect(screen.queryByText('Hacer pedido')).toBeNull();
+
+    await replyArrives();
+
+    expect(await screen.findByText('pantalla: pedido creado')).toBeTruthy();
+    expect(cart.selectProducts.size).toBe(0);
+    expect(orderRequests()).toBe(1);
+  });
+
+  it('away from the checkout the app frame says "Confirmando tu pedido…", then what was received', async () => {
+    listTheSentOrder();
+    const { cart } = await sendSlowOrder({ networkError: 'Network request failed' });
+    fireEvent.press(screen.getByLabelText('Volver'));
+    await act(async () => {
+      jest.advanceTimersByTime(SEND_MS);
+    });
+    expect(screen.getByText('Confirmando tu pedido…')).toBeTruthy();
+
+    await replyArrives();
+
+    expect(await screen.findByText('¡Recibimos tu pedido!')).toBeTruthy();
+    expect(screen.queryByText('Confirmando tu pedido…')).toBeNull();
+    expect(cart.selectProducts.size).toBe(0);
+    expect(screen.getByText('Tu pedido esta vacio')).toBeTruthy();
+  });
+});
+
 describe('CheckOutBloc hands each outcome to one taker', () => {
   it('the checkout on show takes it, else the app frame; an outcome nobody could take waits for the next one', async () => {
     const bloc = new CheckOutBloc();
