@@ -36,6 +36,7 @@ import {
 import { Text, TextInput } from '../ui/Text';
 import { Alerta } from './Alerta';
 import { CardDetallePedido } from './CardDetallePedido';
+import { followStoredCart } from './cartStorage';
 import { paymentIcon } from './ItemPayment';
 import { orderRequest } from './orderRequest';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
@@ -148,6 +149,9 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
       _alerta('Agrega una dirección de entrega para hacer tu pedido.', 'address');
       return;
     }
+    setSendProblem(null);
+    // None of the orders already in progress can be this one, should its answer be lost.
+    const known = orderBloc.orders ? orderBloc.orders.sales.map((sale) => sale.sale_id ?? 0) : null;
     // One request object per order sent; CheckOutBloc follows it to its outcome.
     const submitter = new RegisterOrderBloc();
     Object.assign(
@@ -165,10 +169,12 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         sede: sedeBloc.selectSede,
       }),
     );
-    setSendProblem(null);
-    // None of the orders already in progress can be this one, should its answer be lost.
-    const known = orderBloc.orders ? orderBloc.orders.sales.map((sale) => sale.sale_id ?? 0) : null;
-    checkOutBloc.sendOrder(submitter, known);
+    checkOutBloc.sendOrder(submitter, known, async () => {
+      // The same cart ordered (or changed) in another tab meanwhile: this tab's copy is stale.
+      if (!(await followStoredCart(productBloc, preferences))) return true;
+      _alerta('Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.', 'checkout');
+      return false;
+    });
   };
 
   const checkAgain = () => {

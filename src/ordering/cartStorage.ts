@@ -186,6 +186,21 @@ export function restoreCart(bloc: ProductBloc, preferences: Preferences = new Pr
 }
 
 /**
+ * In the browser another tab of the app may have changed the stored cart (or ordered it, which empties
+ * it) since this one last read or wrote it. True when it did: the bloc then holds the stored cart.
+ */
+export async function followStoredCart(bloc: ProductBloc, preferences: Preferences = new Preferences()) {
+  const mine = preferences.getCart();
+  await preferences.reread('cart');
+  const now = preferences.getCart();
+  if (now === mine) return false;
+  const cart = readStoredCart(now);
+  bloc.totalOrder = cartTotal(cart);
+  bloc.selectProducts = cart;
+  return true;
+}
+
+/**
  * Checks the cart the bloc holds against the menu and puts the checked lines in place, keeping any
  * change the customer made meanwhile to lines not in the menu reply's view.
  */

@@ -15,6 +15,8 @@ import { CheckOutPage } from './CheckOutPage';
 import { OrderOutcomeHost } from './OrderOutcomeHost';
 import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
+import { cartToText } from './cartStorage';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
   BASE,
   cartOf40500,
@@ -224,9 +226,7 @@ describe('an order whose answer was lost', () => {
   it('the checkout says "Confirmando tu pedido…" while it looks, then leads to the order placed screen', async () => {
     listTheSentOrder();
     const { cart } = await sendSlowOrder({ networkError: 'Network request failed' });
-    await act(async () => {
-      jest.advanceTimersByTime(SEND_MS);
-    });
+    await act(() => jest.advanceTimersByTimeAsync(SEND_MS));
     expect(screen.getByText('Confirmando tu pedido…')).toBeTruthy();
     expect(screen.queryByText('Hacer pedido')).toBeNull();
 
@@ -241,9 +241,7 @@ describe('an order whose answer was lost', () => {
     listTheSentOrder();
     const { cart } = await sendSlowOrder({ networkError: 'Network request failed' });
     fireEvent.press(screen.getByLabelText('Volver'));
-    await act(async () => {
-      jest.advanceTimersByTime(SEND_MS);
-    });
+    await act(() => jest.advanceTimersByTimeAsync(SEND_MS));
     expect(screen.getByText('Confirmando tu pedido…')).toBeTruthy();
 
     await replyArrives();
@@ -252,6 +250,29 @@ describe('an order whose answer was lost', () => {
     expect(screen.queryByText('Confirmando tu pedido…')).toBeNull();
     expect(cart.selectProducts.size).toBe(0);
     expect(screen.getByText('Tu pedido esta vacio')).toBeTruthy();
+  });
+});
+
+describe('another tab of the browser', () => {
+  it('changed the stored cart (or ordered it): this tab sends nothing, says so, and shows the stored cart', async () => {
+    const app = renderApp();
+    fireEvent.press(screen.getByText('Ir a pagar'));
+    await waitFor(() => expect(screen.getByText('Efectivo')).toBeTruthy());
+    // What the other tab wrote: the same line with one unit more.
+    const other = cartOf40500();
+    other.addQuantityProduct(other.selectProducts.get(11)!);
+    await keyValueStore.get().write('cart', JSON.stringify(cartToText(other.selectProducts)));
+
+    await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
+
+    expect(
+      await screen.findByText('Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.'),
+    ).toBeTruthy();
+    expect(orderRequests()).toBe(0);
+    expect(app.cart.selectProducts.get(11)!.quantity).toBe(4);
+    expect(app.cart.totalOrder).toBe(54000);
+    expect(screen.getByText('Costos de productos $ 54,000')).toBeTruthy();
+    expect(screen.getByText('Hacer pedido')).toBeTruthy();
   });
 });
 

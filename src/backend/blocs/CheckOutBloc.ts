@@ -98,12 +98,22 @@ export class CheckOutBloc extends Notifier {
   /**
    * Sends the order the submitter holds, unless one is already on its way (then false). Set at once,
    * so that a second quick tap cannot send a second order. `knownSales` are the orders in progress
-   * known before this one (null when they were not loaded).
+   * known before this one (null when they were not loaded). The order is taken as it is at this call;
+   * `stillWanted`, when given, is asked before it leaves (false sends nothing and ends the busy state).
    */
-  sendOrder(submitter: RegisterOrderBloc, knownSales: readonly number[] | null = null): boolean {
+  sendOrder(
+    submitter: RegisterOrderBloc,
+    knownSales: readonly number[] | null = null,
+    stillWanted?: () => Promise<boolean>,
+  ): boolean {
     if (this.sending) return false;
     this.setPhase('sending');
-    void this.place(submitter, knownSales);
+    const body = submitter.orderBody();
+    const lines = sentLines(submitter.product_list.values());
+    void this.guarded(async () => {
+      if (stillWanted && !(await stillWanted())) this.setPhase('idle');
+      else await this.place(submitter, body, lines, knownSales);
+    }, lines);
     return true;
   }
 
@@ -156,32 +166,33 @@ export class CheckOutBloc extends Notifier {
     }
   }
 
-  private async place(submitter: RegisterOrderBloc, knownSales: readonly number[] | null): Promise<void> {
-    const body = submitter.orderBody();
-    const lines = sentLines(submitter.product_list.values());
-    await this.guarded(async () => {
-      // Another tab of the browser may be sending, or have failed to send, this very order.
-      await this.preferences().reread('order_attempt');
-      const stored = this.stored();
-      if (stored?.state === 'unknown') {
-        // The outcome of an earlier order comes first; when it is this same order, finding out is sending.
-        this.setPhase('checking');
-        await this.confirm(stored, null);
-        return;
-      }
-      const attempt: OrderAttempt = {
-        // The same order again keeps its key: if the first did arrive after all, this cannot be a second.
-        key: stored !== null && stored.body === body ? stored.key : randomKeys.get().uuid(),
-        body,
-        clientId: submitter.client_id,
-        typeSale: submitter.type_sale,
-        total: lines.reduce((sum, l) => sum + l.unit * l.quantity, 0),
-        lines,
-        knownSales: knownSales === null ? null : [...knownSales, ...this.taken],
-        state: 'unknown',
-      };
-      await this.sendAttempt(attempt);
-    }, lines);
+  private async place(
+    submitter: RegisterOrderBloc,
+    body: string,
+    lines: SentLine[],
+    knownSales: readonly number[] | null,
+  ): Promise<void> {
+    // Another tab of the browser may be sending, or have failed to send, this very order.
+    await this.preferences().reread('order_attempt');
+    const stored = this.stored();
+    if (stored?.state === 'unknown') {
+      // The outcome of an earlier order comes first; when it is this same order, finding out is sending.
+      this.setPhase('checking');
+      await this.confirm(stored, null);
+      return;
+    }
+    const attempt: OrderAttempt = {
+      // The same order again keeps its key: if the first did arrive after all, this cannot be a second.
+      key: stored !== null && stored.body === body ? stored.key : randomKeys.get().uuid(),
+      body,
+      clientId: submitter.client_id,
+      typeSale: submitter.type_sale,
+      total: lines.reduce((sum, l) => sum + l.unit * l.quantity, 0),
+      lines,
+      knownSales: knownSales === null ? null : [...knownSales, ...this.taken],
+      state: 'unknown',
+    };
+    await this.sendAttempt(attempt);
   }
 
   private async sendAttempt(attempt: OrderAttempt): Promise<void> {

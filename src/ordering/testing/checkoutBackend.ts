@@ -96,7 +96,11 @@ export async function storeCustomer({
 }: Customer = {}) {
   // A fresh device: nothing stored by an earlier test.
   const stored = new Map<string, string>();
-  keyValueStore.set({ readAll: async () => new Map(stored), write: async (k, v) => void stored.set(k, v) });
+  keyValueStore.set({
+    readAll: async () => new Map(stored),
+    write: async (k, v) => void stored.set(k, v),
+    read: async (k) => stored.get(k) ?? null,
+  });
   Preferences.resetForTests();
   const preferences = new Preferences();
   await preferences.initPreferences();
