@@ -43,9 +43,9 @@ async function newCustomer(request: APIRequestContext, extra: Record<string, unk
   return {
     preferences: { ...signedInAs({ client_id: registered.id, name: 'Mateo Herrera' }, address, national), ...extra },
     orders: async () =>
-      (await json<{ sales: { sale_id: number }[] }>(request, 'api/getOrdersHistory/' + registered.id, headers)).sales.map(
-        (s) => s.sale_id,
-      ),
+      (
+        await json<{ sales: { sale_id: number }[] }>(request, 'api/getOrdersHistory/' + registered.id, headers)
+      ).sales.map((s) => s.sale_id),
   };
 }
 
@@ -192,12 +192,13 @@ test('the page is reloaded while the order is sent: at the next start it is foun
   await expect(text(page, new RegExp(`1 × ${product.name}`))).toBeVisible();
   await shot(page, 'found-after-reload');
   await button(page, 'Cerrar').click();
-  await expect(text(page, 'Ver mi pedido')).toHaveCount(0);
+  // The reload of the checkout shows the cart: emptied, since the order exists.
+  await expect(text(page, 'Tu pedido esta vacio')).toBeVisible();
+  expect(await stored(page, 'order_attempt')).toBe('');
   expect(await customer.orders()).toHaveLength(1);
-  // Told once: the next start says nothing more.
+  // Told once: the next start has nothing to check and says nothing more.
   await page.reload();
-  await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
-  await expect(text(page, 'Domi en curso')).toBeVisible();
+  await expect(text(page, 'Tu pedido esta vacio')).toBeVisible({ timeout: 30_000 });
   await expect(text(page, '¡Recibimos tu pedido!')).toHaveCount(0);
   expect(await customer.orders()).toHaveLength(1);
 });
@@ -222,6 +223,19 @@ test('a second tab sends the same cart while the first is still waiting: one ord
 }) => {
   const customer = await newCustomer(request, { order_keys: true });
   await atCheckout(page, customer, product);
+  // The second tab, opened with the cart as the first one stored it, is on the checkout too.
+  const second = await context.newPage();
+  const held = JSON.parse((await page.evaluate(() => sessionStorage.getItem('domi.identity')))!) as {
+    token: string;
+    refreshToken: string;
+    expiresAt: number;
+  };
+  await storeIdentity(second, { kind: 'phone', ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
+  await second.goto('/');
+  await expect(button(second, 'Menú')).toBeVisible({ timeout: 30_000 });
+  await openCheckout(second);
+  await expect(text(second, 'Efectivo')).toBeVisible();
+
   let release: (() => void) | null = null;
   const reached = new Promise<void>((taken) =>
     page.route(SET_ORDER, async (route) => {
@@ -233,20 +247,37 @@ test('a second tab sends the same cart while the first is still waiting: one ord
   );
   await text(page, 'Hacer pedido').click();
   await reached;
+  await text(second, 'Hacer pedido').click();
+  await orderPlaced(second);
 
-  // The second tab opens with the cart as the first tab stored it.
+  release!();
+  await orderPlaced(page);
+  expect(await customer.orders()).toHaveLength(1);
+});
+
+test('a second tab sends the same cart after the first placed it: nothing is sent, it shows the emptied cart', async ({
+  page,
+  context,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await atCheckout(page, customer, product);
   const second = await context.newPage();
-  const identity = await page.evaluate(() => sessionStorage.getItem('domi.identity'));
-  const held = JSON.parse(identity!) as { kind: 'phone'; token: string; refreshToken: string; expiresAt: number };
-  await storeIdentity(second, { ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
+  const held = JSON.parse((await page.evaluate(() => sessionStorage.getItem('domi.identity')))!) as {
+    token: string;
+    refreshToken: string;
+    expiresAt: number;
+  };
+  await storeIdentity(second, { kind: 'phone', ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
   await second.goto('/');
   await expect(button(second, 'Menú')).toBeVisible({ timeout: 30_000 });
   await openCheckout(second);
   await expect(text(second, 'Efectivo')).toBeVisible();
-  await text(second, 'Hacer pedido').click();
-  await expect(text(second, 'Tu orden se \n creó con éxito').or(text(second, 'Estamos \n creando tu orden'))).toBeVisible();
 
-  release!();
+  await text(page, 'Hacer pedido').click();
   await orderPlaced(page);
+  await text(second, 'Hacer pedido').click();
+  await expect(text(second, 'Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.')).toBeVisible();
+  await shot(second, 'second-tab-stale');
   expect(await customer.orders()).toHaveLength(1);
 });

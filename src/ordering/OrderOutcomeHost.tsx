@@ -134,7 +134,9 @@ export function OrderOutcomeHost() {
     else if (run === 'check') checkOutBloc.resume();
     else if (run && navigation.isReady()) navigation.navigate(run);
   };
-  const onSplash = route === undefined || route === 'splash';
+  // A start on a linked address may bring no navigation event after the first screens: ask the container.
+  const current = route ?? (navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined);
+  const onSplash = current === undefined || current === 'splash';
   const checking = checkOutBloc.phase === 'checking' && !checkOutBloc.screenOnShow && !onSplash;
 
   return (
