@@ -6,6 +6,17 @@ export type Db = Database.Database;
 
 const SCHEMA_VERSION = 3;
 
+// Also what version 2 lacks; "IF NOT EXISTS" lets a data folder that has it already go through.
+const ORDER_KEYS = `CREATE TABLE IF NOT EXISTS order_keys (
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (client_id, key)
+);
+CREATE INDEX IF NOT EXISTS order_keys_created ON order_keys(created_at);`;
+
 const SCHEMA = `
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,
@@ -155,15 +166,7 @@ CREATE TABLE sale_line_options (
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
 -- Order keys (Idempotency-Key of setOrder) of accepted orders, per client, for 24 hours: a resend
 -- of the same order gets the same sale instead of a second one.
-CREATE TABLE order_keys (
-  client_id INTEGER NOT NULL REFERENCES clients(id),
-  key TEXT NOT NULL,
-  body_hash TEXT NOT NULL,
-  sale_id INTEGER NOT NULL REFERENCES sales(id),
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (client_id, key)
-);
-CREATE INDEX order_keys_created ON order_keys(created_at);
+${ORDER_KEYS}
 `;
 
 /**
@@ -174,15 +177,7 @@ const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE clients ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
-  2: `CREATE TABLE IF NOT EXISTS order_keys (
-        client_id INTEGER NOT NULL REFERENCES clients(id),
-        key TEXT NOT NULL,
-        body_hash TEXT NOT NULL,
-        sale_id INTEGER NOT NULL REFERENCES sales(id),
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (client_id, key)
-      );
-      CREATE INDEX IF NOT EXISTS order_keys_created ON order_keys(created_at);`,
+  2: ORDER_KEYS,
 };
 
 /** A data folder or database the server cannot write: said at start, with what to do. */

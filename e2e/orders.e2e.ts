@@ -73,6 +73,12 @@ async function storeAndCut(route: Route) {
   await route.abort('connectionreset');
 }
 
+/** The units of each line of the stored cart. */
+async function cartQuantities(page: Page): Promise<number[]> {
+  const text = (await stored(page, 'cart')) as string | null;
+  return text ? (JSON.parse(text) as { lines: { quantity: number }[] }).lines.map((l) => l.quantity) : [];
+}
+
 let product: MenuProduct;
 test.beforeAll(async ({ request }) => {
   [product] = await firstCategoryProducts(request);
@@ -279,5 +285,40 @@ test('a second tab sends the same cart after the first placed it: nothing is sen
   await text(second, 'Hacer pedido').click();
   await expect(text(second, 'Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.')).toBeVisible();
   await shot(second, 'second-tab-stale');
+  expect(await customer.orders()).toHaveLength(1);
+});
+
+test('a unit added while the order is on its way stays in the cart; the notice says what was ordered', async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await atCheckout(page, customer, product);
+  let release: (() => void) | null = null;
+  const reached = new Promise<void>((taken) =>
+    page.route(SET_ORDER, async (route) => {
+      const response = await route.fetch();
+      taken();
+      await new Promise<void>((r) => (release = r));
+      await route.fulfill({ response }).catch(() => undefined);
+    }),
+  );
+  await text(page, 'Hacer pedido').click();
+  await reached;
+  await button(page, 'Volver').click();
+  await button(page, /^Aumentar cantidad/)
+    .first()
+    .click();
+  await expect.poll(() => cartQuantities(page)).toEqual([2]);
+
+  release!();
+  await expect(text(page, '¡Recibimos tu pedido!')).toBeVisible();
+  await expect(text(page, new RegExp(`1 × ${product.name}`))).toBeVisible();
+  await expect(text(page, /Lo que cambiaste después de enviarlo sigue en tu carrito\./)).toBeVisible();
+  await shot(page, 'received-with-change-kept');
+  await button(page, 'Cerrar').click();
+  // The unit added meanwhile is still there, to order or remove.
+  await expect(text(page, 'Ir a pagar')).toBeVisible();
+  await expect.poll(() => cartQuantities(page)).toEqual([1]);
   expect(await customer.orders()).toHaveLength(1);
 });

@@ -83,19 +83,16 @@ export function noticeOf(outcome: OrderOutcome, leftInCart = false): Notice {
  * on show. An accepted order takes what it carried out of the cart; it leads to the order placed screen
  * while the checkout is still on the stack, otherwise a notice says what was received, with the way to
  * "Domi en curso". A refusal or a failure is told where the customer is. At start it has an order left
- * unsettled by an earlier run checked, and shows "Confirmando tu pedido…" while an order is checked with
- * no checkout on show.
+ * unsettled by an earlier run checked.
  */
 export function OrderOutcomeHost() {
-  const checkOutBloc = useBloc(CheckOutBloc);
+  const checkOutBloc = useBlocRead(CheckOutBloc);
   const productBloc = useBlocRead(ProductBloc);
   const orderBloc = useBlocRead(OrderBloc);
   // Outside every screen this is the navigation container itself.
   const navigation = useNavigation<RootNavigation>();
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [route, setRoute] = useState<string | undefined>(() => navigation.getCurrentRoute?.()?.name);
-
-  useEffect(() => navigation.addListener?.('state', () => setRoute(navigation.getCurrentRoute()?.name)), [navigation]);
+  const onSplash = useOnSplash(navigation);
 
   useEffect(
     () =>
@@ -134,86 +131,96 @@ export function OrderOutcomeHost() {
     else if (run === 'check') checkOutBloc.resume();
     else if (run && navigation.isReady()) navigation.navigate(run);
   };
-  // A start on a linked address may bring no navigation event after the first screens: ask the container.
-  const current = route ?? (navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined);
-  const onSplash = current === undefined || current === 'splash';
-  const checking = checkOutBloc.phase === 'checking' && !checkOutBloc.screenOnShow && !onSplash;
 
   return (
-    <>
-      {checking ? (
+    <Modal
+      visible={notice !== null && !onSplash}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
+      <View style={styles.scrim}>
         <View
-          pointerEvents="none"
-          accessibilityLiveRegion="polite"
+          accessibilityViewIsModal
+          accessibilityRole="alert"
           style={[
-            styles.checking,
-            { top: h(12), paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(100) },
+            styles.card,
+            {
+              width: Math.min(screen.width - w(40), 420),
+              borderRadius: r(16),
+              paddingHorizontal: w(20),
+              paddingVertical: h(20),
+            },
           ]}
         >
-          <ActivityIndicator size={20} top={0} />
-          <Text style={[styles.checkingText, { fontSize: sp(14), marginLeft: w(10) }]}>Confirmando tu pedido…</Text>
-        </View>
-      ) : null}
-      <Modal
-        visible={notice !== null && !onSplash}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        statusBarTranslucent
-      >
-        <View style={styles.scrim}>
-          <View
-            accessibilityViewIsModal
-            accessibilityRole="alert"
-            style={[
-              styles.card,
+          <Text style={[styles.title, { fontSize: sp(19) }]}>{notice?.title ?? ''}</Text>
+          <Text style={[styles.message, { fontSize: sp(14), marginTop: h(8) }]}>{notice?.message ?? ''}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={go}
+            style={({ pressed }) => [
+              styles.button,
               {
-                width: Math.min(screen.width - w(40), 420),
-                borderRadius: r(16),
-                paddingHorizontal: w(20),
-                paddingVertical: h(20),
+                backgroundColor: RED,
+                marginTop: h(18),
+                minHeight: Math.max(h(44), MIN_TOUCH),
+                borderRadius: r(100),
+                opacity: pressed ? 0.85 : 1,
               },
             ]}
           >
-            <Text style={[styles.title, { fontSize: sp(19) }]}>{notice?.title ?? ''}</Text>
-            <Text style={[styles.message, { fontSize: sp(14), marginTop: h(8) }]}>{notice?.message ?? ''}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={go}
-              style={({ pressed }) => [
-                styles.button,
-                {
-                  backgroundColor: RED,
-                  marginTop: h(18),
-                  minHeight: Math.max(h(44), MIN_TOUCH),
-                  borderRadius: r(100),
-                  opacity: pressed ? 0.85 : 1,
-                },
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: WHITE, fontSize: sp(15) }]}>{notice?.action.label ?? ''}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={close}
-              style={({ pressed }) => [
-                styles.button,
-                styles.secondary,
-                {
-                  backgroundColor: GREY,
-                  marginTop: h(10),
-                  minHeight: Math.max(h(44), MIN_TOUCH),
-                  borderRadius: r(100),
-                  opacity: pressed ? 0.85 : 1,
-                },
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: BLACK, fontSize: sp(15) }]}>Cerrar</Text>
-            </Pressable>
-          </View>
+            <Text style={[styles.buttonText, { color: WHITE, fontSize: sp(15) }]}>{notice?.action.label ?? ''}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={close}
+            style={({ pressed }) => [
+              styles.button,
+              styles.secondary,
+              {
+                backgroundColor: GREY,
+                marginTop: h(10),
+                minHeight: Math.max(h(44), MIN_TOUCH),
+                borderRadius: r(100),
+                opacity: pressed ? 0.85 : 1,
+              },
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: BLACK, fontSize: sp(15) }]}>Cerrar</Text>
+          </Pressable>
         </View>
-      </Modal>
-    </>
+      </View>
+    </Modal>
+  );
+}
+
+/** Whether the splash is on show (or nothing yet); follows the navigation. */
+function useOnSplash(navigation: RootNavigation): boolean {
+  const [route, setRoute] = useState<string | undefined>(() => navigation.getCurrentRoute?.()?.name);
+  useEffect(() => navigation.addListener?.('state', () => setRoute(navigation.getCurrentRoute()?.name)), [navigation]);
+  // A start on a linked address may bring no navigation event after the first screens: ask the container.
+  const current = route ?? (navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined);
+  return current === undefined || current === 'splash';
+}
+
+/**
+ * Beside the outcome host: "Confirmando tu pedido…" over the screen while an order whose answer was lost
+ * (or one left by an earlier run) is being checked and no checkout is on show to say it.
+ */
+export function OrderCheckingBanner() {
+  const checkOutBloc = useBloc(CheckOutBloc);
+  const onSplash = useOnSplash(useNavigation<RootNavigation>());
+  if (checkOutBloc.phase !== 'checking' || checkOutBloc.screenOnShow || onSplash) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      style={[styles.checking, { top: h(12), paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(100) }]}
+    >
+      <ActivityIndicator size={20} top={0} />
+      <Text style={[styles.checkingText, { fontSize: sp(14), marginLeft: w(10) }]}>Confirmando tu pedido…</Text>
+    </View>
   );
 }
 

@@ -12,7 +12,7 @@ import { AppStateProvider } from '../state/AppState';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { testAppState } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
-import { OrderOutcomeHost } from './OrderOutcomeHost';
+import { OrderCheckingBanner, OrderOutcomeHost } from './OrderOutcomeHost';
 import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
 import { cartToText } from './cartStorage';
@@ -63,6 +63,7 @@ function renderApp() {
             <Stack.Screen name="stateOrder" component={OrderPlaced} />
           </Stack.Navigator>
           <OrderOutcomeHost />
+          <OrderCheckingBanner />
         </NavigationContainer>
       </AppStateProvider>
     </SafeAreaProvider>,
