@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 import {
   addToCart,
@@ -71,6 +71,40 @@ async function orderPlaced(page: Page) {
 async function storeAndCut(route: Route) {
   await route.fetch();
   await route.abort('connectionreset');
+}
+
+/**
+ * The order reaches the backend, which stores it; its answer is held back. `reached` resolves once it is
+ * stored; `release` lets the answer go to the page (it goes nowhere when the page has given up on it).
+ */
+async function holdAnswer(page: Page) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let taken: () => void = () => undefined;
+  const reached = new Promise<void>((r) => (taken = r));
+  await page.route(SET_ORDER, async (route) => {
+    const response = await route.fetch();
+    taken();
+    await held;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  return { reached, release: () => release() };
+}
+
+/** A second tab of the same browser, signed in as the first (its identity is per tab), on the checkout. */
+async function secondTabAtCheckout(page: Page, context: BrowserContext): Promise<Page> {
+  const second = await context.newPage();
+  const held = JSON.parse((await page.evaluate(() => sessionStorage.getItem('domi.identity')))!) as {
+    token: string;
+    refreshToken: string;
+    expiresAt: number;
+  };
+  await storeIdentity(second, { kind: 'phone', ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
+  await second.goto('/');
+  await expect(button(second, 'Menú')).toBeVisible({ timeout: 30_000 });
+  await openCheckout(second);
+  await expect(text(second, 'Efectivo')).toBeVisible();
+  return second;
 }
 
 /** The units of each line of the stored cart. */
@@ -157,21 +191,13 @@ test('the answer comes after the time-out: the app finds the order at the time-o
   const customer = await newCustomer(request);
   await page.clock.install();
   await atCheckout(page, customer, product);
-  let late: (() => void) | null = null;
-  const reached = new Promise<void>((taken) =>
-    page.route(SET_ORDER, async (route) => {
-      const response = await route.fetch();
-      taken();
-      await new Promise<void>((release) => (late = release));
-      await route.fulfill({ response }).catch(() => undefined);
-    }),
-  );
+  const { reached, release } = await holdAnswer(page);
   await text(page, 'Hacer pedido').click();
   await reached;
   // The transport's 20 s pass on the page's clock.
   await page.clock.runFor(21_000);
   await orderPlaced(page);
-  late!();
+  release();
   await expect(button(page, 'Menú')).toBeVisible();
   expect(await customer.orders()).toHaveLength(1);
 });
@@ -182,17 +208,11 @@ test('the page is reloaded while the order is sent: at the next start it is foun
 }) => {
   const customer = await newCustomer(request);
   await atCheckout(page, customer, product);
-  const reached = new Promise<void>((taken) =>
-    page.route(SET_ORDER, async (route) => {
-      await route.fetch();
-      taken();
-      // The answer never comes back to this page.
-    }),
-  );
+  // The answer is held back for good: the page is gone before it could come.
+  const { reached } = await holdAnswer(page);
   await text(page, 'Hacer pedido').click();
   await reached;
   expect(await stored(page, 'order_attempt')).toContain('"state":"unknown"');
-  await page.unroute(SET_ORDER);
   await page.reload();
   await expect(text(page, '¡Recibimos tu pedido!')).toBeVisible({ timeout: 30_000 });
   await expect(text(page, new RegExp(`1 × ${product.name}`))).toBeVisible();
@@ -230,33 +250,15 @@ test('a second tab sends the same cart while the first is still waiting: one ord
   const customer = await newCustomer(request, { order_keys: true });
   await atCheckout(page, customer, product);
   // The second tab, opened with the cart as the first one stored it, is on the checkout too.
-  const second = await context.newPage();
-  const held = JSON.parse((await page.evaluate(() => sessionStorage.getItem('domi.identity')))!) as {
-    token: string;
-    refreshToken: string;
-    expiresAt: number;
-  };
-  await storeIdentity(second, { kind: 'phone', ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
-  await second.goto('/');
-  await expect(button(second, 'Menú')).toBeVisible({ timeout: 30_000 });
-  await openCheckout(second);
-  await expect(text(second, 'Efectivo')).toBeVisible();
+  const second = await secondTabAtCheckout(page, context);
 
-  let release: (() => void) | null = null;
-  const reached = new Promise<void>((taken) =>
-    page.route(SET_ORDER, async (route) => {
-      const response = await route.fetch();
-      taken();
-      await new Promise<void>((r) => (release = r));
-      await route.fulfill({ response }).catch(() => undefined);
-    }),
-  );
+  const { reached, release } = await holdAnswer(page);
   await text(page, 'Hacer pedido').click();
   await reached;
   await text(second, 'Hacer pedido').click();
   await orderPlaced(second);
 
-  release!();
+  release();
   await orderPlaced(page);
   expect(await customer.orders()).toHaveLength(1);
 });
@@ -268,17 +270,7 @@ test('a second tab sends the same cart after the first placed it: nothing is sen
 }) => {
   const customer = await newCustomer(request);
   await atCheckout(page, customer, product);
-  const second = await context.newPage();
-  const held = JSON.parse((await page.evaluate(() => sessionStorage.getItem('domi.identity')))!) as {
-    token: string;
-    refreshToken: string;
-    expiresAt: number;
-  };
-  await storeIdentity(second, { kind: 'phone', ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
-  await second.goto('/');
-  await expect(button(second, 'Menú')).toBeVisible({ timeout: 30_000 });
-  await openCheckout(second);
-  await expect(text(second, 'Efectivo')).toBeVisible();
+  const second = await secondTabAtCheckout(page, context);
 
   await text(page, 'Hacer pedido').click();
   await orderPlaced(page);
@@ -294,15 +286,7 @@ test('a unit added while the order is on its way stays in the cart; the notice s
 }) => {
   const customer = await newCustomer(request);
   await atCheckout(page, customer, product);
-  let release: (() => void) | null = null;
-  const reached = new Promise<void>((taken) =>
-    page.route(SET_ORDER, async (route) => {
-      const response = await route.fetch();
-      taken();
-      await new Promise<void>((r) => (release = r));
-      await route.fulfill({ response }).catch(() => undefined);
-    }),
-  );
+  const { reached, release } = await holdAnswer(page);
   await text(page, 'Hacer pedido').click();
   await reached;
   await button(page, 'Volver').click();
@@ -311,7 +295,7 @@ test('a unit added while the order is on its way stays in the cart; the notice s
     .click();
   await expect.poll(() => cartQuantities(page)).toEqual([2]);
 
-  release!();
+  release();
   await expect(text(page, '¡Recibimos tu pedido!')).toBeVisible();
   await expect(text(page, new RegExp(`1 × ${product.name}`))).toBeVisible();
   await expect(text(page, /Lo que cambiaste después de enviarlo sigue en tu carrito\./)).toBeVisible();

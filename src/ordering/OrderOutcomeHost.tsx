@@ -199,9 +199,7 @@ export function OrderOutcomeHost() {
 function useOnSplash(navigation: RootNavigation): boolean {
   const [route, setRoute] = useState<string | undefined>(() => navigation.getCurrentRoute?.()?.name);
   useEffect(() => navigation.addListener?.('state', () => setRoute(navigation.getCurrentRoute()?.name)), [navigation]);
-  // A start on a linked address may bring no navigation event after the first screens: ask the container.
-  const current = route ?? (navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined);
-  return current === undefined || current === 'splash';
+  return route === undefined || route === 'splash';
 }
 
 /**
