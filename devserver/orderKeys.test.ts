@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { ORDER_KEY_TTL_MS } from './orders';
 import { DEMO, bearer, demoOrder, phoneToken, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
@@ -57,6 +60,17 @@ describe('an order sent with a key', () => {
     await s.app.close();
     s = await startServer({ ...WITHOUT_IDENTITY, dataDir: s.dataDir });
     expect((await keyed(key)).json.sale_id).toBe(first.json.sale_id);
+    expect(s.counts().sales).toBe(1);
+  });
+
+  it('works on a data folder made before order keys', async () => {
+    await s.app.close();
+    const db = new Database(path.join(s.dataDir, 'devserver.sqlite'));
+    db.exec('DROP TABLE order_keys');
+    db.close();
+    s = await startServer({ ...WITHOUT_IDENTITY, dataDir: s.dataDir });
+    const key = randomUUID();
+    expect((await keyed(key)).json.sale_id).toBe((await keyed(key)).json.sale_id);
     expect(s.counts().sales).toBe(1);
   });
 
