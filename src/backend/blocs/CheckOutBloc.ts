@@ -132,7 +132,9 @@ export class CheckOutBloc extends Notifier {
   /** "Intentar de nuevo" on a notice: the order that did not arrive, sent again as it was, with its key. */
   retry(): boolean {
     const attempt = this.stored();
-    if (this.sending || attempt === null) return false;
+    // One whose outcome is not known yet is found out first, never sent blindly.
+    if (attempt?.state === 'unknown') this.resume();
+    if (this.sending || attempt?.state !== 'not-arrived') return false;
     this.setPhase('sending');
     void this.guarded(() => this.sendAttempt({ ...attempt, state: 'unknown' }));
     return true;

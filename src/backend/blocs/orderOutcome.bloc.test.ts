@@ -222,6 +222,19 @@ describe('an order whose answer is lost is found out', () => {
     expect(shop.sales).toHaveLength(1);
   });
 
+  it('"Intentar de nuevo" on an order not known yet finds out first instead of sending it blindly', async () => {
+    shop.faults = ['cut', 'ok'];
+    shop.ordersReachable = false;
+    const bloc = newBloc();
+    await order(bloc);
+    await pass(1000);
+    shop.ordersReachable = true;
+    expect(bloc.retry()).toBe(false);
+    await pass(1000);
+    expect(outcomes[1]).toMatchObject({ kind: 'accepted', saleId: shop.sales[0]!.sale_id });
+    expect(shop.orderCalls()).toHaveLength(1);
+  });
+
   it('an older order with the same lines is not taken for this one', async () => {
     shop.faults = ['drop'];
     shop.older = [321];
