@@ -4,7 +4,14 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
+
+// Sign in with Apple authorisations to revoke when the account is deleted, one per Apple user.
+const APPLE_GRANTS = `
+CREATE TABLE IF NOT EXISTS apple_grants (
+  apple_user TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);`;
 
 // Order keys (Idempotency-Key of setOrder) of accepted orders, per client, for 24 hours: a resend of the
 // same order gets the same sale instead of a second one.
@@ -167,6 +174,7 @@ CREATE TABLE sale_line_options (
 );
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
 ${ORDER_KEYS}
+${APPLE_GRANTS}
 `;
 
 /** Version 1 had no proof of identity: the customers it holds keep theirs as proved. */
@@ -174,6 +182,7 @@ const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE clients ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
+  2: APPLE_GRANTS,
 };
 
 /** Indexes and tables added after a schema version: made on open where missing, without a migration of their own. */

@@ -311,6 +311,9 @@ describe('each write reads one body format', () => {
     ['setClient as multipart', '/api/setClient', 'multipart/form-data; boundary=x', '--x--'],
     ['updateAddressClient as JSON', '/api/updateAddressClient', 'application/json', '{"id":"2"}'],
     ['updateAddressClient as text', '/api/updateAddressClient', 'text/plain', 'id=2'],
+    // A deletion sent as JSON is refused, the account left whole (the counts include its addresses).
+    ['deleteClient as JSON', '/api/deleteClient', 'application/json', `{"client_id":"${DEMO.clientId}"}`],
+    ['setAppleAuthorization as JSON', '/api/setAppleAuthorization', 'application/json', '{"authorization_code":"x"}'],
     ['setOrder as a form', '/api/setOrder', 'application/x-www-form-urlencoded', 'client_id=1'],
     ['setOrder as text', '/api/setOrder', 'text/plain', JSON.stringify(demoOrder())],
     ['setOrder in Latin-1', '/api/setOrder', 'application/json; charset=iso-8859-1', JSON.stringify(demoOrder())],

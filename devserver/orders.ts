@@ -157,6 +157,8 @@ interface LineRow {
 export interface OrderControls {
   /** Moves one order to its next status at once; null for an unknown order. */
   advanceSale(saleId: number): Status | null;
+  /** Brings the client's orders to the status the clock has reached. */
+  catchUp(clientId: number): void;
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Context): OrderControls {
@@ -447,5 +449,6 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
       if (sale.status !== 'delivered') move(sale, 1, () => now());
       return (saleById.get(saleId) as OpenSale).status;
     }),
+    catchUp: (clientId) => catchUp(clientId),
   };
 }

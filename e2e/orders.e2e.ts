@@ -7,7 +7,7 @@ import {
   freshMobile,
   json,
   openCheckout,
-  shooter,
+  shot,
   storePreferences,
   stored,
   text,
@@ -15,8 +15,6 @@ import {
 } from './support/app';
 import { clientWithOneAddress, signedInAs } from './support/backend';
 import { bearer, phoneIdentity, storeIdentity } from './support/identity';
-
-const shot = shooter('/tmp/shots-orders/');
 
 // Every order arrives once, and the customer is told whether it did, whatever happens to its answer.
 // Each journey has a customer of its own, so that what the database holds is that journey's alone.
