@@ -14,7 +14,7 @@ import {
   type MenuProduct,
 } from './support/app';
 import { clientWithOneAddress, signedInAs } from './support/backend';
-import { bearer, phoneIdentity, storeIdentity } from './support/identity';
+import { bearer, phoneIdentity } from './support/identity';
 
 // Every order arrives once, and the customer is told whether it did, whatever happens to its answer.
 // Each journey has a customer of its own, so that what the database holds is that journey's alone.
@@ -89,15 +89,9 @@ async function holdAnswer(page: Page) {
   return { reached, release: () => release() };
 }
 
-/** A second tab of the same browser, signed in as the first (its identity is per tab), on the checkout. */
-async function secondTabAtCheckout(page: Page, context: BrowserContext): Promise<Page> {
+/** A second tab of the same browser (it shares the first one's identity and stored cart), on the checkout. */
+async function secondTabAtCheckout(context: BrowserContext): Promise<Page> {
   const second = await context.newPage();
-  const held = JSON.parse((await page.evaluate(() => sessionStorage.getItem('domi.identity')))!) as {
-    token: string;
-    refreshToken: string;
-    expiresAt: number;
-  };
-  await storeIdentity(second, { kind: 'phone', ...held, expiresIn: Math.floor((held.expiresAt - Date.now()) / 1000) });
   await second.goto('/');
   await expect(button(second, 'Menú')).toBeVisible({ timeout: 30_000 });
   await openCheckout(second);
@@ -248,7 +242,7 @@ test('a second tab sends the same cart while the first is still waiting: one ord
   const customer = await newCustomer(request, { order_keys: true });
   await atCheckout(page, customer, product);
   // The second tab, opened with the cart as the first one stored it, is on the checkout too.
-  const second = await secondTabAtCheckout(page, context);
+  const second = await secondTabAtCheckout(context);
 
   const { reached, release } = await holdAnswer(page);
   await text(page, 'Hacer pedido').click();
@@ -268,7 +262,7 @@ test('a second tab sends the same cart after the first placed it: nothing is sen
 }) => {
   const customer = await newCustomer(request);
   await atCheckout(page, customer, product);
-  const second = await secondTabAtCheckout(page, context);
+  const second = await secondTabAtCheckout(context);
 
   await text(page, 'Hacer pedido').click();
   await orderPlaced(page);

@@ -15,7 +15,7 @@ import { CheckOutPage } from './CheckOutPage';
 import { OrderCheckingBanner, OrderOutcomeHost } from './OrderOutcomeHost';
 import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
-import { cartToText } from './cartStorage';
+import { cartToText, persistCart } from './cartStorage';
 import { keyValueStore } from '../platform/keyValueStore';
 import {
   BASE,
@@ -257,6 +257,8 @@ describe('an order whose answer was lost', () => {
 describe('another tab of the browser', () => {
   it('changed the stored cart (or ordered it): this tab sends nothing, says so, and shows the stored cart', async () => {
     const app = renderApp();
+    // The app frame keeps the cart stored.
+    const stop = persistCart(app.cart);
     fireEvent.press(screen.getByText('Ir a pagar'));
     await waitFor(() => expect(screen.getByText('Efectivo')).toBeTruthy());
     // What the other tab wrote: the same line with one unit more.
@@ -274,6 +276,7 @@ describe('another tab of the browser', () => {
     expect(app.cart.totalOrder).toBe(54000);
     expect(screen.getByText('Costos de productos $ 54,000')).toBeTruthy();
     expect(screen.getByText('Hacer pedido')).toBeTruthy();
+    stop();
   });
 });
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchOtherTabs } from './otherTabs';
 import { createService } from './service';
 
 /** The device's persistent key-value store (localStorage in the browser). */
@@ -8,6 +9,8 @@ export interface KeyValueStore {
   write(key: string, value: string): Promise<void>;
   /** One value as it is in the store now (null when absent). */
   read?(key: string): Promise<string | null>;
+  /** Calls `listener` when another instance of the app (another browser tab) changed the store. */
+  watch?(listener: () => void): () => void;
 }
 
 const asyncStorageStore: KeyValueStore = {
@@ -20,6 +23,7 @@ const asyncStorageStore: KeyValueStore = {
   },
   write: (key, value) => AsyncStorage.setItem(key, value),
   read: (key) => AsyncStorage.getItem(key),
+  watch: watchOtherTabs,
 };
 
 export const keyValueStore = createService<KeyValueStore>(() => asyncStorageStore);
