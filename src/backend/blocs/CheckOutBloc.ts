@@ -6,7 +6,7 @@ import { attemptToText, findSale, parseAttempt, sentLines, type OrderAttempt, ty
 import { ResponseModel } from '../records/ResponseModel';
 import { Repository } from '../Repository';
 import type { RegisterOrderBloc } from '../requests/RegisterOrderBloc';
-import { asBackendError, type BackendError } from '../transport';
+import { asBackendError, leadsToLogin, type BackendError } from '../transport';
 
 export type SaleType = 'domiciliary' | 'pickup';
 
@@ -202,7 +202,8 @@ export class CheckOutBloc extends Notifier {
     this.save(attempt);
     const sent = await this.sendOnce(attempt);
     if ('reply' in sent) return this.answered(attempt, sent);
-    if (sent.error.kind === 'session') return this.notArrived(attempt, sent.error);
+    // A refused identity (or none): the backend took nothing.
+    if (leadsToLogin(sent.error)) return this.notArrived(attempt, sent.error);
     this.setPhase('checking');
     await this.confirm(attempt, sent.error);
   }
@@ -241,7 +242,7 @@ export class CheckOutBloc extends Notifier {
       const sent = await this.sendOnce(attempt);
       if ('reply' in sent) return this.answered(attempt, sent);
       error = sent.error;
-      if (error.kind === 'session') return this.notArrived(attempt, error);
+      if (leadsToLogin(error)) return this.notArrived(attempt, error);
     }
     // The last resend may have been taken with its answer lost too.
     const last = await this.lookUp(attempt);
