@@ -8,8 +8,7 @@ import { formatMoney } from '../core/money';
 import { h, r, screen, sp, w } from '../core/units';
 import { useBlocRead, useBlocValue } from '../state/AppState';
 import { useAppNavigation } from '../navigation/navigation';
-import { ActivityIndicator } from '../ui/ActivityIndicator';
-import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
@@ -161,30 +160,36 @@ export function CardProductWidget() {
   const showList = !error && !isLoading && productsCategory === (selectedId === null ? null : String(selectedId));
   const data = products?.products;
   // The same elements while nothing it shows has changed: a render for the chip alone redraws no card.
-  const content = useMemo(() => {
-    if (error) return <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
-    // Never the products of another category under the selected chip.
-    if (!showList) return <ActivityIndicator size={30} top={h(30)} />;
-    return (
-      <FlatList
-        data={data ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Gap}
-        ListFooterComponent={ListEnd}
-        bounces
-        alwaysBounceVertical
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        // No top padding inside the content: row offsets are computed from its very start.
-        style={{ marginTop: h(6) }}
-        testID="product-list"
-      />
-    );
-  }, [error, retry, showList, data, renderItem, getItemLayout, screenRows]);
+  const content = useMemo(
+    () => (
+      <LoadState
+        error={error ? 'No pudimos cargar los productos.' : null}
+        // Never the products of another category under the selected chip.
+        loading={!showList}
+        onRetry={retry}
+        spinnerTop={h(30)}
+      >
+        <FlatList
+          data={data ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={Gap}
+          ListFooterComponent={ListEnd}
+          bounces
+          alwaysBounceVertical
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+          // No top padding inside the content: row offsets are computed from its very start.
+          style={{ marginTop: h(6) }}
+          testID="product-list"
+        />
+      </LoadState>
+    ),
+    [error, retry, showList, data, renderItem, getItemLayout, screenRows],
+  );
 
   return (
     <View style={styles.fill}>
