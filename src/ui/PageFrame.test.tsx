@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { h, w } from '../core/units';
@@ -21,9 +20,15 @@ function onPhone(children: ReactNode) {
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+interface DrawnNode {
+  type: string;
+  props: { style?: unknown };
+  children: (DrawnNode | string)[] | null;
+}
+
 /** The flattened styles of the drawn views that hold `text`, innermost first. */
 function around(text: string): Record<string, unknown>[] {
-  const path = (node: ReactTestRendererJSON | string): ReactTestRendererJSON[] | null => {
+  const path = (node: DrawnNode | string): DrawnNode[] | null => {
     if (typeof node === 'string') return node === text ? [] : null;
     for (const child of node.children ?? []) {
       const below = path(child);
@@ -31,9 +36,9 @@ function around(text: string): Record<string, unknown>[] {
     }
     return null;
   };
-  const found = path(screen.toJSON() as ReactTestRendererJSON);
+  const found = path(screen.toJSON() as DrawnNode);
   if (!found) throw new Error(`"${text}" is not drawn`);
-  return found.filter((n) => n.type !== 'Text').map((n) => StyleSheet.flatten(n.props.style) ?? {});
+  return found.filter((n) => n.type !== 'Text').map((n) => StyleSheet.flatten(n.props.style as never) ?? {});
 }
 
 function BottomPanel() {
