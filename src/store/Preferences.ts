@@ -146,6 +146,9 @@ export class Preferences {
   /** "cart": the cart's lines as JSON text (see the ordering cart storage); empty when there is none. */
   getCart = (): string => this.text('cart');
   setCart = (json: string): void => this.put('cart', json);
+  /** "placed_orders": the lines of the orders placed from this device, by order number, as JSON text. */
+  getPlacedOrders = (): string => this.text('placed_orders');
+  setPlacedOrders = (json: string): void => this.put('placed_orders', json);
 
   // A delivery address stored while the sign-in waits for one ends the sign-in.
   private addressStored(): void {
@@ -206,5 +209,6 @@ export class Preferences {
     if (this.text('signin_step') !== '') this.put('signin_step', '');
     // The cart goes with the customer, as the selected address does.
     if (this.text('cart') !== '') this.put('cart', '');
+    if (this.text('placed_orders') !== '') this.put('placed_orders', '');
   };
 }

@@ -20,6 +20,8 @@ export type OrderOutcome =
 
 export type OutcomeHandler = (outcome: OrderOutcome) => void;
 
+export type PlacedListener = (reply: ResponseModel, lines: RegisterOrderBloc['product_list']) => void;
+
 /**
  * The checkout's delivery type, and the order on its way. The sending lives here rather than in the
  * checkout screen, so that its outcome is handled even when the customer has left the checkout while
@@ -66,13 +68,22 @@ export class CheckOutBloc extends Notifier {
       this.deliver(outcome);
     };
     offs.push(
-      submitter.stream.listen((reply) =>
-        finish(reply.error === true ? { kind: 'accepted', reply } : { kind: 'refused', message: reply.message ?? '' }),
-      ),
+      submitter.stream.listen((reply) => {
+        if (reply.error === true) for (const listener of this.placedListeners) listener(reply, submitter.product_list);
+        finish(reply.error === true ? { kind: 'accepted', reply } : { kind: 'refused', message: reply.message ?? '' });
+      }),
       submitter.failures.listen((error) => finish({ kind: 'failed', error })),
     );
     void submitter.registerOder();
     return true;
+  }
+
+  private readonly placedListeners = new Set<PlacedListener>();
+
+  /** Told of each order the backend took, with the lines it was sent (before its outcome is handled). */
+  onPlaced(listener: PlacedListener): () => void {
+    this.placedListeners.add(listener);
+    return () => this.placedListeners.delete(listener);
   }
 
   /** A checkout screen takes the outcomes while it is on show; the returned function detaches it. */
