@@ -8,7 +8,12 @@ import { preferencesWith } from '../testing/preferences';
 import { testAppState } from '../testing/renderScreen';
 import { KEPT_ORDERS, keepPlacedOrder, placedOrderLines } from './placedOrders';
 import { PlacedOrdersHost } from './PlacedOrdersHost';
-import { cartOf40500, startCheckoutBackend, stopCheckoutBackend, type CheckoutBackend } from './testing/checkoutBackend';
+import {
+  cartOf40500,
+  startCheckoutBackend,
+  stopCheckoutBackend,
+  type CheckoutBackend,
+} from './testing/checkoutBackend';
 
 const cart = () => cartOf40500().selectProducts;
 

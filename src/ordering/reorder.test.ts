@@ -19,7 +19,16 @@ const burger = () =>
     quits: [{ id: 31, quit_id: 1, name: 'Cebolla', image: 'c.png' }],
   });
 const water = () =>
-  new Product({ id: 23, name: 'Agua', description: '', image: 'a.png', price: 3500, extras: [], aditions: [], quits: [] });
+  new Product({
+    id: 23,
+    name: 'Agua',
+    description: '',
+    image: 'a.png',
+    price: 3500,
+    extras: [],
+    aditions: [],
+    quits: [],
+  });
 
 const menuOf = (...products: Product[]) => new Map(products.map((p) => [p.id!, p]));
 const todayMenu = () => menuOf(burger(), water());
