@@ -1,5 +1,4 @@
 import { Product, ProductModel } from '../backend/records/catalogue';
-import { Repository } from '../backend/Repository';
 import { BackendError } from '../backend/transport';
 import { findProducts, indexProducts, MenuSearch } from './menuSearch';
 
@@ -48,12 +47,13 @@ const modelOf = (products: Product[]) =>
 function controlledRepository() {
   const pending = new Map<string, { resolve: (m: ProductModel) => void; reject: (e: unknown) => void }>();
   const asked: string[] = [];
-  const repository = new Repository();
-  repository.products = (id: string | number) =>
-    new Promise<ProductModel>((resolve, reject) => {
-      asked.push(String(id));
-      pending.set(String(id), { resolve, reject });
-    });
+  const repository = {
+    products: (id: string | number) =>
+      new Promise<ProductModel>((resolve, reject) => {
+        asked.push(String(id));
+        pending.set(String(id), { resolve, reject });
+      }),
+  };
   return {
     repository,
     asked,

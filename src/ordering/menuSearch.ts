@@ -83,7 +83,7 @@ export class MenuSearch extends Notifier {
   private _query = '';
   private _focused = false;
 
-  constructor(private readonly repository: Repository = new Repository()) {
+  constructor(private readonly repository: Pick<Repository, 'products'> = new Repository()) {
     super();
   }
 
