@@ -18,10 +18,10 @@ import { takeStep } from './oneStep';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
-const GAP = 15;
+export const GAP = 15;
 
 /** Every card has the same height, so the list can place rows without measuring them. */
-function cardHeight(): number {
+export function cardHeight(): number {
   return h(124);
 }
 
@@ -32,7 +32,7 @@ interface CardProps {
 }
 
 /** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
-const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardProps) {
+export const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardProps) {
   const avatar = w(84);
   return (
     <Pressable
@@ -71,12 +71,12 @@ const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardP
 const keyOf = (product: Product, index: number) => String(product.id ?? `i${index}`);
 
 // The list draws its separators again at every update of its window: keep them as cheap as can be.
-const Gap = memo(function Gap() {
+export const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
 });
 
 /** "Ver mi pedido" once the cart holds a line; only cart changes redraw it. */
-function CartBar() {
+export function CartBar() {
   const navigation = useAppNavigation();
   const cartLines = useBlocValue(ProductBloc, (b) => b.selectProducts.size);
   const totalOrder = useBlocValue(ProductBloc, (b) => b.totalOrder);
@@ -94,7 +94,7 @@ function CartBar() {
 }
 
 /** Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list. */
-function ListEnd() {
+export function ListEnd() {
   const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
   return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
 }
