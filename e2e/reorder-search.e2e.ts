@@ -169,8 +169,10 @@ test.describe('"Buscar en el menú"', () => {
     await openSignedIn(page, c);
     await expect(text(page, 'Hamburguesa clásica')).toBeVisible();
     // The other categories, once each, in the background.
-    await expect.poll(() => products.length).toBe(6);
+    const { categories } = await menu(request);
+    await expect.poll(() => products.length).toBe(categories.length);
 
+    await shot(page, '0-home');
     const search = field(page, SEARCH);
     await search.click();
     await search.pressSequentially('JAMON', { delay: 40 });
@@ -178,7 +180,8 @@ test.describe('"Buscar en el menú"', () => {
     await expect(text(page, 'Perro hawaiano')).toBeVisible();
     await expect(text(page, 'Pizza mixta')).toBeVisible();
     await expect(text(page, 'Hamburguesa clásica')).toHaveCount(0);
-    expect(products).toHaveLength(6);
+    // Typing asked for nothing.
+    expect(products).toHaveLength(categories.length);
     await shot(page, '4-search-results');
 
     // Where a phone's keyboard leaves room: the field and the first results stay in sight.

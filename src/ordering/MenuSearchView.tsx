@@ -90,6 +90,7 @@ export function useMenuForSearch(search: MenuSearch): void {
 export function MenuSearchField({ search }: { search: MenuSearch }) {
   const [text, setText] = useState('');
   const [debouncer] = useState(() => new Debouncer(SEARCH_DELAY_MS));
+  const focused = useSearchValue(search, (s) => s.focused);
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const onChange = (value: string) => {
@@ -109,6 +110,8 @@ export function MenuSearchField({ search }: { search: MenuSearch }) {
     <View
       style={[
         styles.field,
+        // The whole pill shows the focus (the input's own outline would be a box inside it).
+        focused && styles.fieldFocused,
         { borderRadius: r(100), marginHorizontal: w(20), paddingLeft: w(14), minHeight: Math.max(h(42), MIN_TOUCH) },
       ]}
     >
@@ -235,8 +238,18 @@ export function SearchResults({ search }: { search: MenuSearch }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREY, borderWidth: 1, borderColor: '#E6E6E6' },
-  input: { flex: 1, alignSelf: 'stretch', fontFamily: FONT_MEDIUM, color: BLACK, paddingVertical: 0 },
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREY, borderWidth: 2, borderColor: '#E6E6E6' },
+  fieldFocused: { borderColor: BLACK },
+  // minWidth 0: the browser's input would otherwise keep its own width and push the clear button out.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontFamily: FONT_MEDIUM,
+    color: BLACK,
+    paddingVertical: 0,
+    outlineStyle: 'none',
+  } as object,
   clear: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   note: { fontFamily: FONT_MEDIUM, color: BLACK_LIGTH_50 },
