@@ -70,7 +70,9 @@ export const SEARCH_DELAY_MS = 250;
 interface CategoryLoad {
   category: Category;
   load: LoadState;
-  entries: Indexed[] | null;
+  products: readonly Product[] | null;
+  /** Made at the first search that needs it, not when the products arrive (a chip's reply must stay cheap). */
+  index: Indexed[] | null;
 }
 
 /**
@@ -120,7 +122,12 @@ export class MenuSearch extends Notifier {
     for (const category of categories) {
       const id = String(category.id ?? '');
       if (this.loads.has(id)) continue;
-      const entry: CategoryLoad = { category, load: new LoadState(() => this.notify(), LOAD_OPTIONS), entries: null };
+      const entry: CategoryLoad = {
+        category,
+        load: new LoadState(() => this.notify(), LOAD_OPTIONS),
+        products: null,
+        index: null,
+      };
       this.loads.set(id, entry);
       if (onHand && onHand.categoryId === id) this.take(id, onHand.reply);
       else this.fetch(entry, id);
@@ -135,8 +142,7 @@ export class MenuSearch extends Notifier {
     // Whatever load of its own was under way is now stale.
     entry.load.begin();
     entry.load.isLoading = false;
-    entry.entries = indexProducts(reply.products);
-    this.notify();
+    this.keep(entry, reply);
   }
 
   /** Asks again for every category whose load failed. */
@@ -147,15 +153,23 @@ export class MenuSearch extends Notifier {
   private fetch(entry: CategoryLoad, id: string): void {
     void entry.load.run(
       () => this.repository.products(id),
-      (reply) => {
-        entry.entries = indexProducts(reply.products);
-        this.notify();
-      },
+      (reply) => this.keep(entry, reply),
     );
   }
 
+  private keep(entry: CategoryLoad, reply: ProductModel): void {
+    entry.products = reply.products;
+    entry.index = null;
+    this.notify();
+  }
+
   private *entries(): Iterable<Indexed> {
-    for (const id of this.order) yield* this.loads.get(id)?.entries ?? [];
+    for (const id of this.order) {
+      const entry = this.loads.get(id);
+      if (!entry?.products) continue;
+      entry.index ??= indexProducts(entry.products);
+      yield* entry.index;
+    }
   }
 
   /** The products found for the current query. */
@@ -177,7 +191,7 @@ export class MenuSearch extends Notifier {
   get loading(): boolean {
     for (const id of this.order) {
       const entry = this.loads.get(id);
-      if (entry && entry.entries === null && entry.load.error === null) return true;
+      if (entry && entry.products === null && entry.load.error === null) return true;
     }
     return false;
   }
