@@ -99,36 +99,10 @@ export function ListEnd() {
   return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
 }
 
-/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
-export function CardProductWidget() {
+/** The rows of a list of product cards; a tap on a card opens the product's detail. */
+export function useProductRows() {
   const productBloc = useBlocRead(ProductBloc);
-  // The list follows its own fields only: changes of the product being customised or of the cart
-  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
-  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
-  // cards) follows in short slices that a next tap can cut short.
-  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
-  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
-  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
-  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
-  const categoryBloc = useBlocRead(CategoryBloc);
-  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
-  const selectedId = useDeferredValue(chosenId);
   const navigation = useAppNavigation();
-  const created = useRef(false);
-
-  useLayoutEffect(() => {
-    // Created once a category is selected: load its products (before the first paint, not after it),
-    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
-    // chip, or the categories loaded again, which select the first one) brings that category's
-    // products; a chip tap has already asked for them.
-    if (chosenId === null) return;
-    const id = String(chosenId);
-    const first = !created.current;
-    created.current = true;
-    if (first && takePreloadedProducts(productBloc, id)) return;
-    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
-  }, [chosenId, productBloc]);
-
   const onOpen = useCallback(
     (product: Product) => {
       productBloc.selectProductDetail(product);
@@ -152,6 +126,39 @@ export function CardProductWidget() {
     ({ item }) => <ProductCard product={item} height={height} onOpen={onOpen} />,
     [height, onOpen],
   );
+  return { screenRows, getItemLayout, renderItem };
+}
+
+/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
+export function CardProductWidget() {
+  const productBloc = useBlocRead(ProductBloc);
+  // The list follows its own fields only: changes of the product being customised or of the cart
+  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
+  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
+  // cards) follows in short slices that a next tap can cut short.
+  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
+  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
+  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
+  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
+  const categoryBloc = useBlocRead(CategoryBloc);
+  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
+  const selectedId = useDeferredValue(chosenId);
+  const created = useRef(false);
+
+  useLayoutEffect(() => {
+    // Created once a category is selected: load its products (before the first paint, not after it),
+    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
+    // chip, or the categories loaded again, which select the first one) brings that category's
+    // products; a chip tap has already asked for them.
+    if (chosenId === null) return;
+    const id = String(chosenId);
+    const first = !created.current;
+    created.current = true;
+    if (first && takePreloadedProducts(productBloc, id)) return;
+    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
+  }, [chosenId, productBloc]);
+
+  const { screenRows, getItemLayout, renderItem } = useProductRows();
 
   const retry = useCallback(() => {
     const id = categoryBloc.selectCategory?.id;

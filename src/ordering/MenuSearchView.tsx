@@ -1,20 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product, ProductModel } from '../backend/records/catalogue';
 import { problemMessage } from '../backend/transport';
 import { Debouncer } from '../core/Debouncer';
-import { h, r, screen, sp, w } from '../core/units';
-import { useAppNavigation } from '../navigation/navigation';
+import { h, r, sp, w } from '../core/units';
 import { useBlocRead } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { MIN_TOUCH } from '../ui/buttons';
 import { LoadError } from '../ui/LoadError';
 import { BLACK, BLACK_LIGTH_50, FONT_MEDIUM, FONT_SEMI, GREY } from '../ui/StyleGeneral';
 import { Text, TextInput } from '../ui/Text';
-import { CartBar, Gap, GAP, ListEnd, ProductCard, cardHeight } from './CardProductWidget';
+import { CartBar, Gap, ListEnd, useProductRows } from './CardProductWidget';
 import { MenuSearch, queryWords, SEARCH_DELAY_MS } from './menuSearch';
 import { ProductBloc } from './ProductBloc';
 
@@ -150,8 +149,6 @@ const keyOf = (product: Product, index: number) => String(product.id ?? `i${inde
 
 /** The products found in the whole menu, as the usual cards; what could not be searched is said. */
 export function SearchResults({ search }: { search: MenuSearch }) {
-  const productBloc = useBlocRead(ProductBloc);
-  const navigation = useAppNavigation();
   const version = useSearchValue(search, (s) => s.version);
   const focused = useSearchValue(search, (s) => s.focused);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the search's version says when they change
@@ -159,26 +156,7 @@ export function SearchResults({ search }: { search: MenuSearch }) {
   const failed = search.failed();
   const loading = search.loading;
 
-  const onOpen = useCallback(
-    (product: Product) => {
-      productBloc.selectProductDetail(product);
-      navigation.navigate('detailProduct');
-    },
-    [navigation, productBloc],
-  );
-  const height = cardHeight();
-  const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => <ProductCard product={item} height={height} onOpen={onOpen} />,
-    [height, onOpen],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Product> | null | undefined, index: number) => ({
-      length: height + GAP,
-      offset: (height + GAP) * index,
-      index,
-    }),
-    [height],
-  );
+  const { screenRows, getItemLayout, renderItem } = useProductRows();
 
   const names = failed.map((f) => `«${f.category.name ?? ''}»`).join(', ');
   const header = (
@@ -219,7 +197,7 @@ export function SearchResults({ search }: { search: MenuSearch }) {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListFooterComponent={ListEnd}
-        initialNumToRender={Math.ceil(screen.height / (height + GAP))}
+        initialNumToRender={screenRows}
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
