@@ -14,12 +14,14 @@ import {
   BadText,
   checkWriteOrigin,
   localOnly,
+  noStore,
   protectiveHeaders,
   requireMediaTypes,
   setProtectiveHeaders,
+  singleHeaders,
   strictBodyParsers,
 } from './guard';
-import { createIdentities } from './identity';
+import { TooManySessions, createIdentities } from './identity';
 import { registerOrders } from './orders';
 import { registerPrivacy } from './privacy';
 import { seedDatabase, syncBenchCategory } from './seed';
@@ -157,6 +159,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // Before any check that reads them.
+  singleHeaders(app, ['host', 'authorization']);
   // Forms and JSON are read as strict UTF-8: text that is not is refused, never stored as U+FFFD.
   strictBodyParsers(app);
   checkWriteOrigin(app, { allowedOrigins: options.allowedOrigins ?? [], allowLoopbackOrigins: devRoutes });
@@ -166,6 +170,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     '/api/setOrder': 'application/json',
   });
   protectiveHeaders(app, new Set(['/politica-privacidad/']));
+  noStore(app, ['/api/', '/dev/', '/v2.12/'], [/^\/api\/(getCategories$|getPayments$|getProducts\/|getSedes\/)/]);
   if (devRoutes) localOnly(app, '/dev/');
 
   // Successful file requests would bury the lines that matter (API calls, SMS codes).
@@ -183,6 +188,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error instanceof Denied) {
       reply.code(error.status);
       return { error: false, message: error.message };
+    }
+    if (error instanceof TooManySessions) {
+      reply.code(429);
+      return { ok: false, error: 'too-many-requests' };
     }
     if (error instanceof Refusal) {
       reply.code(api ? 200 : 400);

@@ -78,7 +78,10 @@ export async function smsCode(request: APIRequestContext, international: string,
   await expect
     .poll(
       async () => {
-        const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
+        const list = (await (await request.get(`dev/sms?phone=${encodeURIComponent(international)}`)).json()) as {
+          phone: string;
+          code: string;
+        }[];
         code = list.filter((m) => m.phone === international).pop()?.code ?? '';
         return code;
       },
