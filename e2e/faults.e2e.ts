@@ -81,8 +81,14 @@ test.describe('home', () => {
     const [, second, third] = categories;
     const { products: late } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + second!.id);
     const { products: last } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + third!.id);
-    await slowFirst(page, '**/api/getProducts/' + second!.id, 3000);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/getProducts/')) asked.push(r.url());
+    });
     await asDemoClient(page, request);
+    // Past the menu search's own loads of every category, so that the slow reply is the chip's.
+    await expect.poll(() => asked.length).toBe(categories.length);
+    await slowFirst(page, '**/api/getProducts/' + second!.id, 3000);
     await text(page, second!.name).click();
     await page.waitForTimeout(800);
     await text(page, third!.name).click();

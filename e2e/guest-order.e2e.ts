@@ -113,17 +113,20 @@ test('three category taps within half a second send one product request, for the
   await page.clock.install();
   await enterAsGuest(page);
   await expect(byText(page, categories[0].name)).toBeVisible();
-  await expect.poll(() => productRequests.length).toBe(1);
+  // The first category, then, in the background for the menu search, every other one once.
+  await expect.poll(() => productRequests.length).toBe(categories.length);
   await page.waitForTimeout(800);
-  expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id]);
+  expect(productRequests[0]).toBe('/api/getProducts/' + categories[0].id);
+  expect(new Set(productRequests).size).toBe(categories.length);
+  const before = productRequests.length;
 
   await holdClock(page);
   for (const c of [categories[1], categories[2], categories[3]]) await byText(page, c.name).click();
   await page.clock.fastForward(300);
-  expect(productRequests).toHaveLength(1);
+  expect(productRequests).toHaveLength(before);
   await page.clock.resume();
   await page.waitForTimeout(1500);
-  expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id, '/api/getProducts/' + categories[3].id]);
+  expect(productRequests.slice(before)).toEqual(['/api/getProducts/' + categories[3].id]);
 });
 
 test('the 500-product category scrolls to its end with only a window of cards drawn', async ({ page, request }) => {
