@@ -111,7 +111,7 @@ export function MenuSearchField({ search }: { search: MenuSearch }) {
         styles.field,
         // The whole pill shows the focus (the input's own outline would be a box inside it).
         focused && styles.fieldFocused,
-        { borderRadius: r(100), marginHorizontal: w(20), paddingLeft: w(14), minHeight: Math.max(h(42), MIN_TOUCH) },
+        { borderRadius: r(100), marginHorizontal: w(20), paddingLeft: w(14) },
       ]}
     >
       <FontAwesome name="search" size={sp(15)} color={BLACK_LIGTH_50} />
@@ -128,7 +128,8 @@ export function MenuSearchField({ search }: { search: MenuSearch }) {
         enterKeyHint="search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.input, { fontSize: sp(14), marginLeft: w(10) }]}
+        // The input itself is the touch target, inside the pill's border.
+        style={[styles.input, { fontSize: sp(14), marginLeft: w(10), height: Math.max(h(42), MIN_TOUCH) }]}
       />
       {text !== '' ? (
         <Pressable
