@@ -209,7 +209,8 @@ test.describe('"Buscar en el menú"', () => {
     const c = await newCustomer(request);
     const { categories } = await menu(request);
     const drinks = categories.find((x) => x.name === 'Bebidas')!;
-    let failures = 1;
+    // In the background, and again as the search begins.
+    let failures = 2;
     await page.route('**/api/getProducts/' + drinks.id, (route) =>
       failures-- > 0 ? route.abort('internetdisconnected') : route.continue(),
     );

@@ -106,10 +106,12 @@ describe('searching the menu from home', () => {
     );
   });
 
-  it('names a category it could not search and asks for it again', async () => {
+  it('names a category it could not search, even when asked again as the search began, and asks on retry', async () => {
     fake.json(API.GET_CATEGORIES, categoriesReply);
     fake.json(API.GET_PRODUCTS + '1', productsReply(burgerJson, drinkJson));
     fake.json(API.GET_PRODUCTS + '2', productsReply(jamon));
+    // In the background, and again as the search begins.
+    fake.on(API.GET_PRODUCTS + '3', { networkError: 'offline' });
     fake.on(API.GET_PRODUCTS + '3', { networkError: 'offline' });
     fake.json(API.GET_PRODUCTS + '3', productsReply(gaseosa));
     await home();

@@ -97,18 +97,25 @@ describe('the menu loaded for searching', () => {
     expect(search.results().map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
-  it('names a category that failed, finds in the others meanwhile, and asks for it again on retry', async () => {
+  it('asks again for a category that failed when a search begins, names it if it fails again, and retries on demand', async () => {
     const backend = controlledRepository();
     const search = new MenuSearch(backend.repository);
     search.loadMenu(categories, onScreen());
     await backend.answer('2', [MENU[1]!]);
     await backend.fail('3');
+    expect(search.failed()).toHaveLength(1);
     search.query = 'a';
+    expect(backend.asked).toEqual(['2', '3', '3']);
+    expect(search.failed()).toEqual([]);
+    search.query = 'ab';
+    expect(backend.asked).toHaveLength(3);
+    await backend.fail('3');
     expect(search.failed().map((f) => [f.category.name, f.error.kind])).toEqual([['Bebidas', 'network']]);
+    search.query = 'a';
     expect(search.results().map((p) => p.id)).toEqual([1, 2]);
 
     search.retryFailed();
-    expect(backend.asked).toEqual(['2', '3', '3']);
+    expect(backend.asked).toEqual(['2', '3', '3', '3']);
     expect(search.failed()).toEqual([]);
     expect(search.loading).toBe(true);
     await backend.answer('3', [MENU[2]!]);

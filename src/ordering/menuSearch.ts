@@ -95,7 +95,10 @@ export class MenuSearch extends Notifier {
   }
   set query(value: string) {
     if (value === this._query) return;
+    const was = this.searching;
     this._query = value;
+    // A category that failed in the background is asked again as a search begins, before it is named.
+    if (!was && this.searching) this.retryFailed();
     this.notify();
   }
 
