@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { idFrom } from './context';
 import { facebookUserId } from './graph';
+import { appleAuthorizationCode } from './appleAuthorization';
 import { appleIdentity, facebookIdentity, hashToken, phoneIdentity, type Identity } from './identity';
 import type { OrderControls } from './orders';
 import { perOwnerMap } from './perOwner';
@@ -125,6 +126,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     const issued = ctx.identities.issue(appleIdentity(email, name, user));
     return {
       identityToken: issued.token,
+      // As Apple's credential: the code the backend exchanges for the authorisation it revokes later.
+      authorizationCode: appleAuthorizationCode(user, ctx.now()),
       user,
       email,
       refreshToken: issued.refreshToken,

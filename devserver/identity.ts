@@ -82,6 +82,8 @@ function tokenStore(now: () => number, limits: Limits) {
       entries.delete(hash);
       return entry;
     },
+    /** Ends the tokens of the identities `ended` picks out. */
+    removeWhere: (ended: (identity: Identity) => boolean) => entries.deleteWhere((e) => ended(e.identity)),
   };
 }
 
@@ -175,7 +177,12 @@ export function createIdentities(
     return mint(entry.identity);
   }
 
-  return { issue, verify, refresh };
+  /** Ends every session (identity and refresh tokens) whose identity `ended` picks out. */
+  function revokeWhere(ended: (identity: Identity) => boolean): number {
+    return tokens.removeWhere(ended) + refreshTokens.removeWhere(ended);
+  }
+
+  return { issue, verify, refresh, revokeWhere };
 }
 
 export type Identities = ReturnType<typeof createIdentities>;

@@ -170,6 +170,8 @@ function lineReply(line: LineRow, options: OptionRow[]) {
 export interface OrderControls {
   /** Moves one order to its next status at once; null for an unknown order. */
   advanceSale(saleId: number): Status | null;
+  /** Brings the client's orders to the status the clock has reached. */
+  catchUp(clientId: number): void;
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Context): OrderControls {
@@ -432,5 +434,6 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
       if (sale.status !== 'delivered') move(sale, 1, () => now());
       return (saleById.get(saleId) as OpenSale).status;
     }),
+    catchUp: (clientId) => catchUp(clientId),
   };
 }

@@ -33,11 +33,23 @@ export function perOwnerMap<V>(ownerOf: (value: V) => string, perOwner: number) 
     }
   }
 
+  /** Removes every entry `drop` picks out; how many went. */
+  function deleteWhere(drop: (value: V) => boolean): number {
+    let count = 0;
+    for (const [key, value] of [...entries]) {
+      if (!drop(value)) continue;
+      remove(key);
+      count++;
+    }
+    return count;
+  }
+
   return {
     get: (key: string) => entries.get(key),
     set,
     delete: remove,
     dropOldestWhile,
+    deleteWhere,
     /** The owner's keys, oldest first. */
     keysOf: (owner: string): readonly string[] => owners.get(owner) ?? [],
     get size() {

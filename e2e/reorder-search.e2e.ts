@@ -7,7 +7,7 @@ import {
   freshMobile,
   openCheckout,
   placeOrder,
-  shooter,
+  shot,
   storePreferences,
   text,
 } from './support/app';
@@ -21,7 +21,6 @@ import {
 } from './support/backend';
 import { bearer, phoneIdentity } from './support/identity';
 
-const shot = shooter('/tmp/shots-reorder-search/');
 const money = (n: number) => n.toLocaleString('en-US');
 const SEARCH = 'Buscar en el menú';
 

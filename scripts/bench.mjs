@@ -392,13 +392,13 @@ async function newPage(browser, seed, rate, identity = null) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, seed);
   if (identity) {
-    // Where the browser build keeps the signed-in customer's identity (the tab's session storage).
+    // Where the browser build keeps the signed-in customer's identity (local storage, shared by the tabs).
     const { kind, token, refreshToken, expiresIn } = identity;
     const held = JSON.stringify({ kind, token, refreshToken, expiresAt: Date.now() + expiresIn * 1000 });
     await context.addInitScript((value) => {
-      if (sessionStorage.getItem('bench-identity-seeded')) return;
-      sessionStorage.setItem('bench-identity-seeded', '1');
-      sessionStorage.setItem('domi.identity', value);
+      if (localStorage.getItem('bench-identity-seeded')) return;
+      localStorage.setItem('bench-identity-seeded', '1');
+      localStorage.setItem('domi.identity', value);
     }, held);
   }
   await context.addInitScript(instrument);

@@ -87,8 +87,12 @@ export function addToCart(current: ReadonlyMap<number, Product>, added: Readonly
   for (const [id, line] of added) {
     const mine = cart.get(id);
     if (!mine) cart.set(id, line);
-    else if (sameOptions(mine, line)) mine.quantity += line.quantity;
-    else
+    else if (sameOptions(mine, line)) {
+      // The checked line, in the customer's line's place, with both amounts; the customer's own line
+      // object is left as it was for whoever holds it.
+      line.quantity += mine.quantity;
+      cart.set(id, line);
+    } else
       notices.push(
         `«${mine.name ?? 'Un producto'}» ya estaba en tu carrito con otras opciones: lo dejamos como estaba.`,
       );
@@ -96,10 +100,7 @@ export function addToCart(current: ReadonlyMap<number, Product>, added: Readonly
   return { cart, notices };
 }
 
-/** Puts a whole cart into the bloc, its total the sum of its lines. */
+/** Puts a whole cart into the bloc (its total follows from the lines). */
 export function putCart(bloc: ProductBloc, cart: Map<number, Product>): void {
-  let total = 0;
-  for (const p of cart.values()) total += p.totalProduct * p.quantity;
-  bloc.totalOrder = total;
   bloc.selectProducts = cart;
 }

@@ -138,6 +138,16 @@ describe('HomeView with its drawer', () => {
     expect(entryTitles()).toEqual(titles);
   });
 
+  it('the open drawer shows a name stored meanwhile (the profile capture, another tab)', async () => {
+    preferences.setAuth(true);
+    preferences.setName('Ana');
+    renderScreen(HomeView);
+    await openDrawer();
+    expect(panel().getByText('Ana')).toBeTruthy();
+    act(() => preferences.setName('Ana Pérez'));
+    expect(panel().getByText('Ana Pérez')).toBeTruthy();
+  });
+
   it('reads "Auth" again each time the drawer opens', async () => {
     renderScreen(HomeView);
     await openDrawer();
@@ -145,7 +155,7 @@ describe('HomeView with its drawer', () => {
     expect(panel().queryByText('Tus pedidos')).toBeNull();
     fireEvent.press(panel().getByLabelText('Cerrar menú'));
     await settle();
-    preferences.setAuth(true);
+    act(() => preferences.setAuth(true));
     await openDrawer();
     expect(panel().getByText('Tus pedidos')).toBeTruthy();
   });
@@ -230,6 +240,24 @@ describe('HomeView with its drawer', () => {
     expect(cart.selectProducts.size).toBe(0);
     expect(cart.totalOrder).toBe(0);
     expect(cart.selectProduct).toBeNull();
+  });
+
+  it('a guest leaving by "cerrar sessión" keeps the cart for the sign-in', async () => {
+    preferences.setInvitado(true);
+    const appState = testAppState();
+    const cart = appState.get(ProductBloc);
+    cart.selectProductDetail(
+      new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }),
+    );
+    cart.addShoppingCart();
+    preferences.setCart('{"v":1,"lines":[]}');
+    const { navigation } = renderScreen(HomeView, { appState });
+    await openDrawer();
+    fireEvent.press(panel().getByText('cerrar sessión'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
+    expect(cart.selectProducts.size).toBe(1);
+    expect(preferences.getCart()).toBe('{"v":1,"lines":[]}');
+    expect(preferences.getInvitado()).toBe(false);
   });
 
   it('signing out forgets the identity tokens, in memory and in the secure store', async () => {

@@ -5,6 +5,7 @@ import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { identity } from '../backend/identity';
 import type { ClientExistModel, ResponseClientModel } from '../backend/records/clients';
 import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
+import { Repository } from '../backend/Repository';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
 import { BackendError, getJson, problemMessage, type JsonObject } from '../backend/transport';
 import { log, registerSecret } from '../core/log';
@@ -38,6 +39,7 @@ import {
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { socialRegistration, type LoginMethod } from './registration';
+import { startFromClient } from './storedClient';
 import { openTermsAcceptance } from './termsAcceptance';
 
 export const INITIAL_STATUS = 'Log in/out by pressing the buttons below.';
@@ -83,6 +85,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   const clienteBloc = useBlocRead(ClienteBloc);
   const [registration] = useState(() => new registerClientBloc());
   const [emailLookup] = useState(() => new ClientExitsEmailBloc());
+  const [account] = useState(() => new Repository());
 
   const [isLoadingFacebook, setIsLoadingFacebook] = useState(false);
   const [isLoadingApple, setIsLoadingApple] = useState(false);
@@ -150,6 +153,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     };
     const onClient = (reply: ClientExistModel) => {
       const identity = registered.current;
+      startFromClient(preferences, reply.error === true ? reply.clientId : '');
       if (identity) {
         preferences.setAuth(true);
         preferences.setInvitado(false);
@@ -192,8 +196,12 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       registerSecret(result.accessToken);
       let profile: Identity;
       try {
-        const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
-        profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
+        // iOS's Limited Login hands its profile over itself: its token cannot read Graph.
+        if (result.profile) profile = { email: result.profile.email, name: result.profile.name };
+        else {
+          const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
+          profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
+        }
       } catch (error) {
         log('facebook profile failed', error);
         if (mounted.current) {
@@ -224,6 +232,17 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       return;
     }
     if (!mounted.current) return;
+    const code = credential.authorizationCode;
+    if (code) {
+      registerSecret(code);
+      // For the revocation a deletion of the account makes at Apple; the sign-in does not wait for it.
+      account.setAppleAuthorization(code).then(
+        (reply) => {
+          if (reply.error !== true) log('apple authorization refused', reply.message);
+        },
+        (error: unknown) => log('apple authorization not handed over', error),
+      );
+    }
     clienteBloc.setPermiso();
     registerUser(credential.email ?? '', credential.givenName ?? '', 'ios', credential.user);
   };

@@ -30,8 +30,8 @@ beforeEach(() => {
   });
 });
 
-async function show() {
-  const preferences = await preferencesWith({ intro: true });
+async function show(stored: Record<string, string | boolean | number> = {}) {
+  const preferences = await preferencesWith({ intro: true, ...stored });
   const utils = renderScreen(MobileAuthPage);
   // Lets the icon font settle.
   await act(async () => undefined);
@@ -130,7 +130,8 @@ describe('phone stage', () => {
 
 describe('code stage', () => {
   it('shows the number, the countdown and checks the code of the latest verification id', async () => {
-    await show();
+    backend().json(BASE + 'api/getClient/3001234567', clientReply(0));
+    const { navigation } = await show();
     await reachCodeStage();
     expect(screen.getByText('Ingresa el código enviado al \n +573001234567')).toBeTruthy();
     expect(screen.getByText('El código expirará en 00:60')).toBeTruthy();
@@ -138,6 +139,8 @@ describe('code stage', () => {
     typeCode('123456');
     fireEvent.press(screen.getByText('Confirmar'));
     expect(signIn).toHaveBeenCalledWith('vid-2', '123456');
+    // The check goes on to the client lookup and its next screen, all inside the test.
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones', { count: 0 }));
   });
 
   it('asks for the whole code while typing but still checks a short one', async () => {
@@ -303,6 +306,44 @@ describe('after the code is accepted', () => {
     expect(await storedValues(preferences)).toEqual(stored);
     expect(backend().requests.map((r) => r.url)).toEqual([BASE + 'api/getClient/3001234567']);
   });
+
+  // What an ended session or an earlier customer may have left on the device.
+  const earlier = {
+    id_client: '99',
+    name: 'Otro Cliente',
+    email: 'otro@correo.co',
+    address_client_id: 41,
+    client_id: 99,
+    address: 'Calle 1 #1-1',
+    name_address: 'Oficina',
+    description: 'Piso 3',
+    cart: '{"v":1,"lines":[]}',
+  };
+
+  it.each([
+    [
+      'a number of no client',
+      { error: false, message: 'No existe' },
+      { id_client: '', name: '', address_client_id: 0 },
+    ],
+    ['another client', clientReply(0), { id_client: '15', name: 'Laura Gómez', address_client_id: 0 }],
+    [
+      'the same client',
+      { ...clientReply(0), client_id: 99 },
+      { id_client: '99', name: 'Laura Gómez', address_client_id: 41, client_id: 99, address: 'Calle 1 #1-1' },
+    ],
+  ] as const)(
+    'a sign-in of %s: the client and address stored before stay only when they are its own',
+    async (_case, reply, expected) => {
+      backend().json(BASE + 'api/getClient/3001234567', reply);
+      const { preferences, navigation } = await show(earlier);
+      await reachCodeStage();
+      typeCode('123456');
+      fireEvent.press(screen.getByText('Confirmar'));
+      await waitFor(() => expect(navigation.navigate.mock.calls.length + navigation.push.mock.calls.length).toBe(1));
+      expect(await storedValues(preferences)).toMatchObject({ ...expected, cart: earlier.cart, Auth: true });
+    },
+  );
 
   it('looks a number of another country up without its whole dial code', async () => {
     backend().json(BASE + 'api/getClient/2015550123', { error: false, message: 'No existe' });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keyValueStore } from '../platform/keyValueStore';
 import { Preferences } from './Preferences';
 
 async function restart(): Promise<Preferences> {
@@ -152,11 +153,100 @@ describe('Preferences', () => {
     });
   });
 
+  describe('watching', () => {
+    it.each<[string, (p: Preferences) => void]>([
+      ['setName', (p) => p.setName('Ana María')],
+      ['setPhone', (p) => p.setPhone('+573001234567')],
+      ['setAddress', (p) => p.setAddress('Cl. 5 #3-20')],
+      ['setAddresClientRe', (p) => p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20' })],
+      ['clearPreferences', (p) => p.clearPreferences()],
+    ])('%s tells a watcher, which already reads the new value', async (_what, write) => {
+      const p = await restart();
+      p.setName('Laura');
+      const seen: string[] = [];
+      const stop = p.watch(() => seen.push(`${p.getName()}|${p.getPhone()}|${p.getAddress()}`));
+      write(p);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen[seen.length - 1]).toBe(`${p.getName()}|${p.getPhone()}|${p.getAddress()}`);
+      stop();
+      seen.length = 0;
+      p.setName('Otra');
+      expect(seen).toEqual([]);
+    });
+
+    it('stays quiet for a write that changes nothing', async () => {
+      const p = await restart();
+      p.setName('Ana');
+      p.setAuth(true);
+      const listener = jest.fn();
+      p.watch(listener);
+      p.setName('Ana');
+      p.setAuth(true);
+      expect(listener).not.toHaveBeenCalled();
+    });
+  });
+
   it('treats a value of another shape in the store as absent', async () => {
     await AsyncStorage.setItem('Auth', 'not json');
     await AsyncStorage.setItem('name', '{"x":1}');
     const p = await restart();
     expect(p.getAuth()).toBe(false);
     expect(p.getName()).toBe('');
+  });
+});
+
+describe('the tabs of one browser', () => {
+  /** The browser's local storage as another tab writes it, and the storage event that tells this tab. */
+  function sharedStore() {
+    const stored = new Map<string, string>();
+    let tell: () => void = () => undefined;
+    let slowRead: Promise<void> | null = null;
+    keyValueStore.set({
+      readAll: async () => {
+        // What the storage held when asked, answered late.
+        const snapshot = new Map(stored);
+        await slowRead;
+        return snapshot;
+      },
+      write: async (k, v) => void stored.set(k, v),
+      watch: (listener) => {
+        tell = listener;
+        return () => undefined;
+      },
+    });
+    return {
+      byOtherTab(values: Record<string, unknown>) {
+        for (const [k, v] of Object.entries(values)) stored.set(k, JSON.stringify(v));
+        tell();
+      },
+      holdReads(until: Promise<void>) {
+        slowRead = until;
+      },
+    };
+  }
+  afterEach(() => keyValueStore.set(undefined));
+
+  it('follows what another tab stores: its sign-in, its sign-out', async () => {
+    const other = sharedStore();
+    const p = await restart();
+    other.byOtherTab({ Auth: true, id_client: '15', name: 'Laura' });
+    await new Promise(setImmediate);
+    expect([p.getAuth(), p.getIdClient(), p.getName()]).toEqual([true, '15', 'Laura']);
+    other.byOtherTab({ Auth: false, id_client: '', name: '' });
+    await new Promise(setImmediate);
+    expect([p.getAuth(), p.getIdClient()]).toEqual([false, '']);
+  });
+
+  it('keeps what this tab sets while it reads the store again', async () => {
+    const other = sharedStore();
+    const p = await restart();
+    let release: () => void = () => undefined;
+    other.holdReads(new Promise<void>((resolve) => (release = resolve)));
+    other.byOtherTab({ name: 'De la otra pestaña' });
+    p.setPhone('+573001234567');
+    release();
+    await new Promise(setImmediate);
+    expect(p.getName()).toBe('De la otra pestaña');
+    expect(p.getPhone()).toBe('+573001234567');
   });
 });
