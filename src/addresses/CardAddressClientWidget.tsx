@@ -5,8 +5,7 @@ import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { h } from '../core/units';
 import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
-import { ActivityIndicator } from '../ui/ActivityIndicator';
-import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
 import { ItemAddress } from './ItemAddress';
 
 /** The client's saved addresses, reloaded each time the list is shown. */
@@ -17,22 +16,23 @@ export function CardAddressClientWidget({ origin }: { origin?: string }) {
 
   useEffect(load, [load]);
 
-  if (bloc.error) {
-    return <LoadError message="No pudimos cargar tus direcciones." onRetry={load} />;
-  }
-  if (bloc.isLoading) {
-    return <ActivityIndicator size={30} top={h(50)} accessibilityLabel="Cargando tus direcciones" />;
-  }
-  const addresses = bloc.addressClient?.address ?? [];
   return (
-    <FlatList
-      data={addresses}
-      bounces
-      alwaysBounceVertical
-      keyExtractor={(item, index) => String(item.id ?? 'i' + index)}
-      renderItem={({ item }) => <ItemAddress address={item} origin={origin} />}
-      // Rows redraw their marks when the selection changes.
-      extraData={bloc.version}
-    />
+    <LoadState
+      error={bloc.error ? 'No pudimos cargar tus direcciones.' : null}
+      loading={bloc.isLoading}
+      onRetry={load}
+      spinnerTop={h(50)}
+      spinnerLabel="Cargando tus direcciones"
+    >
+      <FlatList
+        data={bloc.addressClient?.address ?? []}
+        bounces
+        alwaysBounceVertical
+        keyExtractor={(item, index) => String(item.id ?? 'i' + index)}
+        renderItem={({ item }) => <ItemAddress address={item} origin={origin} />}
+        // Rows redraw their marks when the selection changes.
+        extraData={bloc.version}
+      />
+    </LoadState>
   );
 }

@@ -5,8 +5,8 @@ import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
 import { h, scaledStyles, w } from '../core/units';
 import { useBloc, useBlocRead } from '../state/AppState';
-import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
 import { takePreloadedCategories } from './cataloguePreload';
 import { ItemCategory } from './ItemCategory';
 import { ProductBloc } from './ProductBloc';
@@ -49,15 +49,18 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
     [selectedId, onSelectCategory],
   );
 
-  if (categoryBloc.error && list.length === 0) {
-    return <LoadError message="No pudimos cargar el menú." onRetry={() => void categoryBloc.getCategories()} />;
-  }
-  if (categoryBloc.isLoading && list.length === 0) {
-    return <ActivityIndicator size={30} top={h(20)} />;
-  }
+  const retry = () => void categoryBloc.getCategories();
+  // Categories already shown stay while a reload runs or fails; the failure is then a line under them.
   if (list.length === 0) {
     return (
-      <LoadError message="El menú no está disponible por ahora." onRetry={() => void categoryBloc.getCategories()} />
+      <LoadState
+        error={categoryBloc.error ? 'No pudimos cargar el menú.' : null}
+        loading={categoryBloc.isLoading}
+        onRetry={retry}
+        spinnerTop={h(20)}
+      >
+        <LoadError message="El menú no está disponible por ahora." onRetry={retry} />
+      </LoadState>
     );
   }
 
@@ -76,9 +79,7 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
         ItemSeparatorComponent={Separator}
         renderItem={renderItem}
       />
-      {categoryBloc.error ? (
-        <LoadError message="No pudimos actualizar el menú." onRetry={() => void categoryBloc.getCategories()} />
-      ) : null}
+      {categoryBloc.error ? <LoadError message="No pudimos actualizar el menú." onRetry={retry} /> : null}
     </View>
   );
 });

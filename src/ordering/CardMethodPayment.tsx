@@ -4,8 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { h, sp, w } from '../core/units';
 import { useBloc } from '../state/AppState';
-import { ActivityIndicator } from '../ui/ActivityIndicator';
-import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
 import { BLACK_LIGTH_50, FONT_MEDIUM } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ItemPayment, type PaymentOrigin } from './ItemPayment';
@@ -22,29 +21,28 @@ export function CardMethodPayment({ origin }: Props) {
     void paymentBloc.getPayments();
   }, [paymentBloc]);
 
-  if (paymentBloc.error) {
-    return (
-      <LoadError message="No pudimos cargar los métodos de pago." onRetry={() => void paymentBloc.getPayments()} />
-    );
-  }
-  if (paymentBloc.isLoading) return <ActivityIndicator size={30} top={h(20)} />;
-
-  const payments = paymentBloc.payments?.payments ?? [];
   return (
-    <FlatList
-      style={styles.list}
-      data={payments}
-      keyExtractor={(p, i) => String(p.id ?? 'i' + i)}
-      renderItem={({ item }) => <ItemPayment payment={item} origin={origin} />}
-      ItemSeparatorComponent={Divider}
-      bounces
-      alwaysBounceVertical
-      ListEmptyComponent={
-        <Text style={[styles.empty, { fontSize: sp(14), marginTop: h(20), marginHorizontal: w(20) }]}>
-          No hay métodos de pago disponibles.
-        </Text>
-      }
-    />
+    <LoadState
+      error={paymentBloc.error ? 'No pudimos cargar los métodos de pago.' : null}
+      loading={paymentBloc.isLoading}
+      onRetry={() => void paymentBloc.getPayments()}
+      spinnerTop={h(20)}
+    >
+      <FlatList
+        style={styles.list}
+        data={paymentBloc.payments?.payments ?? []}
+        keyExtractor={(p, i) => String(p.id ?? 'i' + i)}
+        renderItem={({ item }) => <ItemPayment payment={item} origin={origin} />}
+        ItemSeparatorComponent={Divider}
+        bounces
+        alwaysBounceVertical
+        ListEmptyComponent={
+          <Text style={[styles.empty, { fontSize: sp(14), marginTop: h(20), marginHorizontal: w(20) }]}>
+            No hay métodos de pago disponibles.
+          </Text>
+        }
+      />
+    </LoadState>
   );
 }
 

@@ -8,8 +8,7 @@ import { formatMoney } from '../core/money';
 import { h, r, scaledStyles, screen, sp, w } from '../core/units';
 import { useBlocRead, useBlocValue } from '../state/AppState';
 import { useAppNavigation } from '../navigation/navigation';
-import { ActivityIndicator } from '../ui/ActivityIndicator';
-import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_REGULAR, FONT_SEMI, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
@@ -18,10 +17,10 @@ import { takeStep } from './oneStep';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
-const GAP = 15;
+export const GAP = 15;
 
 /** Every card has the same height, so the list can place rows without measuring them. */
-function cardHeight(): number {
+export function cardHeight(): number {
   return h(124);
 }
 
@@ -47,7 +46,7 @@ const cardStyles = scaledStyles(() => {
 });
 
 /** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
-const ProductCard = memo(function ProductCard({ product, onOpen }: CardProps) {
+export const ProductCard = memo(function ProductCard({ product, onOpen }: CardProps) {
   const scaled = cardStyles();
   return (
     <Pressable
@@ -80,12 +79,12 @@ const ProductCard = memo(function ProductCard({ product, onOpen }: CardProps) {
 const keyOf = (product: Product, index: number) => String(product.id ?? `i${index}`);
 
 // The list draws its separators again at every update of its window: keep them as cheap as can be.
-const Gap = memo(function Gap() {
+export const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
 });
 
 /** "Ver mi pedido" once the cart holds a line; only cart changes redraw it. */
-function CartBar() {
+export function CartBar() {
   const navigation = useAppNavigation();
   const cartLines = useBlocValue(ProductBloc, (b) => b.selectProducts.size);
   const totalOrder = useBlocValue(ProductBloc, (b) => b.totalOrder);
@@ -103,41 +102,15 @@ function CartBar() {
 }
 
 /** Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list. */
-function ListEnd() {
+export function ListEnd() {
   const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
   return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
 }
 
-/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
-export function CardProductWidget() {
+/** The rows of a list of product cards; a tap on a card opens the product's detail. */
+export function useProductRows() {
   const productBloc = useBlocRead(ProductBloc);
-  // The list follows its own fields only: changes of the product being customised or of the cart
-  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
-  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
-  // cards) follows in short slices that a next tap can cut short.
-  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
-  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
-  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
-  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
-  const categoryBloc = useBlocRead(CategoryBloc);
-  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
-  const selectedId = useDeferredValue(chosenId);
   const navigation = useAppNavigation();
-  const created = useRef(false);
-
-  useLayoutEffect(() => {
-    // Created once a category is selected: load its products (before the first paint, not after it),
-    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
-    // chip, or the categories loaded again, which select the first one) brings that category's
-    // products; a chip tap has already asked for them.
-    if (chosenId === null) return;
-    const id = String(chosenId);
-    const first = !created.current;
-    created.current = true;
-    if (first && takePreloadedProducts(productBloc, id)) return;
-    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
-  }, [chosenId, productBloc]);
-
   const onOpen = useCallback(
     (product: Product) => {
       productBloc.selectProductDetail(product);
@@ -161,6 +134,39 @@ export function CardProductWidget() {
     ({ item }) => <ProductCard product={item} onOpen={onOpen} />,
     [onOpen],
   );
+  return { screenRows, getItemLayout, renderItem };
+}
+
+/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
+export function CardProductWidget() {
+  const productBloc = useBlocRead(ProductBloc);
+  // The list follows its own fields only: changes of the product being customised or of the cart
+  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
+  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
+  // cards) follows in short slices that a next tap can cut short.
+  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
+  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
+  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
+  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
+  const categoryBloc = useBlocRead(CategoryBloc);
+  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
+  const selectedId = useDeferredValue(chosenId);
+  const created = useRef(false);
+
+  useLayoutEffect(() => {
+    // Created once a category is selected: load its products (before the first paint, not after it),
+    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
+    // chip, or the categories loaded again, which select the first one) brings that category's
+    // products; a chip tap has already asked for them.
+    if (chosenId === null) return;
+    const id = String(chosenId);
+    const first = !created.current;
+    created.current = true;
+    if (first && takePreloadedProducts(productBloc, id)) return;
+    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
+  }, [chosenId, productBloc]);
+
+  const { screenRows, getItemLayout, renderItem } = useProductRows();
 
   const retry = useCallback(() => {
     const id = categoryBloc.selectCategory?.id;
@@ -170,30 +176,36 @@ export function CardProductWidget() {
   const showList = !error && !isLoading && productsCategory === (selectedId === null ? null : String(selectedId));
   const data = products?.products;
   // The same elements while nothing it shows has changed: a render for the chip alone redraws no card.
-  const content = useMemo(() => {
-    if (error) return <LoadError message="No pudimos cargar los productos." onRetry={retry} />;
-    // Never the products of another category under the selected chip.
-    if (!showList) return <ActivityIndicator size={30} top={h(30)} />;
-    return (
-      <FlatList
-        data={data ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Gap}
-        ListFooterComponent={ListEnd}
-        bounces
-        alwaysBounceVertical
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        // No top padding inside the content: row offsets are computed from its very start.
-        style={{ marginTop: h(6) }}
-        testID="product-list"
-      />
-    );
-  }, [error, retry, showList, data, renderItem, getItemLayout, screenRows]);
+  const content = useMemo(
+    () => (
+      <LoadState
+        error={error ? 'No pudimos cargar los productos.' : null}
+        // Never the products of another category under the selected chip.
+        loading={!showList}
+        onRetry={retry}
+        spinnerTop={h(30)}
+      >
+        <FlatList
+          data={data ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={Gap}
+          ListFooterComponent={ListEnd}
+          bounces
+          alwaysBounceVertical
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+          // No top padding inside the content: row offsets are computed from its very start.
+          style={{ marginTop: h(6) }}
+          testID="product-list"
+        />
+      </LoadState>
+    ),
+    [error, retry, showList, data, renderItem, getItemLayout, screenRows],
+  );
 
   return (
     <View style={styles.fill}>

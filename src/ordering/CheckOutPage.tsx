@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
@@ -19,7 +18,8 @@ import type { ScreenProps } from '../navigation/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, CustomButtonCheckOut, MIN_TOUCH } from '../ui/buttons';
-import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
+import { APP_BAR, PageFrame, usePageBottom } from '../ui/PageFrame';
 import {
   BLACK,
   BLACK_LIGTH_50,
@@ -36,6 +36,16 @@ import {
 import { Text, TextInput } from '../ui/Text';
 import { Alerta } from './Alerta';
 import { CardDetallePedido } from './CardDetallePedido';
+import {
+  addressRow,
+  afterAlert,
+  blockToSending,
+  CART_CHANGED_ELSEWHERE,
+  knownSaleIds,
+  outcomeShown,
+  type CheckoutAlert,
+  type SendProblem,
+} from './checkoutRules';
 import { followStoredCart } from './cartStorage';
 import { paymentIcon } from './ItemPayment';
 import { orderRequest } from './orderRequest';
@@ -44,23 +54,6 @@ import { ProductBloc } from './ProductBloc';
 
 /** The least a delivery costs; shown as information only, never added to a total. */
 export const MIN_DELIVERY_COST = 3000;
-
-/**
- * What "Ok" leads to: the login, staying here, the saved addresses to choose one, or (any other) the
- * account page to add a phone.
- */
-type FollowUp = 'login' | 'checkout' | 'address' | 'page';
-
-interface AlertState {
-  message: string;
-  followUp: FollowUp;
-}
-
-/** An order that was not taken: found not to have arrived, or not known yet. */
-interface SendProblem {
-  arrived: 'no' | 'unknown';
-  detail: string | null;
-}
 
 const PROBLEM_TEXT = {
   no: {
@@ -75,18 +68,13 @@ const PROBLEM_TEXT = {
   },
 } as const;
 
-/** A selected address the backend knows: its own id and its client's. */
-function hasDeliveryAddress(stored: { id: number; client_id: number }): boolean {
-  return stored.id > 0 && stored.client_id > 0;
-}
-
 function originOfDevice(): string {
   return deviceInfoPlugin.get().os() === 'ios' ? 'ios' : 'android';
 }
 
 /** The last step of an order: delivery or pick-up, address or branch, payment, lines and amounts. */
 export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
-  const insets = useSafeAreaInsets();
+  const bottom = usePageBottom();
   const [preferences] = useState(() => new Preferences());
   const productBloc = useBloc(ProductBloc);
   const checkOutBloc = useBloc(CheckOutBloc);
@@ -96,7 +84,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const orderBloc = useBlocRead(OrderBloc);
 
   const [instructions, setInstructions] = useState('');
-  const [alert, setAlert] = useState<AlertState | null>(null);
+  const [alert, setAlert] = useState<CheckoutAlert | null>(null);
   const [sendProblem, setSendProblem] = useState<SendProblem | null>(null);
   // The order's sending belongs to the shared CheckOutBloc: it outlives this screen, so leaving while
   // the order is on its way does not lose its outcome (the app frame takes it then).
@@ -116,42 +104,37 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   useFocusEffect(
     useCallback(() => {
       const onOutcome = (outcome: OrderOutcome) => {
-        if (outcome.kind === 'accepted') {
+        const shown = outcomeShown(outcome, problemMessage);
+        if (shown.kind === 'placed') {
           // Only what was sent leaves the cart: a change made while it was on its way stays.
-          productBloc.removeSentLines(outcome.sent);
+          productBloc.removeSentLines(shown.sent);
           navigation.push('stateOrder');
-        } else if (outcome.kind === 'refused') {
-          setAlert({ message: outcome.message, followUp: 'checkout' });
+        } else if (shown.kind === 'alert') {
+          setAlert(shown.alert);
         } else {
-          setSendProblem({ arrived: outcome.arrived, detail: outcome.error ? problemMessage(outcome.error) : null });
+          setSendProblem(shown.problem);
         }
       };
       return checkOutBloc.attachScreen(onOutcome);
     }, [checkOutBloc, productBloc, navigation]),
   );
 
-  const _alerta = (message: string, followUp: FollowUp) => setAlert({ message, followUp });
-
   const submit = () => {
     if (checkOutBloc.sending) return;
-    if (preferences.getInvitado()) {
-      _alerta('Debe iniciar sessión', 'login');
-      return;
-    }
-    if (preferences.getPhone() === '') {
-      _alerta('Debe agregar teléfono', 'page');
-      return;
-    }
-    const pickup = checkOutBloc.checkout.type === 'pickup';
     const stored = preferences.getAddresClient();
-    // A delivery needs an address to go to: without one the order would carry client and address 0.
-    if (!pickup && !hasDeliveryAddress(stored)) {
-      _alerta('Agrega una dirección de entrega para hacer tu pedido.', 'address');
+    const blocked = blockToSending({
+      guest: preferences.getInvitado(),
+      phone: preferences.getPhone(),
+      pickup: checkOutBloc.checkout.type === 'pickup',
+      storedAddress: stored,
+    });
+    if (blocked) {
+      setAlert(blocked);
       return;
     }
     setSendProblem(null);
     // None of the orders already in progress can be this one, should its answer be lost.
-    const known = orderBloc.orders ? orderBloc.orders.sales.map((sale) => sale.sale_id ?? 0) : null;
+    const known = knownSaleIds(orderBloc.orders);
     // One request object per order sent; CheckOutBloc follows it to its outcome.
     const submitter = new RegisterOrderBloc();
     Object.assign(
@@ -172,7 +155,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     checkOutBloc.sendOrder(submitter, known, async () => {
       // The same cart ordered (or changed) in another tab meanwhile: this tab's copy is stale.
       if (!(await followStoredCart(productBloc, preferences))) return true;
-      _alerta('Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.', 'checkout');
+      setAlert(CART_CHANGED_ELSEWHERE);
       return false;
     });
   };
@@ -183,11 +166,11 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   };
 
   const closeAlert = () => {
-    const followUp = alert?.followUp;
+    const next = afterAlert(alert?.followUp);
     setAlert(null);
-    if (followUp === 'login') navigation.replace('login');
-    else if (followUp === 'address') openAddresses();
-    else if (followUp !== undefined && followUp !== 'checkout') navigation.navigate('acount_page', { showBack: true });
+    if (next === 'login') navigation.replace('login');
+    else if (next === 'addresses') openAddresses();
+    else if (next === 'account') navigation.navigate('acount_page', { showBack: true });
   };
 
   // Choosing an address there brings the customer back here.
@@ -202,23 +185,28 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const amount = '$ ' + formatMoney(productBloc.totalOrder);
 
   const addressBlock = () => {
-    if (pickup) {
-      if (sedeBloc.error) {
-        return <LoadError message="No pudimos cargar las sedes." onRetry={() => void sedeBloc.getSedes()} />;
-      }
-      if (sedeBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
+    const stored = preferences.getAddresClient();
+    const row = addressRow(pickup, auth, stored);
+    if (row === 'sede') {
       const sede = sedeBloc.selectSede;
       return (
-        <Row
-          icon="assets/icono_marker_red.png"
-          title={sede ? (sede.addreess ?? '') : 'No hay sedes disponibles'}
-          subtitle={sede?.name ?? ''}
-          hint="Elegir la sede de recogida"
-          onPress={() => navigation.navigate('pickup')}
-        />
+        <LoadState
+          error={sedeBloc.error ? 'No pudimos cargar las sedes.' : null}
+          loading={sedeBloc.isLoading}
+          onRetry={() => void sedeBloc.getSedes()}
+          spinnerTop={h(8)}
+        >
+          <Row
+            icon="assets/icono_marker_red.png"
+            title={sede ? (sede.addreess ?? '') : 'No hay sedes disponibles'}
+            subtitle={sede?.name ?? ''}
+            hint="Elegir la sede de recogida"
+            onPress={() => navigation.navigate('pickup')}
+          />
+        </LoadState>
       );
     }
-    if (!auth) {
+    if (row === 'guest') {
       return (
         <Row
           title="Agrega una dirección"
@@ -227,67 +215,63 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         />
       );
     }
-    if (addressClientBloc.error) {
-      return (
-        <LoadError
-          message="No pudimos cargar tus direcciones."
-          onRetry={() => void addressClientBloc.getAddressClient(preferences.getIdClient())}
-        />
-      );
-    }
-    if (addressClientBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
-    const stored = preferences.getAddresClient();
-    if (!hasDeliveryAddress(stored)) {
-      return <Row title="Agrega una dirección" hint="Agregar una dirección" onPress={openAddresses} />;
-    }
     return (
-      <Row
-        icon="assets/icono_marker_red.png"
-        title={stored.address}
-        subtitle={stored.name}
-        hint="Cambiar la dirección de entrega"
-        onPress={openAddresses}
-      />
+      <LoadState
+        error={addressClientBloc.error ? 'No pudimos cargar tus direcciones.' : null}
+        loading={addressClientBloc.isLoading}
+        onRetry={() => void addressClientBloc.getAddressClient(preferences.getIdClient())}
+        spinnerTop={h(8)}
+      >
+        {row === 'choose' ? (
+          <Row title="Agrega una dirección" hint="Agregar una dirección" onPress={openAddresses} />
+        ) : (
+          <Row
+            icon="assets/icono_marker_red.png"
+            title={stored.address}
+            subtitle={stored.name}
+            hint="Cambiar la dirección de entrega"
+            onPress={openAddresses}
+          />
+        )}
+      </LoadState>
     );
   };
 
   const paymentBlock = () => {
-    if (paymentBloc.error) {
-      return (
-        <LoadError message="No pudimos cargar los métodos de pago." onRetry={() => void paymentBloc.getPayments()} />
-      );
-    }
-    if (paymentBloc.isLoading) return <ActivityIndicator size={30} top={h(8)} />;
     const payment = paymentBloc.selectPayment;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Cambiar el método de pago"
-        onPress={() => navigation.navigate('methodPayment')}
-        style={[styles.row, { minHeight: Math.max(h(56), MIN_TOUCH), paddingVertical: h(6) }]}
+      <LoadState
+        error={paymentBloc.error ? 'No pudimos cargar los métodos de pago.' : null}
+        loading={paymentBloc.isLoading}
+        onRetry={() => void paymentBloc.getPayments()}
+        spinnerTop={h(8)}
       >
-        {payment ? (
-          <Image source={paymentIcon(payment)} style={{ width: sp(40), height: sp(40) }} resizeMode="contain" />
-        ) : null}
-        <Text style={[styles.paymentName, { fontSize: sp(15), marginHorizontal: w(12) }]} numberOfLines={1}>
-          {payment?.name ?? 'Elige un método de pago'}
-        </Text>
-        <Arrow />
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Cambiar el método de pago"
+          onPress={() => navigation.navigate('methodPayment')}
+          style={[styles.row, { minHeight: Math.max(h(56), MIN_TOUCH), paddingVertical: h(6) }]}
+        >
+          {payment ? (
+            <Image source={paymentIcon(payment)} style={{ width: sp(40), height: sp(40) }} resizeMode="contain" />
+          ) : null}
+          <Text style={[styles.paymentName, { fontSize: sp(15), marginHorizontal: w(12) }]} numberOfLines={1}>
+            {payment?.name ?? 'Elige un método de pago'}
+          </Text>
+          <Arrow />
+        </Pressable>
+      </LoadState>
     );
   };
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top + h(8), paddingHorizontal: w(12), paddingBottom: h(4) }]}>
-        <BackButtonCustom onPressed={() => navigation.goBack()} />
-      </View>
+    <PageFrame barSpace={APP_BAR} bar={<BackButtonCustom onPressed={() => navigation.goBack()} />}>
       <ScrollView
         style={styles.fill}
         bounces
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: PANEL_HEIGHT + insets.bottom + h(30) }}
+        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: PANEL_HEIGHT + bottom + h(30) }}
       >
         <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginTop: h(6) }]}>
           Checkout
@@ -362,7 +346,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
 
       <View style={styles.bottom} pointerEvents="box-none">
         {loading ? (
-          <View style={[styles.waiting, { height: PANEL_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+          <View style={[styles.waiting, { height: PANEL_HEIGHT + bottom, paddingBottom: bottom }]}>
             {checkOutBloc.phase === 'checking' ? (
               <View accessibilityLiveRegion="polite" style={[styles.row, { gap: w(12) }]}>
                 <ActivityIndicator size={30} accessibilityLabel="Confirmando tu pedido…" />
@@ -412,7 +396,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         onOk={closeAlert}
         onDismiss={() => setAlert(null)}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -468,9 +452,7 @@ function Row({ icon, title, subtitle, hint, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   fill: { flex: 1 },
-  appBar: { backgroundColor: WHITE, flexDirection: 'row', alignItems: 'center' },
   typeRow: { flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { fontFamily: FONT_SEMI, color: BLACK },

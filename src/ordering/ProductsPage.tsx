@@ -16,6 +16,8 @@ import { BLACK, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, RED, WHITE, YELLOW } fr
 import { Text } from '../ui/Text';
 import { CardCategorieWidget } from './CardCategorieWidget';
 import { CardProductWidget } from './CardProductWidget';
+import { MenuSearch } from './menuSearch';
+import { MenuSearchField, SearchResults, useMenuForSearch, useSearchValue } from './MenuSearchView';
 
 /** Room at the top-left for the drawer's menu tab (75 × 110, 20 below the top). */
 const TAB_WIDTH = 75;
@@ -34,6 +36,9 @@ export function ProductsPage() {
   const addressClientBloc = useBlocRead(AddressClientBloc);
   const orders = useBlocValue(OrderBloc, (b) => b.orders);
   const ordersLoading = useBlocValue(OrderBloc, (b) => b.isLoading);
+  const [search] = useState(() => new MenuSearch());
+  useMenuForSearch(search);
+  const searching = useSearchValue(search, (s) => s.searching);
 
   useEffect(() => {
     statusBarLight();
@@ -85,7 +90,8 @@ export function ProductsPage() {
         ) : null}
       </View>
 
-      <View style={[styles.titleRow, scaled.titleRow]}>
+      {/* While searching the title gives its room to the results (the keyboard takes half the screen). */}
+      <View style={[styles.titleRow, scaled.titleRow, searching && styles.hidden]}>
         <Text style={[styles.title, scaled.title]}>{'Tu comida a un \ntab de distancia'}</Text>
         {showShortcut ? (
           <Pressable accessibilityRole="button" onPress={openOrders} style={styles.shortcut}>
@@ -102,13 +108,19 @@ export function ProductsPage() {
         ) : null}
       </View>
 
-      <View style={scaled.gapAbove}>
+      <View style={searching ? null : scaled.searchGap}>
+        <MenuSearchField search={search} />
+      </View>
+
+      {/* The category and its list stay as they were under a search, to come back to as it is cleared. */}
+      <View style={[scaled.gapAbove, searching && styles.hidden]}>
         <CardCategorieWidget />
       </View>
 
-      <View style={[styles.products, scaled.gapAbove]}>
+      <View style={[styles.products, scaled.gapAbove, searching && styles.hidden]}>
         <ProductArea />
       </View>
+      {searching ? <SearchResults search={search} /> : null}
     </View>
   );
 }
@@ -149,6 +161,7 @@ const pageStyles = scaledStyles(() => {
     shortcutIcon: { width: h(20), height: h(20), marginLeft: w(6) },
     shortcutText: { fontSize: sp(11), marginTop: h(3) },
     gapAbove: { marginTop: h(10) },
+    searchGap: { marginTop: h(4) },
   });
 });
 
@@ -171,4 +184,5 @@ const styles = StyleSheet.create({
   shortcutCount: { fontFamily: FONT_BOLD, color: WHITE },
   shortcutText: { fontFamily: FONT_SEMI, color: BLACK },
   products: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -1,5 +1,4 @@
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
@@ -8,7 +7,8 @@ import { useBloc } from '../state/AppState';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom } from '../ui/buttons';
-import { BLACK_LIGTH_50, FONT_SEMI, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { APP_BAR, PageFrame } from '../ui/PageFrame';
+import { BLACK_LIGTH_50, FONT_SEMI, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { CardShoppingCart } from './CardShoppingCart';
 import { PanelBottomCheckout } from './PanelBottomCheckout';
@@ -23,14 +23,13 @@ function Divider() {
 /** The cart: its lines with their quantities, the order total and the way to the checkout. */
 export function ShoppingCartPage({ navigation }: ScreenProps<'shoppingCart'>) {
   const productBloc = useBloc(ProductBloc);
-  const insets = useSafeAreaInsets();
   const lines = Array.from(productBloc.selectProducts.values());
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top + h(8), paddingHorizontal: w(12), paddingBottom: h(4) }]}>
-        <BackButtonCustom image="assets/menu/icono_cerra.png" onPressed={() => navigation.goBack()} />
-      </View>
+    <PageFrame
+      barSpace={APP_BAR}
+      bar={<BackButtonCustom image="assets/menu/icono_cerra.png" onPressed={() => navigation.goBack()} />}
+    >
       <Text style={[StyleGeneral.styleTextTitle, { paddingHorizontal: w(20), marginTop: h(6), marginBottom: h(8) }]}>
         Tu pedido
       </Text>
@@ -67,14 +66,12 @@ export function ShoppingCartPage({ navigation }: ScreenProps<'shoppingCart'>) {
           />
         </>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   fill: { flex: 1 },
-  appBar: { backgroundColor: WHITE, flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   emptyText: { fontFamily: FONT_SEMI, color: BLACK_LIGTH_50, textAlign: 'center' },

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../core/log';
 import { h, r, sp, w } from '../core/units';
@@ -8,6 +7,7 @@ import { goHomeAlone } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
+import { PageFrame, usePageBottom } from '../ui/PageFrame';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { PushNotificationService } from './PushNotificationService';
@@ -16,7 +16,7 @@ const FAILED = 'No pudimos activar las notificaciones. Inténtalo de nuevo.';
 
 /** Explains push messages and lets the customer switch them on ("Activar") or skip ("Omitir"). */
 export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_permision'>) {
-  const insets = useSafeAreaInsets();
+  const bottom = usePageBottom();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const alive = useRef(true);
@@ -44,8 +44,9 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.bar, { paddingHorizontal: w(15), paddingVertical: h(8) }]}>
+    <PageFrame
+      barSpace={{ top: 8, side: 15, bottom: 8 }}
+      bar={
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={goHome} style={styles.target}>
           <View style={[styles.close, { width: w(40), height: h(40), borderRadius: r(100) }]}>
             <Image
@@ -55,7 +56,8 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
             />
           </View>
         </Pressable>
-      </View>
+      }
+    >
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: w(30), paddingBottom: h(20) }]}>
         <Image
           source={assetImage('assets/ilustracion_6.png')}
@@ -78,16 +80,16 @@ export function PermisosNotificacionPage({ navigation }: ScreenProps<'request_pe
         style={[
           styles.panel,
           {
-            height: w(Platform.OS === 'ios' ? 200 : 180) + insets.bottom,
+            height: w(Platform.OS === 'ios' ? 200 : 180) + bottom,
             paddingHorizontal: w(30),
-            paddingBottom: insets.bottom,
+            paddingBottom: bottom,
           },
         ]}
       >
         <Pill text="Omitir" fill={GREY} color={BLACK} onPress={goHome} />
         <Pill text="Activar" fill={RED} color={WHITE} onPress={() => void permisionRequest()} disabled={busy} />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -127,8 +129,6 @@ function Pill({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   close: { backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, w } from '../core/units';
 import { MobileSaveWidget } from '../signin/MobileSaveWidget';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
-import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { PageFrame, usePageBottom } from '../ui/PageFrame';
+import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { useBlocRead } from '../state/AppState';
@@ -51,7 +51,7 @@ function ReadOnlyField({ text, label }: { text: string; label: string }) {
 export function AccountPage({ showBack: given, route, navigation: routeNavigation }: Props) {
   const contextNavigation = useAppNavigation();
   const navigation = routeNavigation ?? contextNavigation;
-  const insets = useSafeAreaInsets();
+  const bottom = usePageBottom();
   const showBack = given ?? route?.params?.showBack ?? false;
   // The page keeps nothing of its own: what it shows is watched in the store.
   const preferences = new Preferences();
@@ -66,19 +66,14 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
   const onAccountButton = () => signOut(cart, navigation, preferences);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      {showBack ? (
-        <View style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
-          <BackButtonCustom image="assets/icono_flecha_atras.png" />
-        </View>
-      ) : null}
+    <PageFrame bar={showBack ? <BackButtonCustom image="assets/icono_flecha_atras.png" /> : null}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
           paddingHorizontal: w(24),
           // Room for the drawer's menu tab when there is no top bar, and for the button over the content.
           paddingTop: showBack ? h(10) : h(120),
-          paddingBottom: buttonHeight + h(50) + insets.bottom,
+          paddingBottom: buttonHeight + h(50) + bottom,
         }}
       >
         {auth ? (
@@ -103,7 +98,7 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
         {/* Only an account can be deleted; a guest has none. */}
         {auth ? <AccountDeletion onDeleted={() => signOut(cart, navigation, preferences)} /> : null}
       </ScrollView>
-      <View style={[styles.bottom, { left: w(24), right: w(24), bottom: h(20) + insets.bottom }]}>
+      <View style={[styles.bottom, { left: w(24), right: w(24), bottom: h(20) + bottom }]}>
         <Pressable
           accessibilityRole="button"
           onPress={onAccountButton}
@@ -122,13 +117,11 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
           </Text>
         </Pressable>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   field: { backgroundColor: GREY, justifyContent: 'center', alignItems: 'flex-start' },
   bottom: { position: 'absolute' },
   pill: { alignItems: 'center', justifyContent: 'center' },

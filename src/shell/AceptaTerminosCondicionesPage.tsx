@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, w } from '../core/units';
 import { selectSurfaceRendering } from '../platform/webView';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, CustomButton } from '../ui/buttons';
-import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { PageFrame, usePageBottom } from '../ui/PageFrame';
+import { StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { goHomeAlone } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
@@ -17,7 +17,7 @@ export const TERMS_TEXT =
 
 /** The sign-in step where the customer accepts the terms before the address or the home screen. */
 export function AceptaTerminosCondicionesPage({ navigation, route }: ScreenProps<'aceptarTerminosCondiciones'>) {
-  const insets = useSafeAreaInsets();
+  const bottom = usePageBottom();
   const [preferences] = useState(() => new Preferences());
   const address = route.params?.address;
   const count = route.params?.count;
@@ -41,10 +41,7 @@ export function AceptaTerminosCondicionesPage({ navigation, route }: ScreenProps
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
-        <BackButtonCustom image="assets/icono_flecha_atras.png" />
-      </View>
+    <PageFrame bar={<BackButtonCustom image="assets/icono_flecha_atras.png" />}>
       <View style={styles.body}>
         <View style={[styles.upper, { paddingHorizontal: w(24) }]}>
           <Image
@@ -61,17 +58,15 @@ export function AceptaTerminosCondicionesPage({ navigation, route }: ScreenProps
             <Text style={[StyleGeneral.styleTextDescription, styles.center]}>{TERMS_TEXT}</Text>
           </Pressable>
         </View>
-        <View style={[styles.lower, { paddingBottom: h(25) + insets.bottom }]}>
+        <View style={[styles.lower, { paddingBottom: h(25) + bottom }]}>
           <CustomButton text="Aceptar" onPressed={accept} />
         </View>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   body: { flex: 1 },
   upper: { flex: 8, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 2, justifyContent: 'flex-end' },

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../core/settings';
 import { h, r, sp, w } from '../core/units';
@@ -10,7 +9,8 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { useBlocRead } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { MIN_TOUCH } from '../ui/buttons';
-import { BLACK, FONT_REGULAR, GREEN, ON_GREEN, StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { PageFrame } from '../ui/PageFrame';
+import { BLACK, FONT_REGULAR, GREEN, ON_GREEN, StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { AccountDeletion, DELETE_ACCOUNT, WHAT_IS_DELETED, WHAT_IS_KEPT } from './AccountDeletion';
 import { DELETION_PATH, returnAfterSignIn } from './linking';
@@ -24,7 +24,6 @@ export const DELETION_TITLE = 'Eliminar tu cuenta';
  * comes back here.
  */
 export function EliminarCuentaPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'deleteAccount'>) {
-  const insets = useSafeAreaInsets();
   const cart = useBlocRead(ProductBloc);
   const preferences = new Preferences();
   const signedIn = preferences.getAuth() && preferences.getIdClient() !== '';
@@ -36,14 +35,7 @@ export function EliminarCuentaPage({ navigation }: NativeStackScreenProps<RootSt
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{
-        paddingTop: insets.top + h(24),
-        paddingBottom: insets.bottom + h(24),
-        paddingHorizontal: w(24),
-      }}
-    >
+    <PageFrame scroll={{ top: h(24), side: w(24), bottom: h(24) }}>
       <Text style={StyleGeneral.styleTextTitle} accessibilityRole="header">
         {DELETION_TITLE}
       </Text>
@@ -79,12 +71,11 @@ export function EliminarCuentaPage({ navigation }: NativeStackScreenProps<RootSt
           </Pressable>
         )}
       </View>
-    </ScrollView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   text: { fontFamily: FONT_REGULAR, color: BLACK },
   pill: { alignItems: 'center', justifyContent: 'center', backgroundColor: GREEN },
 });

@@ -12,7 +12,7 @@ import { log, registerSecret } from '../core/log';
 import { settings } from '../core/settings';
 import { h, r, screen, sp, w } from '../core/units';
 import { appleSignIn } from '../platform/apple';
-import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
+import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { facebookSignIn } from '../platform/facebook';
 import { useBlocRead } from '../state/AppState';
 import { goHomeAlone } from '../navigation/navigation';
@@ -38,25 +38,23 @@ import {
   YELLOW,
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
+import {
+  appleRegistration,
+  CANCELLED_STATUS,
+  clientFound,
+  FACEBOOK_ERROR_STATUS,
+  facebookStep,
+  INITIAL_STATUS,
+  isAppleButtonShown,
+  readIosVersion,
+  registeredIdentity,
+  type Identity,
+} from './loginRules';
 import { socialRegistration, type LoginMethod } from './registration';
 import { startFromClient } from './storedClient';
 import { openTermsAcceptance } from './termsAcceptance';
 
-export const INITIAL_STATUS = 'Log in/out by pressing the buttons below.';
-export const CANCELLED_STATUS = 'Login cancelled by the user.';
-export const FACEBOOK_ERROR_STATUS =
-  "Something went wrong with the login process.\nHere's the error Facebook gave us: ";
-
-/** Major number of an iOS system version: the integer before the first "." ("14.4.1" → 14, "15" → 15). */
-export function readIosVersion(systemVersion: string): number {
-  const major = systemVersion.split('.')[0]?.trim() ?? '';
-  return /^\d+$/.test(major) ? Number(major) : 0;
-}
-
-/** Sign in with Apple is offered on iOS 14 and later only. */
-export function isAppleButtonShown(os: OsName, iosVersion: number): boolean {
-  return os === 'ios' && iosVersion > 13;
-}
+export { CANCELLED_STATUS, FACEBOOK_ERROR_STATUS, INITIAL_STATUS, isAppleButtonShown, readIosVersion };
 
 /**
  * The profile request to the Graph API. The access token goes in the Authorization header, which
@@ -73,11 +71,6 @@ function profileText(profile: JsonObject, key: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new BackendError('bad-data', `"${key}": se esperaba un texto`);
   return value;
-}
-
-interface Identity {
-  email: string;
-  name: string;
 }
 
 export function LoginView({ navigation }: ScreenProps<'login'>) {
@@ -142,9 +135,10 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   useEffect(() => {
     const onRegistered = (reply: ResponseClientModel) => {
       clearBusy();
-      if (reply.message !== 'success') return;
-      registered.current = { email: reply.email ?? '', name: reply.name ?? '' };
-      getClient(reply.email ?? '');
+      const identity = registeredIdentity(reply);
+      if (identity === null) return;
+      registered.current = identity;
+      getClient(identity.email);
     };
     const onRegistrationFailed = (error: BackendError) => {
       log('registration failed', error);
@@ -152,19 +146,18 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       setProblem(problemMessage(error));
     };
     const onClient = (reply: ClientExistModel) => {
-      const identity = registered.current;
-      startFromClient(preferences, reply.error === true ? reply.clientId : '');
-      if (identity) {
+      const found = clientFound(reply, registered.current);
+      startFromClient(preferences, found.owner);
+      if (found.signIn) {
         preferences.setAuth(true);
         preferences.setInvitado(false);
-        preferences.setEmail(identity.email);
-        preferences.setName(identity.name);
+        preferences.setEmail(found.signIn.email);
+        preferences.setName(found.signIn.name);
         // Signed in from here on: a restart resumes the sign-in at the terms.
         preferences.setSignInStep('terms');
       }
-      preferences.setIdClient(reply.clientId);
-      const addresses = reply.error === true ? reply.addressClient : [];
-      openTermsAcceptance(navigation, addresses);
+      preferences.setIdClient(found.idClient);
+      openTermsAcceptance(navigation, found.addresses);
     };
     const onLookupFailed = (error: BackendError) => {
       log('client lookup failed', error);
@@ -191,15 +184,14 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     setProblem(null);
     setIsLoadingFacebook(true);
     typeLogin.current = 'facebook';
-    const result = await facebookSignIn.get().logIn(['email']);
-    if (result.status === 'loggedIn') {
-      registerSecret(result.accessToken);
+    const step = facebookStep(await facebookSignIn.get().logIn(['email']));
+    if (step.kind === 'profile') {
+      registerSecret(step.token);
       let profile: Identity;
       try {
-        // iOS's Limited Login hands its profile over itself: its token cannot read Graph.
-        if (result.profile) profile = { email: result.profile.email, name: result.profile.name };
+        if (step.profile) profile = step.profile;
         else {
-          const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
+          const reply = await getJson(graphProfileUrl(), { bearer: step.token });
           profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
         }
       } catch (error) {
@@ -214,8 +206,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       registerUser(profile.email, profile.name, 'facebook', '');
       return;
     }
-    if (result.status === 'cancelled') _showMessage(CANCELLED_STATUS);
-    else _showMessage(FACEBOOK_ERROR_STATUS + result.message);
+    _showMessage(step.status);
     if (mounted.current) setIsLoadingFacebook(false);
   };
 
@@ -244,7 +235,8 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       );
     }
     clienteBloc.setPermiso();
-    registerUser(credential.email ?? '', credential.givenName ?? '', 'ios', credential.user);
+    const apple = appleRegistration(credential);
+    registerUser(apple.email, apple.name, 'ios', apple.userIdentifier);
   };
 
   const enterAsGuest = () => {

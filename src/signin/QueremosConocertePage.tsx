@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   fieldFocusChange,
@@ -15,7 +14,8 @@ import { h, w } from '../core/units';
 import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom, CustomButton } from '../ui/buttons';
-import { StyleGeneral, WHITE } from '../ui/StyleGeneral';
+import { PageFrame } from '../ui/PageFrame';
+import { StyleGeneral } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 
@@ -35,7 +35,6 @@ export function validateEmail(text: string): string | null {
 
 /** The route "aggNameEmail": name and e-mail of a new phone customer, before the terms. */
 export function QueremosConocertePage({ navigation }: ScreenProps<'aggNameEmail'>) {
-  const insets = useSafeAreaInsets();
   const [preferences] = useState(() => new Preferences());
   const formKey = useFormKey();
   const name = useTextController();
@@ -54,10 +53,7 @@ export function QueremosConocertePage({ navigation }: ScreenProps<'aggNameEmail'
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
-        <BackButtonCustom image="assets/icono_flecha_atras.png" />
-      </View>
+    <PageFrame bar={<BackButtonCustom image="assets/icono_flecha_atras.png" />}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
         <DismissKeyboardArea
           style={[styles.grow, { paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(30) }]}
@@ -87,12 +83,10 @@ export function QueremosConocertePage({ navigation }: ScreenProps<'aggNameEmail'
           <CustomButton text="Continuar" fullWidth onPressed={onContinue} />
         </DismissKeyboardArea>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   grow: { flexGrow: 1 },
 });

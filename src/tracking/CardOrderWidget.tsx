@@ -7,8 +7,7 @@ import type { Sale } from '../backend/records/orders';
 import { h, sp } from '../core/units';
 import { useBloc } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
-import { ActivityIndicator } from '../ui/ActivityIndicator';
-import { LoadError } from '../ui/LoadError';
+import { LoadState } from '../ui/LoadState';
 import { BLACK_LIGTH_50, FONT_MEDIUM } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ItemOrder } from './ItemOrder';
@@ -29,25 +28,27 @@ export function SalesListWidget({ bloc, request, live = false, renderItem, failM
   const { view, sales, stale, load, reloadQuietly } = useSalesView(bloc, request);
   useOrderRefresh(reloadQuietly, live);
 
-  if (view === 'spinner') return <ActivityIndicator size={30} top={50} />;
-  if (view === 'error') {
-    return (
-      <View style={{ marginTop: h(30) }}>
-        <LoadError message={failMessage} onRetry={load} />
-      </View>
-    );
-  }
   return (
-    <View style={[styles.list, { gap: h(12), paddingVertical: h(10) }]}>
-      {stale ? (
-        <Text style={[styles.stale, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
-          No pudimos actualizar tus pedidos.
-        </Text>
-      ) : null}
-      {sales.map((sale, i) => (
-        <View key={sale.sale_id ?? `i${i}`}>{renderItem(sale)}</View>
-      ))}
-    </View>
+    <LoadState
+      error={view === 'error' ? failMessage : null}
+      loading={view === 'spinner'}
+      onRetry={load}
+      spinnerTop={50}
+      errorTop={h(30)}
+    >
+      {() => (
+        <View style={[styles.list, { gap: h(12), paddingVertical: h(10) }]}>
+          {stale ? (
+            <Text style={[styles.stale, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
+              No pudimos actualizar tus pedidos.
+            </Text>
+          ) : null}
+          {sales.map((sale, i) => (
+            <View key={sale.sale_id ?? `i${i}`}>{renderItem(sale)}</View>
+          ))}
+        </View>
+      )}
+    </LoadState>
   );
 }
 

@@ -1,6 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import type { Sale } from '../backend/records/orders';
@@ -13,6 +12,7 @@ import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { assetImage } from '../ui/assetRegistry';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
+import { ORDER_BAR, PageFrame, usePageBottom } from '../ui/PageFrame';
 import {
   BLACK,
   BLACK_LIGTH_50,
@@ -41,30 +41,30 @@ interface SaleDetailProps {
   courier: boolean;
   /** A short note over the content (a failed reload). */
   notice?: string | null;
+  /** What can be done with the order, under its content. */
+  action?: ReactNode;
 }
 
 /** The whole of one order: progress, address, payment, lines and amounts; shared by both details. */
-export function SaleDetail({ sale, format, subtitle, courier, notice }: SaleDetailProps) {
-  const insets = useSafeAreaInsets();
+export function SaleDetail({ sale, format, subtitle, courier, notice, action }: SaleDetailProps) {
+  const bottom = usePageBottom();
   const panel = sale !== null && courier && showsCourierPanel(sale);
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top + h(6), paddingHorizontal: w(15), paddingBottom: h(4) }]}>
-        <BackButtonCustom image="assets/menu/icono_cerra.png" />
-      </View>
+    <PageFrame barSpace={ORDER_BAR} bar={<BackButtonCustom image="assets/menu/icono_cerra.png" />}>
       {sale ? (
         <ScrollView
           contentContainerStyle={{
             paddingHorizontal: w(20),
-            paddingBottom: (panel ? h(110) + insets.bottom : 0) + h(30),
+            paddingBottom: (panel ? h(110) + bottom : 0) + h(30),
           }}
         >
           <SaleContent sale={sale} format={format} subtitle={subtitle} notice={notice} />
+          {action}
         </ScrollView>
       ) : null}
-      {panel && sale ? <CourierPanel sale={sale} bottom={insets.bottom} /> : null}
-    </View>
+      {panel && sale ? <CourierPanel sale={sale} bottom={bottom} /> : null}
+    </PageFrame>
   );
 }
 
@@ -224,8 +224,6 @@ export function DetalleOrderView(_props: ScreenProps<'detailOrder'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  bar: { backgroundColor: 'transparent', flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   // The progress pictures are drawn three times as wide as high.
