@@ -159,6 +159,33 @@ test.describe('addresses and the browser history', () => {
     expect(path(page)).toBe(`/producto/${d.product.id}`);
     await context.close();
   });
+
+  test('under a product linked at a first visit lies the menu: Back, "Agregar" and the browser lead to it', async ({
+    browser,
+    request,
+  }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    const leave: [string, (page: Page) => Promise<unknown>][] = [
+      ['the back arrow', (page) => button(page, 'Volver').click()],
+      ['"Agregar"', (page) => button(page, /^Agregar/).click()],
+      ["the browser's back", (page) => page.goBack()],
+    ];
+    for (const [how, act] of leave) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      // A page of another site before the app, as when the link was followed from a chat.
+      await page.goto('about:blank');
+      await page.goto(`/producto/${d.product.id}`);
+      await text(page, 'Omitir').click({ timeout: 30_000 });
+      await text(page, 'Comenzar').click();
+      await text(page, 'Ingresa como invitado').click();
+      await expect(button(page, /^Agregar/)).toBeVisible({ timeout: 30_000 });
+      await act(page);
+      await expect(button(page, 'Menú'), how).toBeVisible();
+      await expect.poll(() => page.url(), how).toMatch(/^http:\/\/localhost:\d+\/$/);
+      await context.close();
+    }
+  });
 });
 
 test.describe('the cart kept across reloads', () => {
