@@ -35,6 +35,7 @@ import {
 import { Text, TextInput } from '../ui/Text';
 import { Alerta } from './Alerta';
 import { CardDetallePedido } from './CardDetallePedido';
+import { useCheckoutDraft } from './checkoutDraft';
 import { paymentIcon } from './ItemPayment';
 import { orderRequest } from './orderRequest';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
@@ -73,7 +74,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const sedeBloc = useBloc(SedeBloc);
   const addressClientBloc = useBloc(AddressClientBloc);
 
-  const [instructions, setInstructions] = useState('');
+  const [instructions, setInstructions] = useCheckoutDraft(checkOutBloc, sedeBloc);
   const [alert, setAlert] = useState<AlertState | null>(null);
   const [sendProblem, setSendProblem] = useState<string | null>(null);
   // The order's sending belongs to the shared CheckOutBloc: it outlives this screen, so leaving while
