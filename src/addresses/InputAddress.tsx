@@ -15,7 +15,8 @@ import { StyleSheet, View } from 'react-native';
 import { Notifier } from '../core/Notifier';
 import { r, sp, w } from '../core/units';
 import { BLACK, FONT_REGULAR, GREY, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
-import { Text, TextInput } from '../ui/Text';
+import { FieldError, useFieldError } from '../ui/FieldError';
+import { TextInput } from '../ui/Text';
 
 /** Holds the text of one field; the screen that owns it reads `text` when it needs the value. */
 export class TextEditingController extends Notifier {
@@ -152,6 +153,7 @@ export function InputAddress({
   }, [form, controller]);
 
   const next = textInputAction === 'next';
+  const { id: errorId, fieldProps: errorProps } = useFieldError(error);
   return (
     <View>
       <TextInput
@@ -165,6 +167,7 @@ export function InputAddress({
         placeholder={hintText}
         placeholderTextColor={GREY_LIGTH}
         accessibilityLabel={accessibilityLabel ?? hintText}
+        {...errorProps}
         autoCapitalize="words"
         autoCorrect={false}
         keyboardType={keyboardType === 'emailAddress' ? 'email-address' : 'default'}
@@ -188,9 +191,9 @@ export function InputAddress({
         ]}
       />
       {error ? (
-        <Text style={[styles.error, { fontSize: sp(10) }]} accessibilityLiveRegion="polite">
+        <FieldError id={errorId} style={[styles.error, { fontSize: sp(10) }]}>
           {error}
-        </Text>
+        </FieldError>
       ) : null}
     </View>
   );

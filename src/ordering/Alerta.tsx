@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, screen, sp, w } from '../core/units';
@@ -26,6 +26,7 @@ const native = Platform.OS !== 'web';
 export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
   const [pop] = useState(() => new Animated.Value(0));
+  useFocusReturn(visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -101,6 +102,31 @@ export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
       </View>
     </Modal>
   );
+}
+
+/**
+ * In the browser the focus goes back, once the alert has closed, to what had it when the alert opened
+ * (the button that opened it) instead of the page's body. It is noted as the alert opens, before the
+ * dialog takes the focus in.
+ */
+function useFocusReturn(visible: boolean): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const wasVisible = useRef(false);
+  if (!native && visible && !wasVisible.current && typeof document !== 'undefined') {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
+  wasVisible.current = visible;
+  useEffect(() => {
+    if (native || visible) return;
+    const target = opener.current;
+    opener.current = null;
+    if (!target) return;
+    // After the dialog's own clean-up, which leaves the focus on the body.
+    const timer = setTimeout(() => {
+      if (target.isConnected) target.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
 }
 
 const styles = StyleSheet.create({

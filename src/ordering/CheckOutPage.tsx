@@ -259,7 +259,11 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
           Checkout
         </Text>
 
-        <View style={[styles.typeRow, { marginTop: h(14), gap: w(12) }]}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Tipo de pedido"
+          style={[styles.typeRow, { marginTop: h(14), gap: w(12) }]}
+        >
           <View style={styles.fill}>
             <CustomButtonCheckOut
               text="Domicilio"
@@ -335,6 +339,8 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
           <>
             {sendProblem ? (
               <View
+                accessible
+                accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
                 style={[
                   styles.problem,

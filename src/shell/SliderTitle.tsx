@@ -10,12 +10,20 @@ interface Props {
   title: string;
   description: string;
   width: number;
+  /** Not the slide in view. */
+  hidden?: boolean;
 }
 
 /** One intro slide: picture, title and description, centred. */
-export function SliderTitle({ image, title, description, width }: Props) {
+export function SliderTitle({ image, title, description, width, hidden = false }: Props) {
   return (
-    <View style={[styles.page, { width, paddingHorizontal: w(30) }]}>
+    <View
+      style={[styles.page, { width, paddingHorizontal: w(30) }]}
+      // A slide off screen is not read out with the one in view.
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <Image
         source={assetImage(image)}
         resizeMode="contain"

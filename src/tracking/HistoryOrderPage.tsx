@@ -18,7 +18,9 @@ export function HistoryOrderPage() {
         paddingBottom: h(30) + insets.bottom,
       }}
     >
-      <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>Tus pedidos</Text>
+      <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>
+        Tus pedidos
+      </Text>
       <CardHistoryOrderWidget />
     </ScrollView>
   );

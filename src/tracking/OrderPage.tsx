@@ -17,7 +17,9 @@ export function OrderPage(_props: ScreenProps<'orderProduct'>) {
         <BackButtonCustom image="assets/icono_flecha_atras.png" />
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(30) + insets.bottom }}>
-        <Text style={[StyleGeneral.styleTextTitle, { marginTop: h(6), marginBottom: h(6) }]}>Tus domis en curso</Text>
+        <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginTop: h(6), marginBottom: h(6) }]}>
+          Tus domis en curso
+        </Text>
         <CardOrderWidget />
       </ScrollView>
     </View>
