@@ -154,6 +154,9 @@ export function InputAddress({
 
   const next = textInputAction === 'next';
   const { id: errorId, fieldProps: errorProps } = useFieldError(error);
+  // A long hint ("Agrega torre, apto, piso, casa, conjunto") is drawn small enough to show whole.
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const fontSize = fitFontSize(hintText ?? '', fieldWidth - 28, sp(15));
   return (
     <View>
       <TextInput
@@ -178,10 +181,11 @@ export function InputAddress({
         onSubmitEditing={(e) => onFieldSubmitted?.(e.nativeEvent.text ?? controller.text)}
         multiline={false}
         numberOfLines={1}
+        onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
         style={[
           styles.field,
           {
-            fontSize: sp(15),
+            fontSize,
             borderRadius: r(25),
             paddingLeft: 14,
             paddingRight: 14,
@@ -197,6 +201,12 @@ export function InputAddress({
       ) : null}
     </View>
   );
+}
+
+/** The font size, at most `max`, at which a text of this length fits the width (Poppins' average letter). */
+export function fitFontSize(text: string, width: number, max: number): number {
+  if (width <= 0 || text.length === 0) return max;
+  return Math.max(11, Math.min(max, Math.floor(width / (text.length * 0.52))));
 }
 
 const styles = StyleSheet.create({

@@ -130,7 +130,8 @@ function useFocusReturn(visible: boolean): void {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  // Dark enough that the bright bars below (the green "Hacer pedido") no longer look tappable.
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.62)' },
   card: { backgroundColor: WHITE, alignItems: 'stretch' },
   headerRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   header: {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,9 @@ import { orderRequest } from './orderRequest';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
+/** What the failure box over the bar takes of the list's end (its title, two lines of reason, margins). */
+const PROBLEM_ROOM = 110;
+
 /** The least a delivery costs; shown as information only, never added to a total. */
 export const MIN_DELIVERY_COST = 3000;
 
@@ -77,6 +80,15 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const [instructions, setInstructions] = useCheckoutDraft(checkOutBloc, sedeBloc);
   const [alert, setAlert] = useState<AlertState | null>(null);
   const [sendProblem, setSendProblem] = useState<string | null>(null);
+  // The failure box stands over the end of the list: the list gets that much more room, and shows its
+  // end (the order's lines and amounts) above the box.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (!sendProblem) return;
+    // Once the list has its new room.
+    const timer = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 50);
+    return () => clearTimeout(timer);
+  }, [sendProblem]);
   // The order's sending belongs to the shared CheckOutBloc: it outlives this screen, so leaving while
   // the order is on its way does not lose its outcome (the app frame takes it then).
   const loading = checkOutBloc.sending;
@@ -249,11 +261,15 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         <BackButtonCustom onPressed={() => navigation.goBack()} />
       </View>
       <ScrollView
+        ref={scroll}
         style={styles.fill}
         bounces
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: PANEL_HEIGHT + insets.bottom + h(30) }}
+        contentContainerStyle={{
+          paddingHorizontal: w(20),
+          paddingBottom: PANEL_HEIGHT + insets.bottom + h(30) + (sendProblem ? PROBLEM_ROOM : 0),
+        }}
       >
         <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginTop: h(6) }]}>
           Checkout
