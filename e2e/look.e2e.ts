@@ -30,11 +30,13 @@ for (const [width, height] of [
       await expect(text(page, 'Direccion de recogida')).toBeVisible();
       const back = await box(button(page, 'Volver'));
       for (const sede of d.sedes) {
+        // The label's card, around its name and address.
+        const card = text(page, sede.name!).first().locator('..');
         // Once the camera has flown to the branches.
         await expect
-          .poll(async () => (await box(text(page, sede.name!).first())).y, { message: sede.name! })
+          .poll(async () => (await box(card)).y, { message: sede.name! })
           .toBeGreaterThanOrEqual(back.y + back.height);
-        const label = await box(text(page, sede.name!).first());
+        const label = await box(card);
         expect(label.x, sede.name!).toBeGreaterThanOrEqual(0);
         expect(label.x + label.width, sede.name!).toBeLessThanOrEqual(width);
       }
