@@ -41,9 +41,59 @@ export const PERMISSION_TEXTS = (name: string) => ({
   // iOS wants these keys because the location library can ask for more; the app never does.
   locationAlways: `${name} no usa tu ubicación en segundo plano: solo la lee cuando tocas «Ubicación actual», para proponerte la dirección de entrega.`,
   motion: `${name} no usa los datos de movimiento de tu teléfono.`,
+  // Only development builds look for Metro on the local network.
+  localNetwork: `La versión de desarrollo de ${name} usa la red local para cargar la app desde el computador de desarrollo.`,
 });
 
 export const NOTIFICATION_COLOR = '#B20B32';
+/** The app's own splash (src/shell/SplashScreen.tsx): the native one shows the same before it. */
+export const SPLASH = { backgroundColor: '#191919', image: './assets/image_logo_tipo.png' } as const;
+/** The store icon's red, behind the adaptive icon's badge. */
+export const ICON_BACKGROUND = '#B20B32';
+
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  // Everything is kept with the customer's account, and nothing is used to track.
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+/**
+ * What the app collects and why, for App Review (the App Store Connect privacy answers must say the
+ * same): the account's name, e-mail, phone and sign-in id, the delivery addresses and the position read
+ * for them, the orders, and the push token that order updates go to.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('Name', ['AppFunctionality']),
+    collected('EmailAddress', ['AppFunctionality']),
+    collected('PhoneNumber', ['AppFunctionality']),
+    collected('PhysicalAddress', ['AppFunctionality']),
+    collected('PreciseLocation', ['AppFunctionality']),
+    collected('PurchaseHistory', ['AppFunctionality']),
+    collected('UserID', ['AppFunctionality']),
+    collected('DeviceID', ['AppFunctionality']),
+  ],
+  // The reasons for the system interfaces that React Native, Expo and the stored preferences use.
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
+  ],
+};
 
 export interface BuildSettings {
   profile: Profile;
@@ -265,6 +315,7 @@ export function appConfig(s: BuildSettings): ExpoConfig {
       googleServicesFile: s.googleServicesInfoPlist,
       usesAppleSignIn: true,
       config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         CFBundleDevelopmentRegion: 'es',
         CFBundleLocalizations: ['es'],
@@ -272,6 +323,8 @@ export function appConfig(s: BuildSettings): ExpoConfig {
         UIBackgroundModes: ['remote-notification'],
         // Portrait, upright only.
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        // A release build drops the development client's English text; a development one shows this.
+        ...(s.profile === 'development' ? { NSLocalNetworkUsageDescription: texts.localNetwork } : {}),
       },
       entitlements: {
         'aps-environment': s.profile === 'development' ? 'development' : 'production',
@@ -281,6 +334,12 @@ export function appConfig(s: BuildSettings): ExpoConfig {
     },
     android: {
       package: s.bundleId,
+      // Launchers cut the icon to their own shape; themed icons take the monochrome one.
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
       // The ordering site's addresses open the same screens in the app (verified app links).
       ...(s.webDomain
         ? {
@@ -320,7 +379,8 @@ export function appConfig(s: BuildSettings): ExpoConfig {
       shortName: s.restaurantName,
     },
     plugins: [
-      '@react-native-firebase/app',
+      // The Firebase SDK through CocoaPods: its Swift packages refuse the static frameworks below.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       [
         '@react-native-firebase/messaging',
@@ -384,6 +444,12 @@ export function appConfig(s: BuildSettings): ExpoConfig {
         },
       ],
       'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { backgroundColor: SPLASH.backgroundColor, image: SPLASH.image, imageWidth: 220, resizeMode: 'contain' },
+      ],
+      // Development builds open Metro's bundle; release builds do not carry it.
+      'expo-dev-client',
       // The app keeps its tokens in the keychain without biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
     ],

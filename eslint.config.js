@@ -46,6 +46,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // A sleep passes or fails with the machine's speed: a journey waits on a condition instead.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait on a condition (e2e/support/app.ts: atRest, stopsMoving, afterReply, ...), not on time.',
+        },
+      ],
+    },
+  },
+  {
     // Text that follows the device font scale would break the layout: use src/ui/Text.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/Text.tsx', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],

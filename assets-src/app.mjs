@@ -1,5 +1,5 @@
 // Pictures bundled with the app (assets/...).
-import { svg, g, rect, circle, ellipse, path, roundRectPath, rng } from './lib/svg.mjs';
+import { svg, g, el, rect, circle, ellipse, path, roundRectPath, rng, uid } from './lib/svg.mjs';
 import { badge, wordmark, tagline } from './lib/brand.mjs';
 import { lineIcon, lineGlyphs, cutout, doodles } from './lib/glyphs.mjs';
 import {
@@ -610,7 +610,27 @@ const extras = [
     ),
   ),
   pic('favicon.png', 48, 48, svg(200, 200, badge())),
+  // Android's adaptive icon: the badge inside the launchers' safe circle (the middle 66 %), on the
+  // icon's red (app.config.ts), and a one-colour version for themed icons (only its alpha counts).
+  pic(
+    'adaptive-icon.png',
+    1024,
+    1024,
+    svg(1024, 1024, at(232, 232, 2.8, badge({ ring: C.YELLOW, disc: C.RED_LIGTH }))),
+  ),
+  pic('adaptive-icon-monochrome.png', 1024, 1024, monochromeBadge()),
 ];
+
+function monochromeBadge() {
+  const id = uid('mono');
+  // The badge's light parts (ring, burger) become opaque, its dark disc and seeds transparent.
+  const mask = el(
+    'mask',
+    { id, maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: 1024, height: 1024 },
+    at(232, 232, 2.8, badge({ ring: '#FFFFFF', disc: '#000000', burger: '#FFFFFF', accent: '#000000' })),
+  );
+  return svg(1024, 1024, el('defs', {}, mask), rect(0, 0, 1024, 1024, { fill: '#FFFFFF', mask: `url(#${id})` }));
+}
 
 export const pictures = [
   ...brand,

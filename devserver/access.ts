@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isJwt, NONCE_HEADER, type FacebookLimited } from './facebookLimited';
 import type { Identities, Identity } from './identity';
 
 export const NO_TOKEN_MESSAGE = 'Inicia sesión para continuar.';
@@ -32,12 +33,19 @@ const BEARER = /^Bearer +([A-Za-z0-9._~+/=-]{1,4096})\s*$/i;
  * The caller of a customer call. With `required`, every call needs a valid identity token (401
  * otherwise) and is checked against it. Without it nothing is checked, as before identities.
  */
-export function createAccess(identities: Identities, required: boolean) {
+export function createAccess(identities: Identities, required: boolean, limited: FacebookLimited | null = null) {
   function verified(req: FastifyRequest) {
     const header = req.headers.authorization;
     if (header === undefined || header === '') return null;
     const match = BEARER.exec(header);
-    return match ? identities.verify(match[1]!) : ({ problem: 'unknown' } as const);
+    if (!match) return { problem: 'unknown' } as const;
+    const token = match[1]!;
+    // Facebook's Limited Login (iOS): a signed token, checked with the login's nonce beside it.
+    if (limited && isJwt(token)) {
+      const nonce = req.headers[NONCE_HEADER];
+      return limited.verify(token, typeof nonce === 'string' ? nonce : undefined);
+    }
+    return identities.verify(token);
   }
 
   /** The identity the call is checked against; null when identity is not required. */

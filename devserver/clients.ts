@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { forbidden, owns } from './access';
-import { type Context, Refusal, idFrom, ok, refused } from './context';
+import { type Context, Refusal, idFrom, longerThan, ok, refused } from './context';
 import type { Identity } from './identity';
 
 // The e-mail pattern of the app's own profile form, so that whatever the app accepts is accepted here.
@@ -11,6 +11,8 @@ const DECIMAL = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
 /** Expo, FCM and APNs push tokens are well under this. */
 export const MAX_PUSH_TOKEN = 512;
 const MAX_COORDINATE = 32;
+/** Saved addresses a customer may keep; every reply lists at most these, the newest. */
+export const MAX_ADDRESSES = 20;
 
 export const SET_CLIENT_FIELDS = [
   'state',
@@ -60,9 +62,10 @@ export function textFields<K extends string>(body: unknown, names: readonly K[],
   return out;
 }
 
-function limited(value: string, max: number, label: string): string {
+/** The trimmed text, or a refusal that starts with `tooLong` ("La ciudad es demasiado larga"). */
+function limited(value: string, max: number, tooLong: string): string {
   const text = value.trim();
-  if (text.length > max) throw new Refusal(`${label} es demasiado largo (máximo ${max} caracteres).`);
+  if (longerThan(text, max)) throw new Refusal(`${tooLong} (máximo ${max} caracteres).`);
   return text;
 }
 
@@ -128,7 +131,10 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
   const updateToken = db.prepare("UPDATE clients SET push_token = ? WHERE id = ? AND ? <> ''");
   const addresses = db.prepare(
     `SELECT id, client_id, address, name, description FROM client_addresses
-     WHERE client_id = ? AND removed_at IS NULL ORDER BY id DESC`,
+     WHERE client_id = ? AND removed_at IS NULL ORDER BY id DESC LIMIT ${MAX_ADDRESSES}`,
+  );
+  const addressCount = db.prepare(
+    'SELECT COUNT(*) AS n FROM client_addresses WHERE client_id = ? AND removed_at IS NULL',
   );
   const insertAddress = db.prepare(
     `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)
@@ -209,7 +215,7 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
   /** Registration from Facebook or Apple: find the client, or create one. */
   function socialSignIn(form: ClientForm, who: Identity | null, proof: Identity | null): ClientRow {
     const email = emailOf(form.email);
-    const name = limited(form.name, 100, 'El nombre');
+    const name = limited(form.name, 100, 'El nombre es demasiado largo');
     const token = pushToken(form.token);
     const identifier = form.state === 'ios' ? form.user_identifier.trim() : '';
     if (form.state === 'ios' && identifier === '') throw new Refusal('Falta el identificador de Apple.');
@@ -255,11 +261,11 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     const email = emailOf(form.email);
     const phone = phoneOf(form.phone);
     const token = pushToken(form.token);
-    const name = limited(form.name, 100, 'El nombre');
-    const street = limited(form.address, 200, 'La dirección');
-    const nameAddress = limited(form.name_address, 80, 'El nombre de la dirección');
-    const city = limited(form.city, 80, 'La ciudad');
-    const description = limited(form.description, 300, 'Las instrucciones');
+    const name = limited(form.name, 100, 'El nombre es demasiado largo');
+    const street = limited(form.address, 200, 'La dirección es demasiado larga');
+    const nameAddress = limited(form.name_address, 80, 'El nombre de la dirección es demasiado largo');
+    const city = limited(form.city, 80, 'La ciudad es demasiado larga');
+    const description = limited(form.description, 300, 'Las instrucciones son demasiado largas');
     if (street === '') throw new Refusal('Escribe la dirección de entrega.');
     const lat = coordinate(form.lat, 90, 'latitud');
     const lng = coordinate(form.lng, 180, 'longitud');
@@ -312,6 +318,11 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
       );
       updateToken.run(token, client.id, token);
       client = proved(proof, client.id);
+    }
+    if ((addressCount.get(client.id) as { n: number }).n >= MAX_ADDRESSES) {
+      throw new Refusal(
+        `Ya tienes ${MAX_ADDRESSES} direcciones guardadas. Elimina alguna en "Tus direcciones" para agregar otra.`,
+      );
     }
     insertAddress.run(client.id, nameAddress, street, city, description, lat, lng, now());
     return byId.get(client.id) as ClientRow;

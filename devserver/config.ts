@@ -25,6 +25,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Every customer call needs a valid identity token and is checked against it (default); off, nothing is checked. */
   requireIdentity?: boolean;
+  /** The Facebook app id that Limited Login tokens must be for (their audience). */
+  facebookAppId?: string;
   /** Origins besides the server's own whose pages may send writes. */
   allowedOrigins?: string[];
   /** Milliseconds a client has to send the request headers, and the whole request. */
@@ -42,6 +44,8 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   advanceSeconds: 30,
   googleApiKey: 'dev-google-key',
+  // The development build's stand-in (app.config.ts).
+  facebookAppId: '000000000000000',
   bodyLimit: 256 * 1024,
   headersTimeoutMs: 5_000,
   requestTimeoutMs: 10_000,
@@ -87,7 +91,7 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
 
 /**
  * Settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, ADVANCE_SECONDS, GOOGLE_API_KEY,
- * BENCH_PRODUCTS, NODE_ENV, REQUIRE_IDENTITY, ALLOWED_ORIGINS.
+ * BENCH_PRODUCTS, NODE_ENV, REQUIRE_IDENTITY, ALLOWED_ORIGINS, FACEBOOK_APP_ID.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenSettings {
   return {
@@ -101,5 +105,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenS
     benchProducts: intSetting(env, 'BENCH_PRODUCTS', 0, 0, 10000),
     requireIdentity: flagSetting(env, 'REQUIRE_IDENTITY', true),
     allowedOrigins: originsSetting(env, 'ALLOWED_ORIGINS'),
+    facebookAppId: env.FACEBOOK_APP_ID?.trim() || DEFAULTS.facebookAppId,
   };
 }

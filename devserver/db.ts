@@ -4,7 +4,14 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
+
+// Sign in with Apple authorisations to revoke when the account is deleted, one per Apple user.
+const APPLE_GRANTS = `
+CREATE TABLE IF NOT EXISTS apple_grants (
+  apple_user TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);`;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -135,6 +142,7 @@ CREATE TABLE sales (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX sales_client ON sales(client_id, created_at);
+CREATE INDEX sales_status ON sales(status, client_id, delivered_at);
 CREATE TABLE sale_lines (
   id INTEGER PRIMARY KEY,
   sale_id INTEGER NOT NULL REFERENCES sales(id),
@@ -153,6 +161,7 @@ CREATE TABLE sale_line_options (
   price INTEGER NOT NULL
 );
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
+${APPLE_GRANTS}
 `;
 
 /** Version 1 had no proof of identity: the customers it holds keep theirs as proved. */
@@ -160,23 +169,81 @@ const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE clients ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
+  2: APPLE_GRANTS,
 };
 
-/** A data folder or database the server cannot write: said at start, with what to do. */
+/** Indexes added after a schema version: made on open where missing, without a migration of their own. */
+const LATER_INDEXES = `
+CREATE INDEX IF NOT EXISTS sales_status ON sales(status, client_id, delivered_at);
+`;
+
+/** A data folder or database the server cannot use: said at start, with what is wrong and what to do. */
 export class DataDirError extends Error {}
 
-function unwritable(dataDir: string, file: string, cause: unknown): DataDirError {
+const kindOf = (p: string): 'file' | 'folder' | null => {
+  try {
+    return fs.statSync(p).isDirectory() ? 'folder' : 'file';
+  } catch {
+    return null;
+  }
+};
+
+/** The closest folder above `dir` (or `dir` itself) that is a file, if one is. */
+function fileOnTheWay(dir: string): string | null {
+  for (let p = dir; ; p = path.dirname(p)) {
+    const kind = kindOf(p);
+    if (kind === 'file') return p;
+    if (kind === 'folder' || path.dirname(p) === p) return null;
+  }
+}
+
+const START_OVER = 'para empezar de nuevo con los datos de demostración (se pierden los clientes y pedidos guardados)';
+
+/** What is wrong with the data folder or its database, from the error that stopped the start. */
+function startupProblem(dataDir: string, file: string, cause: unknown): DataDirError {
   const reason = cause instanceof Error ? cause.message : String(cause);
+  const code = String((cause as { code?: unknown } | null)?.code ?? '');
+  const blocker = fileOnTheWay(dataDir);
+  if (blocker === dataDir) {
+    return new DataDirError(
+      `DATA_DIR es ${dataDir}, que es un archivo y no una carpeta. ` +
+        'Elige una carpeta con DATA_DIR (se crea si no existe), o mueve ese archivo a otra parte.',
+    );
+  }
+  if (blocker !== null) {
+    return new DataDirError(
+      `La carpeta de datos ${dataDir} no se puede crear: ${blocker} es un archivo. Elige otra carpeta con DATA_DIR.`,
+    );
+  }
+  if (kindOf(file) === 'folder') {
+    return new DataDirError(
+      `${file} es una carpeta, no una base de datos. Bórrala ${START_OVER}, o elige otra carpeta con DATA_DIR.`,
+    );
+  }
+  if (code === 'SQLITE_NOTADB') {
+    return new DataDirError(
+      `${file} no es una base de datos SQLite: está dañado o es otro archivo. ` +
+        `Borra la carpeta ${dataDir} ${START_OVER}, o elige otra carpeta con DATA_DIR.`,
+    );
+  }
+  if (code.startsWith('SQLITE_CORRUPT')) return corrupt(dataDir, file, reason);
   return new DataDirError(
     `No se puede escribir la base de datos en ${file} (${reason}). ` +
       `Da permiso de escritura a la carpeta ${dataDir} y a sus archivos, o elige otra carpeta con DATA_DIR.`,
   );
 }
 
+function corrupt(dataDir: string, file: string, reason: string): DataDirError {
+  return new DataDirError(
+    `La base de datos ${file} está dañada o incompleta (${reason}). ` +
+      `Borra la carpeta ${dataDir} ${START_OVER}, o elige otra carpeta con DATA_DIR.`,
+  );
+}
+
 /**
  * Opens the database file in `dataDir`. On first use it creates the tables and runs `onCreate`
  * (the seed) in the same transaction, so a failed seed leaves no half-made database behind. A folder
- * or file that cannot be written stops here, before the server answers anything.
+ * or file that cannot be written, or a damaged database, stops here, before the server answers anything.
  */
 export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
   const file = path.join(dataDir, 'devserver.sqlite');
@@ -187,7 +254,7 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
     fs.accessSync(dataDir, fs.constants.W_OK);
     db = new Database(file);
   } catch (e) {
-    throw unwritable(dataDir, file, e);
+    throw startupProblem(dataDir, file, e);
   }
   try {
     db.pragma('journal_mode = WAL');
@@ -198,9 +265,25 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
     db.pragma(`user_version = ${version}`);
   } catch (e) {
     db.close();
-    throw unwritable(dataDir, file, e);
+    throw startupProblem(dataDir, file, e);
   }
-  if (version === SCHEMA_VERSION) return db;
+  // A file damaged past its first page opens without a word; found here, not by a customer's call.
+  // (About a third of a second for 300,000 orders.)
+  let check: string;
+  try {
+    check = version === 0 ? 'ok' : String(db.pragma('quick_check(1)', { simple: true }));
+  } catch (e) {
+    db.close();
+    throw startupProblem(dataDir, file, e);
+  }
+  if (check !== 'ok') {
+    db.close();
+    throw corrupt(dataDir, file, check.replace(/\s+/g, ' ').trim());
+  }
+  if (version === SCHEMA_VERSION) {
+    db.exec(LATER_INDEXES);
+    return db;
+  }
   if (version !== 0 && !MIGRATIONS[version]) {
     db.close();
     throw new Error(
@@ -214,6 +297,7 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
       onCreate(db);
     } else {
       for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+      db.exec(LATER_INDEXES);
     }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     db.exec('COMMIT');

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
+import { MAX_SESSIONS_PER_PHONE } from './dev';
 import { clientForm, startServer, type TestServer, WITHOUT_IDENTITY } from './testkit';
 
 let s: TestServer;
@@ -77,6 +79,38 @@ describe('phone verification', () => {
     const res = await s.postJson('/dev/phone/send', { phone });
     expect(res).toMatchObject({ status: 400, json: { ok: false, error: 'invalid-phone-number' } });
     expect(await s.get('/dev/sms')).toEqual([]);
+  });
+});
+
+describe("phone codes are bounded per number, so one caller cannot block or void another's", () => {
+  const otherNumber = () => `+57310${crypto.randomInt(0, 10_000_000).toString().padStart(7, '0')}`;
+  const codesOf = async (phone: string) =>
+    (await s.get<{ phone: string; code: string }[]>(`/dev/sms?phone=${encodeURIComponent(phone)}`)).map((m) => m.code);
+
+  it('a thousand sends to other numbers neither block a send nor push out its code', async () => {
+    const mine = await sendCode();
+    for (let i = 0; i < 1000; i++)
+      expect((await s.postJson('/dev/phone/send', { phone: otherNumber() })).status).toBe(200);
+    expect(await codesOf(PHONE)).toEqual([mine.code]);
+    expect((await s.postJson('/dev/phone/send', { phone: PHONE })).status).toBe(200);
+    expect((await verify(mine.verificationId, mine.code)).json.ok).toBe(true);
+  });
+
+  it(`many sends to one number push out only its own oldest codes (it keeps ${MAX_SESSIONS_PER_PHONE})`, async () => {
+    const other = otherNumber();
+    const theirs = await sendCode(other);
+    const sent = [];
+    for (let i = 0; i <= MAX_SESSIONS_PER_PHONE; i++) sent.push(await sendCode());
+    expect(await codesOf(PHONE)).toEqual(sent.slice(1).map((x) => x.code));
+    expect((await verify(sent[0]!.verificationId, sent[0]!.code)).json.error).toBe('invalid-verification-id');
+    expect((await verify(sent.at(-1)!.verificationId, sent.at(-1)!.code)).json.ok).toBe(true);
+    expect((await verify(theirs.verificationId, theirs.code)).json.ok).toBe(true);
+  });
+
+  it('reads the number with its "+" sent as a space, as an unencoded query gives it', async () => {
+    const { code } = await sendCode();
+    expect(await s.get(`/dev/sms?phone=${PHONE}`)).toEqual([{ phone: PHONE, code }]);
+    expect(await s.get('/dev/sms?phone=%2B573009999999')).toEqual([]);
   });
 });
 

@@ -3,14 +3,19 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { idFrom } from './context';
 import { facebookUserId } from './graph';
+import { appleAuthorizationCode } from './appleAuthorization';
 import { appleIdentity, facebookIdentity, hashToken, phoneIdentity, type Identity } from './identity';
 import type { OrderControls } from './orders';
+import { perOwnerMap } from './perOwner';
 
 /** A code may be confirmed within this time after it was sent, as the app's own countdown says. */
 export const CODE_LIFETIME_MS = 60 * 1000;
 /** Wrong codes allowed per verification before it is void. */
 export const MAX_ATTEMPTS = 5;
-const MAX_SESSIONS = 1000;
+/** Verifications kept per number: a new code for it pushes out its own oldest, never another number's. */
+export const MAX_SESSIONS_PER_PHONE = 5;
+/** A bound on memory; ended verifications give way first. */
+const MAX_SESSIONS = 100_000;
 const SMS_LOG_SIZE = 100;
 
 const E164 = /^\+[1-9]\d{7,14}$/;
@@ -43,15 +48,18 @@ export function appleUserId(email: string): string {
 
 /** The development-only routes under dev/: phone codes, Facebook and Apple logins, token refresh, order advance. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: OrderControls): void {
-  const sessions = new Map<string, Verification>();
+  // In the order they were sent, which is also the order they end in (all live equally long).
+  const sessions = perOwnerMap<Verification>((v) => v.phone, MAX_SESSIONS_PER_PHONE);
   const sms: { phone: string; code: string }[] = [];
+  const ended = (v: Verification, t: number) => v.spent || v.expiresAt <= t;
 
   app.post('/dev/phone/send', async (req, reply) => {
     const phone = stringField(req.body, 'phone')?.trim() ?? '';
     if (!E164.test(phone)) return fail(reply, 'invalid-phone-number');
     const t = ctx.now();
     // Ended verifications are remembered a while, so a late confirmation hears "session-expired".
-    for (const [id, v] of sessions) if (v.expiresAt + 10 * CODE_LIFETIME_MS <= t) sessions.delete(id);
+    sessions.dropOldestWhile((v) => v.expiresAt + 10 * CODE_LIFETIME_MS <= t);
+    sessions.dropOldestWhile((v) => sessions.size >= MAX_SESSIONS && ended(v, t));
     if (sessions.size >= MAX_SESSIONS) return fail(reply, 'too-many-requests', 429);
     const verificationId = crypto.randomBytes(24).toString('base64url');
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
@@ -90,7 +98,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     };
   });
 
-  app.get('/dev/sms', async () => sms.slice());
+  // `?phone=` lists that number's codes, which sends to other numbers cannot push out. A "+" that
+  // arrived as a space (not sent as %2B) is put back.
+  app.get('/dev/sms', async (req) => {
+    const asked = (req.query as Record<string, unknown>).phone;
+    if (typeof asked !== 'string') return sms.slice();
+    const phone = asked.trim().replace(/^(?=\d)/, '+');
+    return sessions.keysOf(phone).map((id) => ({ phone, code: sessions.get(id)!.code }));
+  });
 
   app.post('/dev/facebook/login', async (req, reply) => {
     const name = stringField(req.body, 'name')?.trim() ?? '';
@@ -111,6 +126,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, orders: Or
     const issued = ctx.identities.issue(appleIdentity(email, name, user));
     return {
       identityToken: issued.token,
+      // As Apple's credential: the code the backend exchanges for the authorisation it revokes later.
+      authorizationCode: appleAuthorizationCode(user, ctx.now()),
       user,
       email,
       refreshToken: issued.refreshToken,

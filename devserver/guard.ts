@@ -7,6 +7,7 @@ export const CROSS_SITE_MESSAGE = 'Rechazamos esta solicitud porque viene de otr
 export const DEV_ONLY_LOCAL_MESSAGE = 'Las rutas de desarrollo solo responden en este equipo (localhost).';
 export const BAD_TEXT_MESSAGE = 'La solicitud trae texto que no es UTF-8 válido.';
 export const MEDIA_TYPE_MESSAGE = 'Formato de la solicitud no admitido.';
+export const REPEATED_HEADER_MESSAGE = 'La solicitud repite un encabezado que debe ir una sola vez';
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -95,6 +96,41 @@ export function localOnly(app: FastifyInstance, prefix: string): void {
     if (isLoopbackAddress(req.socket.remoteAddress) && name !== null && LOOPBACK_NAMES.has(name)) return;
     reply.code(403).send({ error: false, message: DEV_ONLY_LOCAL_MESSAGE });
     return reply;
+  });
+}
+
+/**
+ * A request that repeats one of these headers is malformed (HTTP/1.1 for Host; Authorization is one
+ * value): 400, rather than Node's reading of the first, which a proxy in front may read otherwise.
+ */
+export function singleHeaders(app: FastifyInstance, names: readonly string[]): void {
+  const single = new Set(names.map((n) => n.toLowerCase()));
+  app.addHook('onRequest', async (req, reply) => {
+    const seen = new Set<string>();
+    for (let i = 0; i < req.raw.rawHeaders.length; i += 2) {
+      const name = req.raw.rawHeaders[i]!.toLowerCase();
+      if (!single.has(name)) continue;
+      if (seen.has(name)) {
+        reply.code(400).send({ error: false, message: `${REPEATED_HEADER_MESSAGE} (${req.raw.rawHeaders[i]}).` });
+        return reply;
+      }
+      seen.add(name);
+    }
+  });
+}
+
+/**
+ * Replies with a customer's data (or tokens, or codes) are never kept by a browser or a proxy; the
+ * catalogue (`public` paths) may be.
+ */
+export function noStore(app: FastifyInstance, prefixes: readonly string[], publicPaths: readonly RegExp[]): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // As the router reads it: "//api/getOrder/1" is that call too.
+    const urlPath = req.url.split('?')[0]!.replace(/\/{2,}/g, '/');
+    if (prefixes.some((p) => urlPath.startsWith(p)) && !publicPaths.some((p) => p.test(urlPath))) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
   });
 }
 

@@ -1,11 +1,18 @@
 import crypto from 'node:crypto';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
+import { perOwnerMap } from './perOwner';
 
 /** Identity tokens (phone ID token, Facebook access token, Apple identity token) last this long. */
 export const IDENTITY_LIFETIME_MS = 60 * 60 * 1000;
 /** A refresh token gets a new identity token within this time; each one works once. */
 export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-const MAX_TOKENS = 10_000;
+/** Live tokens (and refresh tokens) one identity holds at most: one more pushes out its own oldest, nobody else's. */
+export const MAX_TOKENS_PER_IDENTITY = 100;
+/**
+ * Tokens kept in all, a bound on memory: full of live identity tokens, a new sign-in is refused (for at
+ * most their hour) and nobody is signed out.
+ */
+export const MAX_TOKENS = 100_000;
 
 export type IdentityKind = 'phone' | 'facebook' | 'apple';
 
@@ -35,6 +42,49 @@ export interface IssuedTokens {
 interface Entry {
   identity: Identity;
   expiresAt: number;
+}
+
+/** A new sign-in while the doubles hold as many live tokens as they may (answered 429). */
+export class TooManySessions extends Error {
+  constructor() {
+    super('too-many-requests');
+  }
+}
+
+/** The caller a token is counted against: the number, e-mail or Apple user its sign-in proved. */
+const ownerOf = (i: Identity) => [i.kind, i.phone ?? '', i.email ?? '', i.appleUser ?? ''].join(' ');
+
+interface Limits {
+  perIdentity: number;
+  total: number;
+}
+
+/** Tokens of one kind by hash, each identity's newest only. */
+function tokenStore(now: () => number, limits: Limits) {
+  const entries = perOwnerMap<Entry>((e) => ownerOf(e.identity), limits.perIdentity);
+
+  /** True when full of live tokens; expired ones are dropped first (all live equally long: the first in). */
+  function full(): boolean {
+    if (entries.size < limits.total) return false;
+    const t = now();
+    entries.dropOldestWhile((e) => e.expiresAt <= t);
+    return entries.size >= limits.total;
+  }
+
+  return {
+    full,
+    /** Room for one more: the oldest goes when full of live ones. */
+    makeRoom: () => full() && entries.dropOldestWhile(() => entries.size >= limits.total),
+    put: entries.set,
+    get: entries.get,
+    take(hash: string): Entry | undefined {
+      const entry = entries.get(hash);
+      entries.delete(hash);
+      return entry;
+    },
+    /** Ends the tokens of the identities `ended` picks out. */
+    removeWhere: (ended: (identity: Identity) => boolean) => entries.deleteWhere((e) => ended(e.identity)),
+  };
 }
 
 const PREFIX: Record<IdentityKind, string> = { phone: 'devid.', facebook: 'EAAdev', apple: 'devapple.' };
@@ -87,25 +137,29 @@ export type Verified = { identity: Identity } | { problem: 'unknown' | 'expired'
  * The development sign-in doubles' tokens. Only their SHA-256 hashes are kept, in memory: a restart
  * forgets every session and the customer signs in again.
  */
-export function createIdentities(now: () => number) {
-  const tokens = new Map<string, Entry>();
-  const refreshTokens = new Map<string, Entry>();
+export function createIdentities(
+  now: () => number,
+  limits: Limits = { perIdentity: MAX_TOKENS_PER_IDENTITY, total: MAX_TOKENS },
+) {
+  const tokens = tokenStore(now, limits);
+  const refreshTokens = tokenStore(now, limits);
 
-  function put(map: Map<string, Entry>, token: string, entry: Entry): void {
-    const t = now();
-    if (map.size >= MAX_TOKENS) for (const [key, e] of map) if (e.expiresAt <= t) map.delete(key);
-    // Still full of live tokens: the oldest goes.
-    if (map.size >= MAX_TOKENS) map.delete(map.keys().next().value as string);
-    map.set(hashToken(token), entry);
-  }
-
-  function issue(identity: Identity): IssuedTokens {
+  function mint(identity: Identity): IssuedTokens {
     const t = now();
     const token = PREFIX[identity.kind] + crypto.randomBytes(32).toString('base64url');
     const refreshToken = 'devrefresh.' + crypto.randomBytes(32).toString('base64url');
-    put(tokens, token, { identity, expiresAt: t + IDENTITY_LIFETIME_MS });
-    put(refreshTokens, refreshToken, { identity, expiresAt: t + REFRESH_LIFETIME_MS });
+    tokens.put(hashToken(token), { identity, expiresAt: t + IDENTITY_LIFETIME_MS });
+    // Refresh tokens live 30 days: a full store would refuse sign-ins for that long, so its oldest goes
+    // (that session ends at its next renewal, as after a restart).
+    refreshTokens.makeRoom();
+    refreshTokens.put(hashToken(refreshToken), { identity, expiresAt: t + REFRESH_LIFETIME_MS });
     return { token, refreshToken, expiresIn: IDENTITY_LIFETIME_MS / 1000 };
+  }
+
+  /** The tokens of a new sign-in; TooManySessions while the doubles are full of live identity tokens. */
+  function issue(identity: Identity): IssuedTokens {
+    if (tokens.full()) throw new TooManySessions();
+    return mint(identity);
   }
 
   function verify(token: string): Verified {
@@ -117,15 +171,18 @@ export function createIdentities(now: () => number) {
 
   /** A new identity token and refresh token for the same identity; the refresh token given is spent. */
   function refresh(refreshToken: string): IssuedTokens | null {
-    const key = hashToken(refreshToken);
-    const entry = refreshTokens.get(key);
-    if (!entry) return null;
-    refreshTokens.delete(key);
-    if (entry.expiresAt <= now()) return null;
-    return issue(entry.identity);
+    const entry = refreshTokens.take(hashToken(refreshToken));
+    if (!entry || entry.expiresAt <= now()) return null;
+    // A session going on is never refused: it gives back the refresh token it spends.
+    return mint(entry.identity);
   }
 
-  return { issue, verify, refresh };
+  /** Ends every session (identity and refresh tokens) whose identity `ended` picks out. */
+  function revokeWhere(ended: (identity: Identity) => boolean): number {
+    return tokens.removeWhere(ended) + refreshTokens.removeWhere(ended);
+  }
+
+  return { issue, verify, refresh, revokeWhere };
 }
 
 export type Identities = ReturnType<typeof createIdentities>;

@@ -8,10 +8,28 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { REPO_ROOT } from './config';
 import { DataDirError } from './db';
-import { BAD_TEXT_MESSAGE, DEV_ONLY_LOCAL_MESSAGE, MEDIA_TYPE_MESSAGE, hostName, isLoopbackAddress } from './guard';
+import {
+  BAD_TEXT_MESSAGE,
+  DEV_ONLY_LOCAL_MESSAGE,
+  MEDIA_TYPE_MESSAGE,
+  REPEATED_HEADER_MESSAGE,
+  hostName,
+  isLoopbackAddress,
+} from './guard';
+import { MAX_ADDRESSES } from './clients';
 import { MAX_LISTED_ORDERS, MAX_OPEN_ORDERS } from './orders';
 import { buildServer } from './server';
-import { DEMO, T0, bearer, clientForm, demoOrder, phoneToken, startServer, type TestServer } from './testkit';
+import {
+  DEMO,
+  T0,
+  bearer,
+  clientForm,
+  demoOrder,
+  phoneToken,
+  type RawReply,
+  startServer,
+  type TestServer,
+} from './testkit';
 
 let s: TestServer;
 let demo: Record<string, string>;
@@ -88,6 +106,91 @@ describe('every text field has a size limit', () => {
     const reply = await s.postJson('/api/setOrder', demoOrder(overrides), demo);
     expect(reply.json).toEqual({ error: false, message: expect.stringMatching(/\p{L}{3,}/u) });
     expect(s.counts().sales).toBe(0);
+  });
+});
+
+describe('lengths are counted as a person counts characters, and told in the words of each field', () => {
+  // Each of these is one character on screen and several UTF-16 units.
+  const WIDE = ['🏠', '👍🏽', '🇨🇴', 'n\u0303', '👩🏽‍❤️‍💋‍👨🏿', 'e\u0301'];
+  const chars = (n: number) => Array.from({ length: n }, () => WIDE[crypto.randomInt(WIDE.length)]!).join('');
+
+  it.each<[string, number, string]>([
+    ['name', 100, 'El nombre es demasiado largo (máximo 100 caracteres).'],
+    ['address', 200, 'La dirección es demasiado larga (máximo 200 caracteres).'],
+    ['name_address', 80, 'El nombre de la dirección es demasiado largo (máximo 80 caracteres).'],
+    ['city', 80, 'La ciudad es demasiado larga (máximo 80 caracteres).'],
+    ['description', 300, 'Las instrucciones son demasiado largas (máximo 300 caracteres).'],
+  ])('setClient %s: %i characters are taken, one more is refused with its message', async (field, max, message) => {
+    const taken = await s.postForm('/api/setClient', addressFields({ [field]: chars(max) }), demo);
+    expect(taken.json).toMatchObject({ error: true });
+    const before = s.counts();
+    const refused = await s.postForm('/api/setClient', addressFields({ [field]: chars(max + 1) }), demo);
+    expect(refused.json).toEqual({ error: false, message });
+    expect(s.counts()).toEqual(before);
+  });
+
+  it('setOrder takes 500 characters of instructions and refuses 501', async () => {
+    expect((await s.postJson('/api/setOrder', demoOrder({ observation: chars(500) }), demo)).json.error).toBe(true);
+    const refused = await s.postJson('/api/setOrder', demoOrder({ observation: chars(501) }), demo);
+    expect(refused.json).toEqual({
+      error: false,
+      message: 'Las instrucciones son demasiado largas (máximo 500 caracteres).',
+    });
+  });
+
+  it('still refuses a short text that is huge in storage (one letter under thousands of marks)', async () => {
+    const heap = 'a' + '\u0301'.repeat(5000);
+    const reply = await s.postForm('/api/setClient', addressFields({ city: heap }), demo);
+    expect(reply.json).toEqual({ error: false, message: 'La ciudad es demasiado larga (máximo 80 caracteres).' });
+  });
+});
+
+describe('saved addresses per customer', () => {
+  /** `n` more saved addresses of the demo client, written straight to the data file (as an older server kept them). */
+  const addStored = (n: number) =>
+    db((d) => {
+      const insert = d.prepare(
+        `INSERT INTO client_addresses (client_id, name, address, city, description, lat, lng, created_at)
+         VALUES (?, ?, 'Calle 5 #3-20', 'cartagena', ?, 10.4, -75.5, ?)`,
+      );
+      d.transaction(() => {
+        for (let i = 0; i < n; i++) insert.run(DEMO.clientId, `Guardada ${i}`, 'x'.repeat(300), T0);
+      })();
+    });
+
+  it(`refuses an address beyond ${MAX_ADDRESSES} with a message and writes nothing, and takes one once another is removed`, async () => {
+    addStored(MAX_ADDRESSES - DEMO.addressIds.length);
+    const before = s.counts();
+    const refused = await s.postForm('/api/setClient', addressFields({ name_address: 'Oficina' }), demo);
+    expect(refused.json).toEqual({
+      error: false,
+      message: `Ya tienes ${MAX_ADDRESSES} direcciones guardadas. Elimina alguna en "Tus direcciones" para agregar otra.`,
+    });
+    expect(s.counts()).toEqual(before);
+    expect(pushTokenOfDemo()).toBe('');
+
+    expect((await s.postForm('/api/updateAddressClient', { id: String(DEMO.addressIds[0]) }, demo)).json.error).toBe(
+      true,
+    );
+    const taken = await s.postForm('/api/setClient', addressFields({ name_address: 'Oficina' }), demo);
+    expect(taken.json.error).toBe(true);
+    expect(taken.json.client_address).toHaveLength(MAX_ADDRESSES);
+    expect(taken.json.client_address[0].name).toBe('Oficina');
+  });
+
+  it(`answers a customer who kept thousands with the newest ${MAX_ADDRESSES}, in every reply`, async () => {
+    addStored(3000);
+    const newest = `Guardada 2999`;
+    const replies = [
+      (await s.get(`/api/getAddressClient/${DEMO.clientId}`, demo)).address,
+      (await s.get(`/api/getClient/${DEMO.phone}`, demo)).address,
+    ];
+    for (const list of replies) {
+      expect(list).toHaveLength(MAX_ADDRESSES);
+      expect(list[0].name).toBe(newest);
+    }
+    const write = await s.postForm('/api/setClient', addressFields({}), demo);
+    expect(write.body.length).toBeLessThan(2_000);
   });
 });
 
@@ -208,6 +311,9 @@ describe('each write reads one body format', () => {
     ['setClient as multipart', '/api/setClient', 'multipart/form-data; boundary=x', '--x--'],
     ['updateAddressClient as JSON', '/api/updateAddressClient', 'application/json', '{"id":"2"}'],
     ['updateAddressClient as text', '/api/updateAddressClient', 'text/plain', 'id=2'],
+    // A deletion sent as JSON is refused, the account left whole (the counts include its addresses).
+    ['deleteClient as JSON', '/api/deleteClient', 'application/json', `{"client_id":"${DEMO.clientId}"}`],
+    ['setAppleAuthorization as JSON', '/api/setAppleAuthorization', 'application/json', '{"authorization_code":"x"}'],
     ['setOrder as a form', '/api/setOrder', 'application/x-www-form-urlencoded', 'client_id=1'],
     ['setOrder as text', '/api/setOrder', 'text/plain', JSON.stringify(demoOrder())],
     ['setOrder in Latin-1', '/api/setOrder', 'application/json; charset=iso-8859-1', JSON.stringify(demoOrder())],
@@ -269,6 +375,75 @@ describe('development routes answer only this machine by its own name', () => {
     [undefined, null],
   ])('reads the Host %s as %s', (host, name) => {
     expect(hostName(host)).toBe(name);
+  });
+});
+
+describe("replies with a customer's data are never kept by a cache", () => {
+  it.each<[string, (h: Record<string, string>) => Promise<RawReply>]>([
+    ['getClient', (h) => s.request('GET', `/api/getClient/${DEMO.phone}`, h)],
+    ['getClientEmail', (h) => s.request('GET', `/api/getClientEmail/${DEMO.email}`, h)],
+    ['getAddressClient', (h) => s.request('GET', `/api/getAddressClient/${DEMO.clientId}`, h)],
+    ['getOrder', (h) => s.request('GET', `/api/getOrder/${DEMO.clientId}`, h)],
+    ['getOrder with a doubled slash', (h) => s.request('GET', `//api/getOrder/${DEMO.clientId}`, h)],
+    ['getOrdersHistory', (h) => s.request('GET', `/api/getOrdersHistory/${DEMO.clientId}`, h)],
+    ['getOrder refused without a token', () => s.request('GET', `/api/getOrder/${DEMO.clientId}`)],
+    ['setClient', (h) => s.postForm('/api/setClient', addressFields({}), h)],
+    ['setOrder', (h) => s.postJson('/api/setOrder', demoOrder(), h)],
+    ['updateAddressClient', (h) => s.postForm('/api/updateAddressClient', { id: String(DEMO.addressIds[1]) }, h)],
+    ['the SMS codes of the phone double', () => s.request('GET', '/dev/sms')],
+    ['a Facebook login', () => s.postJson('/dev/facebook/login', { name: 'Ana', email: 'ana@example.com' })],
+    ['the Graph profile', () => s.request('GET', '/v2.12/me?access_token=EAAdevfalso')],
+  ])('%s: Cache-Control no-store', async (_name, call) => {
+    const reply = await call(demo);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/api/getCategories', '/api/getProducts/1', '/api/getSedes/2', '/api/getPayments'])(
+    'leaves the catalogue %s to the usual caching',
+    async (url) => {
+      const reply = await s.request('GET', url);
+      expect(reply.json.error).toBe(true);
+      expect(reply.headers['cache-control']).toBeUndefined();
+    },
+  );
+});
+
+describe('a request that repeats Host or Authorization is malformed', () => {
+  /** The status and body of a request written as given. */
+  const raw = (head: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const socket = net.connect(s.port, '127.0.0.1', () => socket.write(`${head}\r\nConnection: close\r\n\r\n`));
+      let answer = '';
+      socket.on('data', (d) => (answer += d.toString()));
+      socket.on('close', () =>
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]), body: answer.split('\r\n\r\n')[1] ?? '' }),
+      );
+      socket.on('error', reject);
+    });
+  const token = () => demo.authorization!;
+
+  it.each<[string, () => string]>([
+    [
+      'two Host headers, this machine first (reaching dev/)',
+      () => 'GET /dev/sms HTTP/1.1\r\nHost: localhost\r\nHost: evil.example',
+    ],
+    ['the same Host twice', () => 'GET /api/getCategories HTTP/1.1\r\nHost: localhost\r\nHOST: localhost'],
+    [
+      'two Authorization headers',
+      () =>
+        `GET /api/getOrder/1 HTTP/1.1\r\nHost: localhost\r\nAuthorization: ${token()}\r\nauthorization: Bearer otro`,
+    ],
+  ])('%s: 400', async (_name, head) => {
+    const reply = await raw(head());
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.body)).toEqual({ error: false, message: expect.stringContaining(REPEATED_HEADER_MESSAGE) });
+  });
+
+  it('answers one Host and one Authorization', async () => {
+    const reply = await raw(`GET /api/getOrder/1 HTTP/1.1\r\nHost: localhost\r\nAuthorization: ${token()}`);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body).error).toBe(true);
   });
 });
 
@@ -409,6 +584,66 @@ describe('a data folder that cannot be written stops the server at start', () =>
     expect(() => buildServer({ dataDir })).toThrow(
       new RegExp(`${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*DATA_DIR`),
     );
+  });
+
+  /** A seeded database in `d`/datos, closed, with `damage` done to its file. */
+  const damaged = async (d: string, damage: (file: string) => void) => {
+    const dataDir = path.join(d, 'datos');
+    await buildServer({ dataDir, webRoot: path.join(d, 'none') }).close();
+    damage(path.join(dataDir, 'devserver.sqlite'));
+    return dataDir;
+  };
+  it.each<[string, (dir: string) => string | Promise<string>, RegExp]>([
+    [
+      'DATA_DIR that is a file',
+      (d) => (fs.writeFileSync(path.join(d, 'datos'), 'x'), path.join(d, 'datos')),
+      /es un archivo y no una carpeta/,
+    ],
+    [
+      'a folder inside a file',
+      (d) => (fs.writeFileSync(path.join(d, 'archivo'), ''), path.join(d, 'archivo', 'datos')),
+      /no se puede crear: .*archivo es un archivo/,
+    ],
+    [
+      'a database path that is a folder',
+      (d) => (fs.mkdirSync(path.join(d, 'datos', 'devserver.sqlite'), { recursive: true }), path.join(d, 'datos')),
+      /devserver\.sqlite es una carpeta, no una base de datos/,
+    ],
+    [
+      'a database file that is something else',
+      (d) => damaged(d, (f) => fs.writeFileSync(f, crypto.randomBytes(8192))),
+      /devserver\.sqlite no es una base de datos SQLite/,
+    ],
+    [
+      'a database cut short',
+      (d) => damaged(d, (f) => fs.truncateSync(f, Math.floor(fs.statSync(f).size / 2))),
+      /está dañada o incompleta.*Borra la carpeta/,
+    ],
+    [
+      'a database damaged past its first page',
+      (d) =>
+        damaged(d, (f) => {
+          const bytes = fs.readFileSync(f);
+          const page = 4096 * Math.floor(bytes.length / 4096 / 2);
+          bytes.fill(crypto.randomInt(1, 255), page, page + 4096);
+          fs.writeFileSync(f, bytes);
+        }),
+      /está dañada o incompleta.*Borra la carpeta/,
+    ],
+  ])('%s: says what is wrong, not to give write permission', async (_name, make, wrong) => {
+    const dataDir = await make(dir);
+    let error: unknown;
+    try {
+      await buildServer({ dataDir }).close();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DataDirError);
+    const message = (error as Error).message;
+    expect(message).toMatch(wrong);
+    expect(message).toContain(dataDir);
+    expect(message).toContain('DATA_DIR');
+    expect(message).not.toMatch(/permiso/);
   });
 
   it('npm start ends with that message instead of serving', () => {

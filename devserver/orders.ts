@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type ClientIdentity, forbidden, owns } from './access';
 import { MAX_PUSH_TOKEN } from './clients';
-import { type Context, Refusal, idFrom, ok, refused } from './context';
+import { type Context, Refusal, idFrom, longerThan, ok, refused } from './context';
 import type { Identity } from './identity';
 
 export const STATUSES = ['pending', 'preparation', 'assigned', 'delivered'] as const;
 export type Status = (typeof STATUSES)[number];
+/** The statuses of an order in progress, as an SQL list. */
+const OPEN = "('pending', 'preparation', 'assigned')";
 
 /** The delivery fee of a home delivery (the app shows it as the minimum). */
 export const DELIVERY_COST = 3000;
@@ -140,6 +142,8 @@ interface LineRow {
 export interface OrderControls {
   /** Moves one order to its next status at once; null for an unknown order. */
   advanceSale(saleId: number): Status | null;
+  /** Brings the client's orders to the status the clock has reached. */
+  catchUp(clientId: number): void;
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Context): OrderControls {
@@ -147,7 +151,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
   const client = db.prepare(
     'SELECT id, email, phone, user_identifier, email_verified, phone_verified FROM clients WHERE id = ?',
   );
-  const openCount = db.prepare("SELECT COUNT(*) AS n FROM sales WHERE client_id = ? AND status <> 'delivered'");
+  const openCount = db.prepare(`SELECT COUNT(*) AS n FROM sales WHERE status IN ${OPEN} AND client_id = ?`);
   const address = db.prepare(
     'SELECT id, address, name FROM client_addresses WHERE id = ? AND client_id = ? AND removed_at IS NULL',
   );
@@ -167,9 +171,10 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
   );
   const insertOption = db.prepare('INSERT INTO sale_line_options (line_id, kind, offer_id, price) VALUES (?, ?, ?, ?)');
 
-  const openSales = db.prepare(
-    "SELECT id, status, status_changed_at, type_sale, courier_id FROM sales WHERE status <> 'delivered' AND (? = 0 OR client_id = ?)",
-  );
+  // Statuses listed rather than "<> 'delivered'", and one statement per case, so that each is an index search.
+  const OPEN_SALE = 'SELECT id, status, status_changed_at, type_sale, courier_id FROM sales';
+  const openSales = db.prepare(`${OPEN_SALE} WHERE status IN ${OPEN}`);
+  const openSalesOf = db.prepare(`${OPEN_SALE} WHERE status IN ${OPEN} AND client_id = ?`);
   const couriers = db.prepare('SELECT id FROM couriers ORDER BY id');
   const setStatus = db.prepare(
     'UPDATE sales SET status = ?, status_changed_at = ?, courier_id = ?, delivered_at = ? WHERE id = ?',
@@ -181,7 +186,9 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
       s.payment, s.cost_send
     FROM sales s JOIN sedes d ON d.id = s.sede_id LEFT JOIN couriers c ON c.id = s.courier_id`;
   const inProgress = db.prepare(
-    `SELECT ${SALE_COLUMNS} WHERE s.client_id = ? AND (s.status <> 'delivered' OR s.delivered_at > ?)
+    `SELECT ${SALE_COLUMNS} WHERE s.id IN (
+       SELECT id FROM sales WHERE status IN ${OPEN} AND client_id = ?
+       UNION ALL SELECT id FROM sales WHERE status = 'delivered' AND client_id = ? AND delivered_at > ?)
      ORDER BY s.created_at DESC, s.id DESC LIMIT ${MAX_LISTED_ORDERS}`,
   );
   const history = db.prepare(
@@ -219,7 +226,8 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
   const catchUp = db.transaction((clientId: number) => {
     if (ctx.advanceMs <= 0) return;
     const t = now();
-    for (const sale of openSales.all(clientId, clientId) as OpenSale[]) {
+    const open = clientId === 0 ? openSales.all() : openSalesOf.all(clientId);
+    for (const sale of open as OpenSale[]) {
       const steps = Math.floor((t - sale.status_changed_at) / ctx.advanceMs);
       if (steps > 0) move(sale, steps, (n) => sale.status_changed_at + n * ctx.advanceMs);
     }
@@ -261,7 +269,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     salesReply(
       access.caller(req),
       (req.params as { '*': string })['*'],
-      (id) => inProgress.all(id, now() - DELIVERED_VISIBLE_MS) as SaleRow[],
+      (id) => inProgress.all(id, id, now() - DELIVERED_VISIBLE_MS) as SaleRow[],
     ),
   );
   app.get('/api/getOrdersHistory/*', async (req) =>
@@ -287,7 +295,7 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     }
     if (!payment.get(order.payment)) throw new Refusal('Elige un método de pago válido.');
     if (!ORIGINS.has(order.origin)) bad('origin');
-    if (order.observation.trim().length > MAX_OBSERVATION) {
+    if (longerThan(order.observation.trim(), MAX_OBSERVATION)) {
       throw new Refusal(`Las instrucciones son demasiado largas (máximo ${MAX_OBSERVATION} caracteres).`);
     }
     if (!sede.get(order.sede_id)) throw new Refusal('La sede elegida no existe.');
@@ -386,5 +394,6 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
       if (sale.status !== 'delivered') move(sale, 1, () => now());
       return (saleById.get(saleId) as OpenSale).status;
     }),
+    catchUp: (clientId) => catchUp(clientId),
   };
 }

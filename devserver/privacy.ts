@@ -101,6 +101,9 @@ celular o correo registrado y lo que necesitas. Respondemos las consultas en un 
 y los reclamos en un máximo de quince (15) días hábiles; si necesitamos más tiempo te avisaremos antes, con el
 motivo.</p>
 <p>Puedes borrar tus direcciones guardadas desde la aplicación en cualquier momento.</p>
+<p>Puedes eliminar tu cuenta en la aplicación («Tu Cuenta», «Eliminar mi cuenta») o en
+<a href="/eliminar-cuenta">la página para eliminar tu cuenta</a>: borramos tu nombre, tu correo, tu celular y tus
+direcciones, y conservamos tus pedidos para la contabilidad del restaurante, sin tus datos personales.</p>
 
 <h2>7. Cuánto tiempo guardamos tus datos</h2>
 <p>Mientras tengas una cuenta con nosotros y, después, solo el tiempo que exijan las normas contables y

@@ -74,6 +74,7 @@ const PROBES: Probe[] = [
     (h) => s.postForm('/api/setClient', addressForm({ phone: DEMO.phone, token: 'robado' }), h),
   ],
   ['place an order in its name', (h) => s.postJson('/api/setOrder', demoOrder({ token: 'robado' }), h)],
+  ['delete the account', (h) => s.postForm('/api/deleteClient', { client_id: String(DEMO.clientId) }, h)],
 ];
 
 async function expectRefused(reply: RawReply, status: number, message: string) {
@@ -208,6 +209,7 @@ describe('the sign-in doubles issue identities bound to what they proved', () =>
     const login = await s.postJson('/dev/apple/login', { email: 'ana@privaterelay.appleid.com', name: 'Ana' });
     expect(login.json).toEqual({
       identityToken: expect.any(String),
+      authorizationCode: expect.stringMatching(/^devcode\./),
       user: expect.stringMatching(/^000000\.[0-9a-f]{32}\.0000$/),
       email: 'ana@privaterelay.appleid.com',
       refreshToken: expect.any(String),

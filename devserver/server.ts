@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Denied, createAccess } from './access';
+import { registerAccountDeletion } from './accountDeletion';
+import { registerAppleAuthorization } from './appleAuthorization';
 import { registerCatalogue } from './catalogue';
 import { registerClients } from './clients';
 import { DEFAULTS, REPO_ROOT, type ServerOptions } from './config';
@@ -9,17 +11,20 @@ import { type Context, Refusal } from './context';
 import { openDatabase } from './db';
 import { registerDevRoutes } from './dev';
 import { geocodeResult, nearestAddress, parseStreetAddress } from './geocode';
+import { createFacebookLimited } from './facebookLimited';
 import { createGraph } from './graph';
 import {
   BadText,
   checkWriteOrigin,
   localOnly,
+  noStore,
   protectiveHeaders,
   requireMediaTypes,
   setProtectiveHeaders,
+  singleHeaders,
   strictBodyParsers,
 } from './guard';
-import { createIdentities } from './identity';
+import { TooManySessions, createIdentities } from './identity';
 import { registerOrders } from './orders';
 import { registerPrivacy } from './privacy';
 import { seedDatabase, syncBenchCategory } from './seed';
@@ -121,6 +126,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   syncBenchCategory(db, options.benchProducts ?? 0);
 
   const identities = createIdentities(now);
+  const limited = createFacebookLimited(options.facebookAppId ?? DEFAULTS.facebookAppId, now);
   const ctx: Context = {
     db,
     now,
@@ -128,7 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     googleApiKey: options.googleApiKey ?? DEFAULTS.googleApiKey,
     log,
     identities,
-    access: createAccess(identities, options.requireIdentity ?? true),
+    access: createAccess(identities, options.requireIdentity ?? true, limited),
   };
   const devRoutes = options.devRoutes ?? true;
 
@@ -157,6 +163,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  // Before any check that reads them.
+  singleHeaders(app, ['host', 'authorization']);
   // Forms and JSON are read as strict UTF-8: text that is not is refused, never stored as U+FFFD.
   strictBodyParsers(app);
   checkWriteOrigin(app, { allowedOrigins: options.allowedOrigins ?? [], allowLoopbackOrigins: devRoutes });
@@ -164,8 +172,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     '/api/setClient': 'application/x-www-form-urlencoded',
     '/api/updateAddressClient': 'application/x-www-form-urlencoded',
     '/api/setOrder': 'application/json',
+    '/api/deleteClient': 'application/x-www-form-urlencoded',
+    '/api/setAppleAuthorization': 'application/x-www-form-urlencoded',
   });
   protectiveHeaders(app, new Set(['/politica-privacidad/']));
+  noStore(app, ['/api/', '/dev/', '/v2.12/'], [/^\/api\/(getCategories$|getPayments$|getProducts\/|getSedes\/)/]);
   if (devRoutes) localOnly(app, '/dev/');
 
   // Successful file requests would bury the lines that matter (API calls, SMS codes).
@@ -183,6 +194,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error instanceof Denied) {
       reply.code(error.status);
       return { error: false, message: error.message };
+    }
+    if (error instanceof TooManySessions) {
+      reply.code(429);
+      return { ok: false, error: 'too-many-requests' };
     }
     if (error instanceof Refusal) {
       reply.code(api ? 200 : 400);
@@ -211,8 +226,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerCatalogue(app, ctx);
   registerClients(app, ctx);
   const orders = registerOrders(app, ctx);
+  registerAccountDeletion(app, ctx, { orders, apple: registerAppleAuthorization(app, ctx, devRoutes), limited });
   registerGeocoding(app, ctx);
   createGraph(ctx).register(app);
+  limited.register(app, devRoutes);
   registerPrivacy(app);
   if (devRoutes) registerDevRoutes(app, ctx, orders);
   registerStatic(

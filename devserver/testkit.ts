@@ -137,7 +137,7 @@ export async function phoneSignIn(
   phone: string,
 ): Promise<{ idToken: string; refreshToken: string; expiresIn: number }> {
   const sent = await s.postJson('/dev/phone/send', { phone });
-  const sms: { phone: string; code: string }[] = await s.get('/dev/sms');
+  const sms: { phone: string; code: string }[] = await s.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
   const verified = await s.postJson('/dev/phone/verify', {
     verificationId: sent.json.verificationId,
     code: sms.at(-1)!.code,

@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { button, field, json, shooter, storePreferences, text, visible } from './support/app';
+import { button, field, json, shot, storePreferences, text, visible } from './support/app';
 import { demoClient, signedInAs, type DemoClient, type SavedAddress } from './support/backend';
 import { demoHeaders } from './support/identity';
-
-const shot = shooter('/tmp/shots-7/');
 
 async function savedAddresses(request: APIRequestContext, clientId: number): Promise<SavedAddress[]> {
   const reply = await json<{ error: boolean; address: SavedAddress[] }>(
@@ -85,12 +83,10 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
 
   await button(page, 'Ciudad').click();
   await expect(text(page, 'Cartagena')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, '04-city-sheet');
   await text(page, 'Cartagena').click();
   await button(page, 'Tipo de calle').click();
   await expect(text(page, 'Transversal')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, '05-street-type-sheet');
   await text(page, 'Calle').click();
   await field(page, 'Número de la vía').fill('5');
@@ -167,8 +163,6 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   expect(before[0]!.name).toBe('Donde mamá');
   await expect(button(page, /^Eliminar dirección /)).toHaveCount(before.length - 1);
   await expect(visible(page.getByRole('img', { name: 'Dirección seleccionada', exact: true }))).toHaveCount(1);
-  // The drawer slides away.
-  await page.waitForTimeout(400);
   await shot(page, '11-your-addresses');
 
   const oficina = before.find((a) => a.name === 'Oficina')!;
@@ -207,7 +201,6 @@ test('the current location is confirmed on the map and registered with its stree
   const line = visible(page.getByText(/^(Cl\.|Cra\.) \d+ #\d+-\d+$/));
   await expect(line).toBeVisible();
   const street = (await line.textContent())!;
-  await page.waitForTimeout(1500);
   await shot(page, '13-confirm-current-location');
 
   await field(page, 'Dale un nombre a tu dirección').fill('Aquí');

@@ -1,9 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { button, holdClock, shooter, storePreferences, text, visible } from './support/app';
+import { button, holdClock, shot, storePreferences, text, visible } from './support/app';
 import { demo, signedInAs, WITH_AN_EXTRA, type MenuProduct } from './support/backend';
-
-const shot = shooter('/tmp/shots-5b/');
 
 const money = (n: number) => n.toLocaleString('en-US');
 
@@ -69,7 +67,6 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
     while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
     if (box) box.scrollTop = box.scrollHeight;
   });
-  await page.waitForTimeout(300);
   await shot(page, '2b-checkout-summary');
 
   // The branch map: a tap on the second branch's marker chooses it and returns.
@@ -77,7 +74,6 @@ test('a signed-in customer picks up at the second branch, pays by card terminal 
   await expect(text(page, 'Direccion de recogida')).toBeVisible();
   const marker = button(page, second.name);
   await expect(marker).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, '3-pickup-map');
   await marker.click();
   await expect(text(page, 'Checkout')).toBeVisible();
@@ -167,7 +163,6 @@ test('a guest who presses "Hacer pedido" is asked to sign in and sent to the log
   await text(page, 'Hacer pedido').click();
   await expect(text(page, 'Alerta')).toBeVisible();
   await expect(text(page, 'Debe iniciar sessión')).toBeVisible();
-  await page.waitForTimeout(700);
   await shot(page, '7-alert-guest');
   await button(page, 'Ok').click();
   await expect(text(page, 'Ingresa como invitado')).toBeVisible();
@@ -185,7 +180,6 @@ test('the drawer page of payment methods stays open and moves the mark', async (
   const radio = (name: string) => visible(page.getByRole('radio', { name, exact: true }));
   const wompi = radio('Pago en linea (Wompi)');
   await expect(radio('Efectivo')).toBeChecked();
-  await page.waitForTimeout(300);
   await shot(page, '8-drawer-payment-methods');
   await wompi.click();
   await expect(wompi).toBeChecked();

@@ -1,9 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { addToCart, button, field, openCheckout, shooter, storePreferences, text, visible } from './support/app';
+import {
+  addToCart,
+  button,
+  field,
+  openCheckout,
+  shot,
+  stopsMoving,
+  storePreferences,
+  text,
+  visible,
+} from './support/app';
 import { demo, demoClient, FIRST_PRODUCT, signedInAs } from './support/backend';
 
-const shot = shooter('/tmp/shots-defects-addresses/');
 const SCREEN_WIDTH = 360;
 const SCREEN_HEIGHT = 690;
 
@@ -45,7 +54,7 @@ test('"Datos incorrectos" for a too-long address name is whole and centred, and 
   await expect(alert).toContainText('máximo 80 caracteres');
   // The card springs to its full size: measure it once it has settled.
   await expect.poll(async () => (await alert.boundingBox())?.width ?? 0, { timeout: 5_000 }).toBeGreaterThan(250);
-  await page.waitForTimeout(600);
+  await stopsMoving(alert);
   const box = (await alert.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(SCREEN_WIDTH);
@@ -122,14 +131,7 @@ test('every branch on the pick-up map shows its name and address before it is ch
   // Wait for the flight to the branches to end: the markers stop moving.
   const last = button(page, d.sedes[d.sedes.length - 1]!.name);
   await expect(last).toBeVisible();
-  await expect
-    .poll(async () => {
-      const a = await last.boundingBox();
-      await page.waitForTimeout(200);
-      const b = await last.boundingBox();
-      return a && b ? Math.abs(a.x - b.x) + Math.abs(a.y - b.y) : 1;
-    })
-    .toBe(0);
+  await stopsMoving(last);
   for (const sede of d.sedes) {
     const marker = button(page, sede.name);
     // The name and the address are drawn on the map, with the marker, not only read out.

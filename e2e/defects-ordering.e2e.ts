@@ -1,18 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { addToCart, button, openCheckout, shooter, storePreferences, text, visible } from './support/app';
+import {
+  addToCart,
+  atRest,
+  button,
+  openCheckout,
+  scrollWithin,
+  shot,
+  storePreferences,
+  text,
+  visible,
+} from './support/app';
 import { demo, menu, signedInAs, WITH_EVERY_OPTION } from './support/backend';
-
-const shot = shooter('/tmp/shots-defects-ordering/');
-
-/** Scrolls the nearest scrolling box around `inside` by `dy` pixels. */
-async function scrollBy(inside: Locator, dy: number) {
-  await inside.evaluate((el, by) => {
-    let box: HTMLElement | null = el as HTMLElement;
-    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-    box?.scrollBy(0, by);
-  }, dy);
-}
 
 /** The texts of the page that are drawn (partly) under the back arrow's box. */
 async function textsUnderBackArrow(page: Page): Promise<string[]> {
@@ -72,16 +71,14 @@ test('the back arrow never sits over text: the product detail and the checkout, 
   const quit = visible(page.getByRole('checkbox', { name: d.product.quits[0]!.name, exact: true })).first();
   // Step by step through the whole page: at no scroll position is a text drawn under the arrow.
   for (let y = 40; y <= 800; y += 40) {
-    await scrollBy(quit, 40);
-    await page.waitForTimeout(60);
+    await scrollWithin(quit, 40);
     expect(await textsUnderBackArrow(page), `detail scrolled to ${y}`).toEqual([]);
   }
   // Back to where the option headings pass the top, for the picture.
-  await scrollBy(quit, -2000);
-  await scrollBy(quit, 330);
-  await page.waitForTimeout(200);
+  await scrollWithin(quit, -2000);
+  await scrollWithin(quit, 330);
   await shot(page, '8a-detail-scrolled');
-  await scrollBy(quit, -2000);
+  await scrollWithin(quit, -2000);
   await quit.click();
   await expect(quit).toBeChecked();
   await button(page, /^Agregar/).click();
@@ -96,13 +93,11 @@ test('the back arrow never sits over text: the product detail and the checkout, 
   await expect(text(page, 'Checkout')).toBeVisible();
   const heading = text(page, 'Seleccione un tipo de pago');
   for (let y = 40; y <= 800; y += 40) {
-    await scrollBy(heading, 40);
-    await page.waitForTimeout(60);
+    await scrollWithin(heading, 40);
     expect(await textsUnderBackArrow(page), `checkout scrolled to ${y}`).toEqual([]);
   }
-  await scrollBy(heading, -2000);
-  await scrollBy(heading, 150);
-  await page.waitForTimeout(200);
+  await scrollWithin(heading, -2000);
+  await scrollWithin(heading, 150);
   await shot(page, '8b-checkout-scrolled');
 });
 
@@ -135,7 +130,6 @@ test('leaving the checkout while the order is on its way: the order is taken, th
   expect(replies).toHaveLength(1);
   expect(replies[0]!.error).toBe(true);
   await expect(text(page, 'Tu pedido esta vacio')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, '1-order-received-notice');
 
   await button(page, 'Domi en curso').click();
@@ -207,17 +201,20 @@ test('a double tap makes one step: "Agregar" does not open the cart, "Ver mi ped
 
   await button(page, /^Agregar/).dblclick();
   await expect(text(page, 'Ver mi pedido')).toBeVisible();
+  await atRest(page);
   await expect(text(page, 'Tu pedido')).toHaveCount(0);
   await expect(text(page, 'Ir a pagar')).toHaveCount(0);
 
   await text(page, 'Ver mi pedido').dblclick();
   await expect(text(page, 'Ir a pagar')).toBeVisible();
+  await atRest(page);
   await expect(text(page, 'Checkout')).toHaveCount(0);
 
   await text(page, 'Ir a pagar').dblclick();
   await expect(text(page, 'Checkout')).toBeVisible();
-  // The second tap would have landed on "Hacer pedido" (for a guest: the sign-in alert).
-  await page.waitForTimeout(500);
+  // The second tap would have landed on "Hacer pedido" (for a guest: the sign-in alert): once the
+  // checkout is at rest, that alert would be showing.
+  await atRest(page);
   await expect(text(page, 'Debe iniciar sessión')).toHaveCount(0);
   expect(orders).toHaveLength(0);
 });

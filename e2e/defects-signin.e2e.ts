@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { field, freshMobile, groupedMobile, shooter, smsCode, stored, storePreferences, text } from './support/app';
+import { field, freshMobile, groupedMobile, shot, smsCode, stored, storePreferences, text } from './support/app';
 import { clientWithOneAddress } from './support/backend';
-
-const shot = shooter('/tmp/shots-signin-defects/');
 
 /** A paste as the customer does it: the text on the system clipboard, then Ctrl+V into the focused field. */
 async function paste(page: Page, context: BrowserContext, into: string, value: string) {
@@ -107,8 +105,6 @@ test.describe('the SMS code', () => {
       await expect.poll(() => boxes(page), { message: pasted }).toBe(wrong);
     }
     await expect(text(page, 'Escribe el código')).toHaveCount(0);
-    // Each digit fades in over 300 ms.
-    await page.waitForTimeout(400);
     await shot(page, '2-pin-pasted');
 
     await text(page, 'Confirmar').click();

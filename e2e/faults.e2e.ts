@@ -2,7 +2,9 @@ import { expect, test, type APIRequestContext, type Dialog, type Page } from '@p
 
 import {
   addToCart,
+  afterReply,
   allStored,
+  atRest,
   button,
   field,
   firstCategoryProducts,
@@ -11,7 +13,7 @@ import {
   json,
   openCheckout,
   placeOrder,
-  shooter,
+  shot,
   storePreferences,
   stored,
   text,
@@ -21,8 +23,6 @@ import {
 import { signedInAs, type Branch, type DemoClient, type MenuCategory, type SavedAddress } from './support/backend';
 import { inject, slowFirst } from './support/faults';
 import { bearer, demoHeaders, phoneIdentity } from './support/identity';
-
-const shot = shooter('/tmp/shots-faults/');
 
 // A representative set of faults per screen, by request interception in the browser build; the whole
 // table of loads × faults is tried at unit level (the *.faults.test.tsx files).
@@ -83,11 +83,15 @@ test.describe('home', () => {
     const { products: last } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + third!.id);
     await slowFirst(page, '**/api/getProducts/' + second!.id, 3000);
     await asDemoClient(page, request);
+    const ofSecond = (r: { url(): string }) => r.url().endsWith('/api/getProducts/' + second!.id);
+    const asked = page.waitForRequest(ofSecond);
+    const lateReply = page.waitForResponse(ofSecond);
     await text(page, second!.name).click();
-    await page.waitForTimeout(800);
+    // The second category's load has left the debounce and is on its way before the third is chosen.
+    await asked;
     await text(page, third!.name).click();
     await expect(text(page, last[0]!.name)).toBeVisible();
-    await page.waitForTimeout(3500);
+    await afterReply(page, await lateReply);
     await expect(text(page, last[0]!.name)).toBeVisible();
     await expect(text(page, late[0]!.name)).toHaveCount(0);
   });
@@ -128,7 +132,8 @@ test('order history whose reply comes after 25 s: the message at the time-out, t
   expect(Date.now() - started).toBeGreaterThan(15_000);
   await fault.heal();
   // The late reply's moment passes without a change.
-  await page.waitForTimeout(6_000);
+  await fault.answered();
+  await atRest(page);
   await expect(text(page, 'No pudimos cargar tus pedidos.')).toBeVisible();
   await button(page, 'Reintentar').click();
   await expect(text(page, 'No pudimos cargar tus pedidos.')).toHaveCount(0);

@@ -1,10 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, holdClock, json, shooter, text as byText, visible } from './support/app';
+import {
+  atRest,
+  button,
+  drawerClosed,
+  holdClock,
+  json,
+  scrollWithin,
+  shot,
+  text as byText,
+  visible,
+} from './support/app';
 import { demoClient, menu, orderByApi, type MenuCategory, type MenuProduct } from './support/backend';
 import { DEMO_EMAIL, facebookIdentity, storeIdentity } from './support/identity';
-
-const shot = shooter('/tmp/shots-5a/');
 
 const money = (n: number) => n.toLocaleString('en-US');
 
@@ -36,16 +44,13 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
   await button(page, 'Menú').click();
   await expect(byText(page, 'Tus métodos de pago')).toBeVisible();
   await expect(byText(page, 'Tus pedidos')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await shot(page, '2-drawer');
   await button(page, 'Cerrar menú').click();
-  // Closed, the panel is slid off to the left.
-  await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x ?? 0).toBeLessThan(-300);
+  await drawerClosed(page);
 
   // The detail page: an extra, an addition and a removed ingredient, two units.
   await byText(page, custom!.name).click();
   await expect(button(page, /^Agregar \$/)).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, '4-detail');
   const unit = custom!.price + extra.price + adition.price;
   for (const option of [extra, adition, quit]) {
@@ -76,7 +81,6 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
     line(custom!.id).getByText(`Sin ${quit.name} + ${adition.name} + ${extra.name}`, { exact: true }),
   ).toBeVisible();
   await expect(line(custom!.id).getByText('$' + money(unit * 2), { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, '5-cart');
 
   await line(custom!.id)
@@ -107,8 +111,9 @@ test('three category taps within half a second send one product request, for the
   page,
   request,
 }) => {
-  const { categories } = await menu(request);
+  const { categories, products } = await menu(request);
   expect(categories.length).toBeGreaterThanOrEqual(4);
+  const { products: fourth } = await json<{ products: MenuProduct[] }>(request, 'api/getProducts/' + categories[3].id);
   const productRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/getProducts/')) productRequests.push(new URL(r.url()).pathname);
@@ -120,7 +125,9 @@ test('three category taps within half a second send one product request, for the
   await enterAsGuest(page);
   await expect(byText(page, categories[0].name)).toBeVisible();
   await expect.poll(() => productRequests.length).toBe(1);
-  await page.waitForTimeout(800);
+  // Home shows the first category's products, and nothing more is on its way to the screen.
+  await expect(byText(page, products[0].name).first()).toBeVisible();
+  await atRest(page);
   expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id]);
 
   await holdClock(page);
@@ -128,8 +135,12 @@ test('three category taps within half a second send one product request, for the
   await page.clock.fastForward(300);
   expect(productRequests).toHaveLength(1);
   await page.clock.resume();
-  await page.waitForTimeout(1500);
-  expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id, '/api/getProducts/' + categories[3].id]);
+  const expected = ['/api/getProducts/' + categories[0].id, '/api/getProducts/' + categories[3].id];
+  await expect.poll(() => productRequests).toEqual(expected);
+  // The last category's products are on screen: the debounce is over, no other request can follow.
+  await expect(byText(page, fourth[0].name).first()).toBeVisible();
+  await atRest(page);
+  expect(productRequests).toEqual(expected);
 });
 
 test('the 500-product category scrolls to its end with only a window of cards drawn', async ({ page, request }) => {
@@ -144,10 +155,7 @@ test('the 500-product category scrolls to its end with only a window of cards dr
   const list = visible(page.getByTestId('product-list'));
   await expect(list.getByText(products[0].name, { exact: true })).toBeVisible();
   const last = list.getByText(products[products.length - 1].name, { exact: true });
-  for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
-    await list.evaluate((el) => el.scrollBy(0, 4000));
-    await page.waitForTimeout(50);
-  }
+  for (let i = 0; i < 60 && !(await last.isVisible()); i++) await scrollWithin(list, 4000);
   await expect(last).toBeVisible();
   expect(await list.getByText('Agregar', { exact: true }).count()).toBeLessThan(120);
   await shot(page, '6-long-list-end');
@@ -182,14 +190,12 @@ test('a signed-in customer sees the address pill, the orders shortcut and the wh
   await page.goto('/');
   await expect(byText(page, address.address)).toBeVisible({ timeout: 30_000 });
   await expect(byText(page, 'Domi en curso')).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, '1b-home-signed-in');
 
   await button(page, 'Menú').click();
   await expect(byText(page, client.name)).toBeVisible();
   await expect(byText(page, 'Tus direcciones')).toBeVisible();
   await expect(byText(page, 'Tus pedidos')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, '2b-drawer-signed-in');
 
   // Signing out lands on the login screen; Back cannot return to the home screen.

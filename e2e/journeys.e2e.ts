@@ -12,7 +12,7 @@ import {
   placeOrder,
   reachHome,
   seeOrderInProgress,
-  shooter,
+  shot,
   stored,
   text,
   throughIntro,
@@ -24,8 +24,6 @@ import { bearer, facebookIdentity } from './support/identity';
 
 // The three roads of a customer, each from a fresh browser profile (Playwright gives every test a new
 // context: empty local storage, no cookies), against the development backend.
-
-const shot = shooter('/tmp/shots-journeys/');
 
 test('a first sign-in by phone, to a delivered order in progress', async ({ page, request }) => {
   test.setTimeout(180_000);
@@ -156,7 +154,6 @@ test('a returning Facebook customer, to a pick-up order at a branch chosen on th
   await expect(text(page, 'Dirección de recogida')).toBeVisible();
   await text(page, sedes[0]!.addreess).click();
   await expect(text(page, 'Direccion de recogida')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'b1-branch-map');
   await button(page, branch.name).click();
   await expect(text(page, 'Checkout')).toBeVisible();
@@ -185,8 +182,6 @@ test('a guest fills a cart and, at "Hacer pedido", is asked to sign in', async (
   await expect(text(page, 'Agrega una dirección')).toBeVisible();
   await text(page, 'Hacer pedido').click();
   await expect(text(page, 'Debe iniciar sessión')).toBeVisible();
-  // The card slides in.
-  await page.waitForTimeout(700);
   await shot(page, 'c1-sign-in-alert');
   await button(page, 'Ok').click();
   await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();

@@ -1,10 +1,9 @@
 import { expect, test, type Request } from '@playwright/test';
 
-import { addToCart, allStored, button, openCheckout, shooter, storePreferences, text, visible } from './support/app';
+import { addToCart, allStored, button, openCheckout, shot, storePreferences, text, visible } from './support/app';
 import { demo, FIRST_PRODUCT, signedInAs } from './support/backend';
 import { IDENTITY_KEY } from './support/identity';
 
-const shot = shooter('/tmp/shots-session/');
 const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
 const CUSTOMER_CALL =
   /\/api\/(getClient|getClientEmail|getAddressClient|updateAddressClient|getOrder|getOrdersHistory|setClient|setOrder)\b/;

@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 
-import { field, freshEmail, freshMobile, groupedMobile, shooter, smsCode, stored, text, visible } from './support/app';
+import { field, freshEmail, freshMobile, groupedMobile, shot, smsCode, stored, text, visible } from './support/app';
 import { clientWithOneAddress } from './support/backend';
-
-const shot = shooter('/tmp/shots-6/');
 
 /** From the login screen to the accepted code. */
 async function phoneSignIn(page: Page, request: APIRequestContext, national: string, shots = false) {
@@ -20,8 +18,6 @@ async function phoneSignIn(page: Page, request: APIRequestContext, national: str
   const code = await smsCode(request, '+57' + national);
   await field(page, 'Código de verificación').fill(code);
   if (shots) {
-    // Each digit fades in over 300 ms.
-    await page.waitForTimeout(400);
     await shot(page, '5-pin');
   }
   await text(page, 'Confirmar').click();
@@ -123,8 +119,6 @@ test('a returning client with one saved address goes from the terms to home with
   await expect(text(page, 'Tus datos de perfil')).toBeVisible();
   await expect(text(page, 'Tu Telefono')).toBeVisible();
   await expect(text(page, 'Cerrar sessión')).toBeVisible();
-  // The drawer slides shut in 100 ms.
-  await page.waitForTimeout(300);
   await shot(page, '8-account');
 });
 
@@ -143,7 +137,6 @@ test('a guest sees the account page with the phone capture', async ({ page }) =>
   await text(page, 'Tu Cuenta').click();
   await expect(text(page, 'Tu número de celular')).toBeVisible();
   await expect(text(page, 'Iniciar sesión')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, '9-account-guest');
   await text(page, 'Iniciar sesión').click();
   await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { holdClock } from './support/app';
+import { atRest, holdClock } from './support/app';
 
 test('a first run shows the splash, then the intro after 4 s', async ({ page }) => {
   // The splash's timer runs on the page's clock, held still so that the 4 s do not depend on how
@@ -11,7 +11,9 @@ test('a first run shows the splash, then the intro after 4 s', async ({ page }) 
   await holdClock(page);
   // Some of the 4 s may have passed before the splash was seen on screen: half a second is left for it.
   await page.clock.fastForward(3_500);
-  await page.waitForTimeout(300);
+  // The page has drawn what 3.5 s gave (the held clock keeps it still): the splash, not yet the intro.
+  await atRest(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Domicilios & pick up')).toHaveCount(0);
   await page.clock.fastForward(600);
   await page.clock.resume();

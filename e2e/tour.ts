@@ -3,7 +3,18 @@
 // when the screen has settled.
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { button, field, freshMobile, holdClock, smsCode, storePreferences, text, visible } from './support/app';
+import {
+  atRest,
+  button,
+  drawerClosed,
+  field,
+  freshMobile,
+  holdClock,
+  smsCode,
+  storePreferences,
+  text,
+  visible,
+} from './support/app';
 import {
   demo as demoData,
   orderByApi,
@@ -87,14 +98,14 @@ export interface Road {
 
 export const fileOf = (name: ScreenName) => String(SCREENS.indexOf(name) + 1).padStart(2, '0') + '-' + name;
 
-/** Waits for the fonts, the pictures and the end of the short animations. */
-export async function settle(page: Page, ms = 400) {
+/** Waits for the fonts, the pictures and the end of the short animations (the screen at rest). */
+export async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
   await page
     .waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 3_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(ms);
+  await atRest(page);
 }
 
 function stop(name: ScreenName, caption: string, order: (string | RegExp)[]): Stop {
@@ -115,8 +126,8 @@ const firstRun: Road = {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // The logo fades in over the first 2 of the splash's 4 seconds.
-    await page.waitForTimeout(1_700);
+    // The logo fades in over the first 2 of the splash's 4 seconds: the picture once it has.
+    await atRest(page);
     await visit(page, stop('splash', 'Splash', ['Logo']));
 
     await expect(text(page, 'Domicilios & pick up')).toBeVisible({ timeout: 30_000 });
@@ -127,12 +138,12 @@ const firstRun: Road = {
     );
     await text(page, 'Siguiente').click();
     await expect(text(page, 'Tu comida a un tab de distancia')).toBeInViewport();
-    await settle(page, 600);
+    await settle(page);
     await visit(page, stop('intro-2', 'Intro 2', ['Tu comida a un tab de distancia', 'Siguiente']));
     await text(page, 'Siguiente').click();
     await expect(text(page, 'Comenzar')).toBeVisible();
     await expect(text(page, 'Tiempos cortos de entrega')).toBeInViewport();
-    await settle(page, 600);
+    await settle(page);
     await visit(page, stop('intro-3', 'Intro 3', ['Tiempos cortos de entrega', 'Comenzar']));
 
     await text(page, 'Comenzar').click();
@@ -166,7 +177,7 @@ const firstRun: Road = {
     await text(page, 'Recibir un código por SMS').click();
     await expect(text(page, /El código expirará en 00:\d+/)).toBeVisible();
     await field(page, 'Código de verificación').fill(await smsCode(request, '+57' + national, 15_000));
-    await settle(page, 500);
+    await settle(page);
     await visit(page, stop('pin', 'PIN', [/Ingresa el código enviado/, 'Código de verificación', 'Confirmar']));
 
     await text(page, 'Confirmar').click();
@@ -227,7 +238,7 @@ const firstRun: Road = {
     await expect(text(page, 'Confirma tu \nUbicación de entrega')).toBeVisible();
     await reverse;
     await field(page, 'Dale un nombre a tu dirección').fill('Casa');
-    await settle(page, 600);
+    await settle(page);
     await visit(
       page,
       stop('confirm-map', 'Confirmation map', [
@@ -254,7 +265,7 @@ const guest: Road = {
     await text(page, 'Ingresa como invitado').click({ timeout: 30_000 });
     await expect(text(page, /Tu comida a un/)).toBeVisible();
     await expect(visible(page.getByText('Agregar', { exact: true })).first()).toBeVisible();
-    await settle(page, 800);
+    await settle(page);
     await visit(page, stop('home-guest', 'Home (guest)', ['Menú', /Tu comida a un/, 'Agregar']));
 
     await button(page, 'Menú').click();
@@ -283,7 +294,7 @@ const customer: Road = {
     await expect(text(page, d.address.address)).toBeVisible({ timeout: 30_000 });
     await expect(text(page, 'Domi en curso')).toBeVisible();
     await expect(text(page, d.product.name).first()).toBeVisible();
-    await settle(page, 800);
+    await settle(page);
     await visit(
       page,
       stop('home', 'Home', ['Menú', d.address.address, /Tu comida a un/, 'Domi en curso', d.categories[0]!.name]),
@@ -305,7 +316,7 @@ const customer: Road = {
       ]),
     );
     await button(page, 'Cerrar menú').click();
-    await page.waitForTimeout(300);
+    await drawerClosed(page);
 
     // The detail: one option of each kind and two units.
     await text(page, d.product.name).first().click();
@@ -360,7 +371,7 @@ const customer: Road = {
     await expect(text(page, 'Direccion de recogida')).toBeVisible();
     const marker = button(page, d.sedes[1]!.name);
     await expect(marker).toBeVisible();
-    await settle(page, 600);
+    await settle(page);
     await visit(page, stop('pickup-map', 'Pick-up map', ['Direccion de recogida', d.sedes[0]!.addreess]));
     await marker.click();
     await expect(text(page, 'Checkout')).toBeVisible();
@@ -380,12 +391,12 @@ const customer: Road = {
     await expect(text(page, 'Estamos \n creando tu orden')).toBeVisible();
     if (freezeTimedScreens) {
       await holdClock(page);
-      await settle(page, 300);
+      await settle(page);
     }
     await visit(page, stop('order-creating', 'Order placed (creating)', ['Estamos creando tu orden']));
     if (freezeTimedScreens) await page.clock.fastForward(2_000);
     await expect(text(page, 'Tu orden se \n creó con éxito')).toBeVisible();
-    if (freezeTimedScreens) await page.waitForTimeout(300);
+    if (freezeTimedScreens) await atRest(page);
     await visit(page, stop('order-created', 'Order placed (created)', ['Tu orden se creó con éxito']));
     if (freezeTimedScreens) await page.clock.resume();
     await expect(text(page, /Tu comida a un/)).toBeVisible({ timeout: 30_000 });

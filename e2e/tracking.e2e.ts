@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { field, json, shooter, text } from './support/app';
+import { field, json, shot, text } from './support/app';
 import {
   demoClient,
   menu,
@@ -11,8 +11,6 @@ import {
   type SavedAddress,
 } from './support/backend';
 import { demoHeaders, phoneIdentity, storeIdentity } from './support/identity';
-
-const shot = shooter('/tmp/shots-8/');
 
 interface Demo {
   client: DemoClient;

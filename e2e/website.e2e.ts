@@ -5,7 +5,18 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { addToCart, button, openCheckout, placeOrder, storePreferences, text, visible } from './support/app';
+import {
+  addToCart,
+  atRest,
+  button,
+  countHistoryMoves,
+  historyMoves,
+  openCheckout,
+  placeOrder,
+  storePreferences,
+  text,
+  visible,
+} from './support/app';
 import { demo, signedInAs, WITH_AN_EXTRA, type Demo } from './support/backend';
 
 /** The browser build as the restaurant's own site: addresses, history, reloads, links, the cart kept. */
@@ -14,6 +25,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const money = (n: number) => n.toLocaleString('en-US');
 
 async function signedInHome(page: Page, d: Demo) {
+  await countHistoryMoves(page);
   await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -60,8 +72,12 @@ test.describe('addresses and the browser history', () => {
     await placeOrder(page);
     await expect.poll(() => path(page)).toBe('/');
     // The checkout, the cart and the order-placed page are spent: forward does not uncover them.
+    const moves = (await historyMoves(page)).length;
     await page.goForward().catch(() => null);
-    await page.waitForTimeout(500);
+    // Whatever forward did is over: no move at all, or one onto a spent entry that the app follows with
+    // a move back; either way the last place is home.
+    await expect.poll(async () => (await historyMoves(page)).slice(moves).pop() ?? path(page)).toBe('/');
+    await atRest(page);
     expect(path(page)).toBe('/');
     await expect(button(page, 'Menú')).toBeVisible();
     await expect(text(page, 'Checkout')).toHaveCount(0);
@@ -95,7 +111,10 @@ test.describe('addresses and the browser history', () => {
     await expect.poll(() => path(page)).toBe('/ingresar');
     await page.goBack().catch(() => null);
     await page.goForward().catch(() => null);
-    await page.waitForTimeout(500);
+    // Back leaves the site and forward loads the login page again: once it shows, past the splash, and
+    // is at rest, home has had its chance to appear.
+    await expect(text(page, 'Hola! Crea tu cuenta o Inicia sesión')).toBeVisible({ timeout: 30_000 });
+    await atRest(page);
     await expect(button(page, 'Menú')).toHaveCount(0);
   });
 

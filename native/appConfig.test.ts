@@ -251,3 +251,13 @@ describe("the restaurant's web domain", () => {
     },
   );
 });
+
+describe('the development client', () => {
+  it('a development build says in Spanish why it looks at the local network (for Metro); a release build does not ask', () => {
+    const dev = appConfig(readBuildSettings({}, ROOT));
+    expect(dev.ios?.infoPlist?.NSLocalNetworkUsageDescription).toMatch(/red local/);
+    expect(dev.plugins).toContain('expo-dev-client');
+    const release = appConfig(readBuildSettings({ ...REAL, APP_PROFILE: 'production' }, ROOT));
+    expect(release.ios?.infoPlist).not.toHaveProperty('NSLocalNetworkUsageDescription');
+  });
+});

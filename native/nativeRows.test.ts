@@ -14,6 +14,8 @@ const rows = require('../scripts/nativeRows.js') as {
   iosFacts(dir: string): { project: string };
   androidRows(facts: unknown): Row[];
   iosRows(facts: unknown): Row[];
+  easRows(eas: unknown, pkg: unknown): Row[];
+  templateFiles(paths: string[]): Record<string, Buffer>;
   refusalRows(result: { status: number | null; output: string }, label: string): Row[];
   bundleRows(dir: string): { rows: Row[]; sizes: [string, string, number, number][] };
   RELEASE_REQUIRED: string[];
@@ -47,12 +49,18 @@ async function rowsOf(): Promise<Row[]> {
   return [...rows.androidRows(await rows.androidFacts(app)), ...rows.iosRows(rows.iosFacts(app))];
 }
 
-/** Runs `body` with one file of the generated projects changed (or removed), then puts it back. */
-async function withFault(relative: string, change: ((text: string) => string) | 'remove', body: () => Promise<void>) {
+type Change = ((text: string) => string) | 'remove' | 'template';
+
+/** Runs `body` with one file of the generated projects changed, removed or put back as the project template has it. */
+async function withFault(relative: string, change: Change, body: () => Promise<void>) {
   const file = path.join(app, relative.replaceAll('<ios>', rows.iosFacts(app).project));
   const before = fs.readFileSync(file);
   if (change === 'remove') fs.rmSync(file);
-  else {
+  else if (change === 'template') {
+    const original = rows.templateFiles([relative])[relative];
+    expect(original).toBeDefined();
+    fs.writeFileSync(file, original!);
+  } else {
     const after = change(before.toString('utf8'));
     expect(after).not.toBe(before.toString('utf8'));
     fs.writeFileSync(file, after);
@@ -65,12 +73,14 @@ async function withFault(relative: string, change: ((text: string) => string) | 
 }
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const FIREBASE_PODS = 'Firebase pods install: Swift packages off with static frameworks';
+const PRIVACY = 'privacy manifest: collected data and its use, no tracking';
 
 it('every row holds for the projects made with no settings', async () => {
   expect(failing(await rowsOf())).toEqual([]);
 });
 
-it.each<[string, string, ((text: string) => string) | 'remove', string[]]>([
+it.each<[string, string, Change, string[]]>([
   [
     'POST_NOTIFICATIONS dropped',
     MANIFEST,
@@ -147,11 +157,185 @@ it.each<[string, string, ((text: string) => string) | 'remove', string[]]>([
     (t) => t.replace('FirebaseApp.configure()', ''),
     ['Firebase and Google Maps started'],
   ],
+  // React Native Firebase's Swift packages with static frameworks: pod install refuses them.
+  [
+    'the Podfile without the Swift-package opt-out',
+    'ios/Podfile',
+    (t) => t.replace(/^\$RNFirebaseDisableSPM = true\n/m, ''),
+    [FIREBASE_PODS],
+  ],
+  [
+    'the opt-out set to false',
+    'ios/Podfile',
+    (t) => t.replace('$RNFirebaseDisableSPM = true', '$RNFirebaseDisableSPM = false'),
+    [FIREBASE_PODS],
+  ],
+  [
+    'the opt-out commented out',
+    'ios/Podfile',
+    (t) => t.replace('$RNFirebaseDisableSPM = true', '# $RNFirebaseDisableSPM = true'),
+    [FIREBASE_PODS],
+  ],
+  [
+    'the opt-out inside the target block, after the pods are declared',
+    'ios/Podfile',
+    (t) =>
+      t
+        .replace(/^\$RNFirebaseDisableSPM = true\n/m, '')
+        .replace(/^(target .*\n)/m, '$1  $RNFirebaseDisableSPM = true\n'),
+    [FIREBASE_PODS],
+  ],
+  [
+    "the template's white splash background",
+    'android/app/src/main/res/values/colors.xml',
+    (t) => t.replace(/(name="splashscreen_background">)[^<]*/, '$1#FFFFFF'),
+    ["native splash background #191919 (the app's own splash)"],
+  ],
+  [
+    "the template's splash theme (the placeholder as window background)",
+    'android/app/src/main/res/values/styles.xml',
+    (t) =>
+      t.replace(
+        /<style name="Theme.App.SplashScreen"[\s\S]*?<\/style>/,
+        '<style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@drawable/splashscreen_logo</item></style>',
+      ),
+    [
+      "native splash background #191919 (the app's own splash)",
+      "native splash logo in every density, not the template's placeholder",
+    ],
+  ],
+  [
+    "the template's placeholder as the splash logo",
+    'android/app/src/main/res/drawable-xhdpi/splashscreen_logo.png',
+    'template',
+    ["native splash logo in every density, not the template's placeholder"],
+  ],
+  [
+    'a square icon without the adaptive layers',
+    'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+    (t) => t.replace(/.*<monochrome.*\n/, ''),
+    ['adaptive icon: foreground, background #B20B32, monochrome'],
+  ],
+  [
+    "the template's white icon background",
+    'android/app/src/main/res/values/colors.xml',
+    (t) => t.replace(/(name="iconBackground">)[^<]*/, '$1#ffffff'),
+    ['adaptive icon: foreground, background #B20B32, monochrome'],
+  ],
+  [
+    "the template's launch screen (an image that does not exist, the system background)",
+    'ios/<ios>/SplashScreen.storyboard',
+    (t) =>
+      t
+        .replace(/image="SplashScreenLogo"/, 'image="SplashScreen"')
+        .replace(
+          '<color key="backgroundColor" name="SplashScreenBackground"/>',
+          '<color key="backgroundColor" systemColor="systemBackgroundColor"/>',
+        ),
+    ["native splash background #191919 (the app's own splash)", 'native splash logo in the asset catalogue'],
+  ],
+  [
+    'a white launch-screen colour',
+    'ios/<ios>/Images.xcassets/SplashScreenBackground.colorset/Contents.json',
+    (t) => t.replaceAll('"0.0980392156862745"', '"1.000"'),
+    ["native splash background #191919 (the app's own splash)"],
+  ],
+  ['no privacy manifest', 'ios/<ios>/PrivacyInfo.xcprivacy', 'remove', [PRIVACY]],
+  [
+    'a privacy manifest that leaves out the push token',
+    'ios/<ios>/PrivacyInfo.xcprivacy',
+    (t) => t.replace('NSPrivacyCollectedDataTypeDeviceID', 'NSPrivacyCollectedDataTypeOtherData'),
+    [PRIVACY],
+  ],
+  [
+    'a privacy manifest that says the app tracks',
+    'ios/<ios>/PrivacyInfo.xcprivacy',
+    (t) => t.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+    [PRIVACY],
+  ],
+  [
+    'no development client',
+    MANIFEST,
+    (t) => t.replace(/.*android:scheme="exp\+[^"]*".*\n/, ''),
+    ['development client link (exp+ scheme)'],
+  ],
 ])('%s fails its own row only', async (_label, file, change, expected) => {
   await withFault(file, change, async () => {
     const list = await rowsOf();
     expect(failing(list)).toEqual(expected);
     for (const row of list.filter((r) => !r[2])) expect(row[3].length).toBeGreaterThan(20);
+  });
+});
+
+describe('the Firebase pods row accepts only what pod install accepts', () => {
+  it('Swift packages with dynamic frameworks pass it (only the static-frameworks row of this app fails)', async () => {
+    await withFault(
+      'ios/Podfile',
+      (t) => t.replace(/^\$RNFirebaseDisableSPM = true\n/m, ''),
+      async () => {
+        await withFault(
+          'ios/Podfile.properties.json',
+          (t) => t.replace('"ios.useFrameworks": "static"', '"ios.useFrameworks": "dynamic"'),
+          async () => {
+            expect(failing(await rowsOf())).toEqual(['static frameworks (React Native Firebase)']);
+          },
+        );
+      },
+    );
+  });
+
+  it("the option is the installed library's own: its plugin writes the flag that its podspecs read", () => {
+    const lib = path.join(ROOT, 'node_modules/@react-native-firebase/app');
+    const spm = fs.readFileSync(path.join(lib, 'firebase_spm.rb'), 'utf8');
+    expect(spm).toMatch(
+      /def rnfirebase_spm_disabled\?\n\s*defined\?\(\$RNFirebaseDisableSPM\) && \$RNFirebaseDisableSPM == true/,
+    );
+    expect(spm).toContain('SPM + static linkage is not supported');
+    for (const podspec of ['app/RNFBApp.podspec', 'auth/RNFBAuth.podspec', 'messaging/RNFBMessaging.podspec']) {
+      expect(fs.readFileSync(path.join(lib, '..', podspec), 'utf8')).toMatch(/firebase_dependency\(/);
+    }
+    expect(fs.readFileSync(path.join(app, 'ios/Podfile'), 'utf8')).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
+  });
+});
+
+describe('the EAS rows', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, Record<string, unknown>>;
+  };
+  const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const withProfile = (name: string, change: Record<string, unknown>) => ({
+    ...eas,
+    build: { ...eas.build, [name]: { ...eas.build[name], ...change } },
+  });
+  const ENV = 'an EAS environment per profile';
+  const DEV = `development profile is a development client (expo-dev-client ${/(\d+)\./.exec(pkg.dependencies.expo!)![1]})`;
+
+  it.each<[string, unknown, unknown, string[]]>([
+    ["this repository's eas.json and package.json", eas, pkg, []],
+    ['a profile without its environment', withProfile('preview', { environment: undefined }), pkg, [ENV]],
+    ["a profile reading another's environment", withProfile('production', { environment: 'preview' }), pkg, [ENV]],
+    [
+      'a development profile that is no dev client',
+      withProfile('development', { developmentClient: false }),
+      pkg,
+      [DEV],
+    ],
+    [
+      'no expo-dev-client package',
+      eas,
+      { ...pkg, dependencies: { ...pkg.dependencies, 'expo-dev-client': undefined } },
+      [DEV],
+    ],
+    [
+      'an expo-dev-client of another Expo',
+      eas,
+      { ...pkg, dependencies: { ...pkg.dependencies, 'expo-dev-client': '~55.0.3' } },
+      [DEV],
+    ],
+  ])('%s', (_label, easJson, pkgJson, expected) => {
+    expect(failing(rows.easRows(easJson, pkgJson))).toEqual(expected);
   });
 });
 
@@ -192,18 +376,32 @@ describe('the bundle rows', () => {
     return dir;
   }
 
+  // Bytecode whose strings hold the account deletion's call, button and page.
+  const APP = Buffer.concat([HERMES, Buffer.from('\0api/deleteClient\0Eliminar mi cuenta\0eliminar-cuenta\0')]);
+
   it('accepts Hermes bytecode and reports its size', () => {
-    const { rows: list, sizes } = rows.bundleRows(exportWith([['index-a.hbc', HERMES]], [['index-b.hbc', HERMES]]));
+    const { rows: list, sizes } = rows.bundleRows(exportWith([['index-a.hbc', APP]], [['index-b.hbc', APP]]));
     expect(failing(list)).toEqual([]);
     expect(sizes.map(([platform, , raw]) => [platform, raw])).toEqual([
-      ['android', 12],
-      ['ios', 12],
+      ['android', APP.length],
+      ['ios', APP.length],
     ]);
   });
 
   it('refuses a plain JavaScript bundle and a missing one', () => {
     const { rows: list } = rows.bundleRows(exportWith([['index-a.js', Buffer.from('var a=1;')]], []));
-    expect(failing(list)).toEqual(['android bundle is Hermes bytecode', 'ios bundle is Hermes bytecode']);
+    expect(failing(list)).toEqual([
+      'android bundle is Hermes bytecode',
+      'android bundle offers the account deletion',
+      'ios bundle is Hermes bytecode',
+      'ios bundle offers the account deletion',
+    ]);
     expect(list[0]![3]).toContain('index-a.js');
+  });
+
+  it('refuses a bundle without the account deletion, naming what it lacks', () => {
+    const { rows: list } = rows.bundleRows(exportWith([['index-a.hbc', HERMES]], [['index-b.hbc', APP]]));
+    expect(failing(list)).toEqual(['android bundle offers the account deletion']);
+    expect(list.find((r) => !r[2])![3]).toContain('api/deleteClient, Eliminar mi cuenta, eliminar-cuenta');
   });
 });

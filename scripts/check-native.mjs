@@ -4,7 +4,7 @@
 //
 //   npm run check:native            (--keep to leave the temporary folder for a look)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,7 +12,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
-const { SETTINGS, androidFacts, iosFacts, androidRows, iosRows, refusalRows, bundleRows } = require('./nativeRows.js');
+const {
+  SETTINGS,
+  androidFacts,
+  iosFacts,
+  androidRows,
+  iosRows,
+  easRows,
+  refusalRows,
+  bundleRows,
+} = require('./nativeRows.js');
 
 function baseEnv() {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
@@ -101,6 +110,8 @@ async function main() {
     }
     failures += printRows('Android project', androidRows(await androidFacts(copy)));
     failures += printRows('iOS project', iosRows(iosFacts(copy)));
+    const json = (file) => JSON.parse(readFileSync(join(copy, file), 'utf8'));
+    failures += printRows('EAS profiles', easRows(json('eas.json'), json('package.json')));
 
     const exportDir = join(work, 'export');
     const exp = run(copy, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', exportDir]);

@@ -5,7 +5,7 @@
 const { Buffer } = require('node:buffer');
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
-const { gzipSync } = require('node:zlib');
+const { gunzipSync, gzipSync } = require('node:zlib');
 
 const root = join(__dirname, '..');
 const plist = require(require.resolve('@expo/plist', { paths: [require.resolve('expo/package.json')] })).default;
@@ -47,7 +47,41 @@ const EXPECTED = {
   restaurantName: JSON.parse(readFileSync(join(root, 'src/core/brand.json'), 'utf8')).restaurantName,
   minSdk: 24,
   targetSdk: 36,
+  // The app's own splash (BLACK_DARK) and the store icon's red.
+  splashBackground: '#191919',
+  iconBackground: '#B20B32',
 };
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** Files of the project template that prebuild starts from (expo/template.tgz), by path under package/. */
+function templateFiles(wanted) {
+  const out = {};
+  let tgz;
+  try {
+    tgz = readFileSync(require.resolve('expo/template.tgz', { paths: [root] }));
+  } catch {
+    return out;
+  }
+  const tar = gunzipSync(tgz);
+  const text = (from, to) =>
+    tar
+      .subarray(from, to)
+      .toString('latin1')
+      .replace(/\0[\s\S]*$/, '');
+  for (let at = 0; at + 512 <= tar.length;) {
+    const name = text(at, at + 100);
+    if (name === '') break;
+    const size = parseInt(text(at + 124, at + 136).trim() || '0', 8);
+    const prefix = text(at + 345, at + 500);
+    const full = (prefix ? `${prefix}/${name}` : name).replace(/^package\//, '');
+    if (wanted.includes(full)) out[full] = tar.subarray(at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return out;
+}
+
+const SPLASH_LOGO = (density) => `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`;
 
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
@@ -93,6 +127,20 @@ async function androidFacts(dir) {
   } catch {
     googleServices = null;
   }
+  const stylesText = read(join(main, 'res/values/styles.xml'));
+  const styles = {};
+  if (stylesText) {
+    for (const st of asArray((await XML.parseXMLAsync(stylesText)).resources?.style)) {
+      styles[st.$.name] = {
+        parent: st.$.parent,
+        items: Object.fromEntries(asArray(st.item).map((i) => [i.$.name, i._])),
+      };
+    }
+  }
+  const iconText = read(join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'));
+  const icon = iconText ? ((await XML.parseXMLAsync(iconText))['adaptive-icon'] ?? {}) : null;
+  const layer = (name) => asArray(icon?.[name])[0]?.$?.['android:drawable'] ?? null;
+  const template = templateFiles(DENSITIES.map(SPLASH_LOGO));
   return {
     permissions,
     meta,
@@ -105,7 +153,25 @@ async function androidFacts(dir) {
     rootGradle: read(join(dir, 'android/build.gradle')),
     googleServices,
     drawable: (density) => existsSync(join(main, `res/drawable-${density}/notification_icon.png`)),
+    styles,
+    splashLogos: DENSITIES.map((density) => {
+      const file = join(dir, SPLASH_LOGO(density));
+      const bytes = existsSync(file) ? readFileSync(file) : null;
+      const placeholder = template[SPLASH_LOGO(density)];
+      return { density, present: bytes !== null, placeholder: Boolean(bytes && placeholder?.equals(bytes)) };
+    }),
+    adaptiveIcon: icon && {
+      background: layer('background'),
+      foreground: layer('foreground'),
+      monochrome: layer('monochrome'),
+    },
+    mipmap: (density, name) =>
+      readdirSafe(join(main, `res/mipmap-${density}`)).some((f) => f.replace(/\.[^.]+$/, '') === name),
   };
+}
+
+function readdirSafe(dir) {
+  return existsSync(dir) ? readdirSync(dir) : [];
 }
 
 function iosFacts(dir) {
@@ -136,8 +202,50 @@ function iosFacts(dir) {
     podfile: read(join(ios, 'Podfile')),
     appDelegate: read(join(src, 'AppDelegate.swift')),
     pbxproj: read(join(ios, `${project}.xcodeproj/project.pbxproj`)),
+    privacy: parse(join(src, 'PrivacyInfo.xcprivacy')),
+    storyboard: read(join(src, 'SplashScreen.storyboard')),
+    asset: (name) => {
+      const folder = join(src, 'Images.xcassets', name);
+      try {
+        return { files: readdirSafe(folder), contents: JSON.parse(read(join(folder, 'Contents.json'))) };
+      } catch {
+        return { files: readdirSafe(folder), contents: {} };
+      }
+    },
   };
 }
+
+/**
+ * React Native Firebase's podspecs take the Firebase SDK from Swift packages unless the Podfile sets
+ * `$RNFirebaseDisableSPM = true` (the value, not just the name) before they are declared, that is above
+ * the first target block; firebase_spm.rb then stops `pod install` when those packages meet static
+ * linkage ("SPM + static linkage is not supported") and only dynamic frameworks pass.
+ */
+function firebaseSpmDisabled(podfile) {
+  const lines = podfile.split('\n');
+  const firstTarget = lines.findIndex((l) => /^\s*target\s+['"]/.test(l));
+  const before = firstTarget < 0 ? lines : lines.slice(0, firstTarget);
+  return before.some((l) => /^\s*\$RNFirebaseDisableSPM\s*=\s*true\s*(#.*)?$/.test(l));
+}
+
+/** "#191919" from an asset catalogue colour (components 0–1, or 0–255, or hex). */
+function catalogueColor(contents) {
+  const c = asArray(contents?.colors)[0]?.color?.components;
+  if (!c) return null;
+  const part = (v) => {
+    const text = String(v);
+    const n = text.startsWith('0x')
+      ? parseInt(text, 16)
+      : text.includes('.')
+        ? Math.round(Number(text) * 255)
+        : Number(text);
+    return Number.isFinite(n) ? n.toString(16).padStart(2, '0') : '??';
+  };
+  return `#${part(c.red)}${part(c.green)}${part(c.blue)}`.toUpperCase();
+}
+
+/** What Apple's review asks the privacy manifest to declare for this app (App Store Connect says the same). */
+const COLLECTED = ['Name', 'EmailAddress', 'PhoneNumber', 'PreciseLocation', 'PurchaseHistory', 'UserID', 'DeviceID'];
 
 const ENGLISH_DEFAULT = /\bAllow\b|\$\(PRODUCT_NAME\)|\byour\b/;
 const SPANISH = /[áéíóúñ¿]|\b(tu|tus|para|cuando|solo|usa|no)\b/i;
@@ -158,6 +266,7 @@ function androidRows(a) {
   const main = a.activities.find((x) => x.$['android:name'] === '.MainActivity');
   const packages = asArray(a.googleServices?.client).map((c) => c.client_info?.android_client_info?.package_name);
   const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(a.appGradle)?.[1];
+  const splash = a.styles['Theme.App.SplashScreen'];
   return [
     [
       'AndroidManifest.xml',
@@ -280,6 +389,46 @@ function androidRows(a) {
       `SDK levels are min ${a.gradleProps['android.minSdkVersion']}, target ${a.gradleProps['android.targetSdkVersion']}, compile ${a.gradleProps['android.compileSdkVersion']}: Google Play refuses an old target`,
     ],
     ['gradle.properties', 'Hermes', a.gradleProps.hermesEnabled === 'true', 'Hermes is off'],
+    [
+      'res/values/styles.xml',
+      `native splash background ${EXPECTED.splashBackground} (the app's own splash)`,
+      splash?.parent === 'Theme.SplashScreen' &&
+        splash.items.windowSplashScreenBackground === '@color/splashscreen_background' &&
+        String(a.colors.splashscreen_background).toUpperCase() === EXPECTED.splashBackground,
+      `the splash theme is ${splash?.parent ?? 'missing'} with background ${a.colors.splashscreen_background}: phones show a white screen before the app's dark splash`,
+    ],
+    [
+      'res/drawable-*/',
+      "native splash logo in every density, not the template's placeholder",
+      splash?.items.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo' &&
+        a.splashLogos.every((l) => l.present && !l.placeholder),
+      `splashscreen_logo.png is missing or is the template's placeholder in ${
+        a.splashLogos
+          .filter((l) => !l.present || l.placeholder)
+          .map((l) => l.density)
+          .join(', ') || 'the splash theme'
+      }: phones show the template's picture before the app's splash`,
+    ],
+    [
+      'mipmap-anydpi-v26/ic_launcher.xml',
+      `adaptive icon: foreground, background ${EXPECTED.iconBackground}, monochrome`,
+      Boolean(a.adaptiveIcon) &&
+        a.adaptiveIcon.background === '@color/iconBackground' &&
+        String(a.colors.iconBackground).toUpperCase() === EXPECTED.iconBackground &&
+        a.adaptiveIcon.foreground === '@mipmap/ic_launcher_foreground' &&
+        a.adaptiveIcon.monochrome === '@mipmap/ic_launcher_monochrome' &&
+        DENSITIES.every((d) => a.mipmap(d, 'ic_launcher_foreground') && a.mipmap(d, 'ic_launcher_monochrome')),
+      `the adaptive icon lacks a layer or its pictures (background ${a.colors.iconBackground}, monochrome ${a.adaptiveIcon?.monochrome ?? 'none'}): launchers cut the square icon and themed icons show a grey blank`,
+    ],
+    [
+      'AndroidManifest.xml',
+      'development client link (exp+ scheme)',
+      Boolean(main) &&
+        asArray(main['intent-filter']).some((f) =>
+          asArray(f.data).some((d) => /^exp\+/.test(d.$['android:scheme'] ?? '')),
+        ),
+      'no exp+ scheme on the main activity: expo-dev-client is missing and a development build cannot open Metro',
+    ],
   ];
 }
 
@@ -290,6 +439,23 @@ function iosRows(i) {
   const gs = i.googleService;
   const encodedAppId = gs.GOOGLE_APP_ID ? `app-${String(gs.GOOGLE_APP_ID).replace(/:/g, '-')}` : null;
   const bundleIds = [...i.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+  const linkage = i.podProps['ios.useFrameworks'];
+  const spmOff = firebaseSpmDisabled(i.podfile);
+  const logo = /<imageView\b[^>]*\bimage="([^"]+)"/.exec(i.storyboard)?.[1] ?? null;
+  const logoAsset = logo ? i.asset(`${logo}.imageset`) : null;
+  const logoFiles = asArray(logoAsset?.contents.images)
+    .map((im) => im.filename)
+    .filter((f) => f && logoAsset.files.includes(f));
+  const background =
+    /<view key="view"[\s\S]*?<color key="backgroundColor" name="([^"]+)"/.exec(i.storyboard)?.[1] ?? null;
+  const backgroundColor = background ? catalogueColor(i.asset(`${background}.colorset`).contents) : null;
+  const declared = asArray(i.privacy.NSPrivacyCollectedDataTypes);
+  const missingData = COLLECTED.filter((type) => {
+    const d = declared.find((x) => x.NSPrivacyCollectedDataType === `NSPrivacyCollectedDataType${type}`);
+    return (
+      !d || d.NSPrivacyCollectedDataTypeTracking !== false || asArray(d.NSPrivacyCollectedDataTypePurposes).length === 0
+    );
+  });
   return [
     [
       'Info.plist',
@@ -408,6 +574,12 @@ function iosRows(i) {
       `ios.useFrameworks is ${i.podProps['ios.useFrameworks']}: React Native Firebase needs static frameworks`,
     ],
     [
+      'Podfile',
+      'Firebase pods install: Swift packages off with static frameworks',
+      spmOff || linkage === 'dynamic',
+      `the Podfile does not set $RNFirebaseDisableSPM = true above its targets and frameworks are ${linkage ?? 'not used'}: pod install stops with "SPM + static linkage is not supported"`,
+    ],
+    [
       'Podfile.properties.json',
       'deployment target 16.4',
       i.podProps['ios.deploymentTarget'] === '16.4',
@@ -426,6 +598,56 @@ function iosRows(i) {
         bundleIds.every((b) => b === EXPECTED.bundleId) &&
         !/TARGETED_DEVICE_FAMILY = "1,2"/.test(i.pbxproj),
       `PRODUCT_BUNDLE_IDENTIFIER is ${[...new Set(bundleIds)].join(', ')} or iPad is targeted`,
+    ],
+    [
+      'SplashScreen.storyboard',
+      `native splash background ${EXPECTED.splashBackground} (the app's own splash)`,
+      info.UILaunchStoryboardName === 'SplashScreen' && backgroundColor === EXPECTED.splashBackground,
+      `the launch screen's background is ${backgroundColor ?? background ?? 'the system colour'}: iPhones show a white screen before the app's dark splash`,
+    ],
+    [
+      'SplashScreen.storyboard',
+      'native splash logo in the asset catalogue',
+      logoFiles.length > 0,
+      `the launch screen's image "${logo}" has no picture in Images.xcassets: the splash shows a missing image`,
+    ],
+    [
+      'PrivacyInfo.xcprivacy',
+      'privacy manifest: collected data and its use, no tracking',
+      i.privacy.NSPrivacyTracking === false &&
+        missingData.length === 0 &&
+        asArray(i.privacy.NSPrivacyAccessedAPITypes).length > 0 &&
+        i.pbxproj.includes('PrivacyInfo.xcprivacy in Resources'),
+      `the privacy manifest is missing, not in the app's resources, or does not declare ${missingData.join(', ') || 'the accessed system interfaces'}: App Store Connect refuses the upload`,
+    ],
+    [
+      'Info.plist',
+      'development client link (exp+ scheme)',
+      schemes.some((scheme) => /^exp\+/.test(scheme)),
+      'no exp+ URL scheme: expo-dev-client is missing and a development build cannot open Metro',
+    ],
+  ];
+}
+
+/** The EAS profiles: each reads the variables of its own EAS environment; development builds are dev clients. */
+function easRows(eas, pkg) {
+  const build = eas?.build ?? {};
+  const expoMajor = /(\d+)\./.exec(pkg?.dependencies?.expo ?? '')?.[1];
+  const devClient = /(\d+)\./.exec(pkg?.dependencies?.['expo-dev-client'] ?? '')?.[1];
+  const profiles = ['development', 'preview', 'production'];
+  const wrong = profiles.filter((p) => build[p]?.environment !== p);
+  return [
+    [
+      'eas.json',
+      'an EAS environment per profile',
+      wrong.length === 0,
+      `the profiles ${wrong.join(', ')} name no environment of their own: a cloud build gets no variables (or another profile's)`,
+    ],
+    [
+      'eas.json',
+      `development profile is a development client (expo-dev-client ${expoMajor ?? '?'})`,
+      build.development?.developmentClient === true && devClient !== undefined && devClient === expoMajor,
+      `developmentClient is ${build.development?.developmentClient} and expo-dev-client is ${pkg?.dependencies?.['expo-dev-client'] ?? 'not a dependency'}: a cloud development build cannot connect to Metro`,
     ],
   ];
 }
@@ -449,6 +671,9 @@ function refusalRows(result, label) {
   ];
 }
 
+/** The deletion call, its button and the deletion page's address, as the bundle's strings hold them. */
+const DELETION_TEXTS = ['api/deleteClient', 'Eliminar mi cuenta', 'eliminar-cuenta'];
+
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 function bundleRows(exportDir) {
@@ -466,6 +691,14 @@ function bundleRows(exportDir) {
       hermes,
       `no Hermes bytecode bundle for ${platform} (${files.join(', ') || 'no files'})`,
     ]);
+    // The stores refuse an app that makes accounts it cannot delete.
+    const missing = DELETION_TEXTS.filter((t) => !bytes.some((b) => b.includes(t)));
+    rows.push([
+      'export',
+      `${platform} bundle offers the account deletion`,
+      hermes && missing.length === 0,
+      `the ${platform} bundle lacks ${missing.join(', ') || 'Hermes bytecode'}: no "Eliminar mi cuenta", the stores refuse the app`,
+    ]);
     const raw = bytes.reduce((n, b) => n + b.length, 0);
     const gz = bytes.reduce((n, b) => n + gzipSync(b, { level: 6 }).length, 0);
     sizes.push([platform, hbc.join(', '), raw, gz]);
@@ -481,6 +714,8 @@ module.exports = {
   iosFacts,
   androidRows,
   iosRows,
+  easRows,
+  templateFiles,
   refusalRows,
   bundleRows,
 };

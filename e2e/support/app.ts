@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test';
 
 import type { MenuProduct } from './backend';
 import { json } from './http';
@@ -17,10 +17,49 @@ export const text = (page: Page, t: string | RegExp) => visible(page.getByText(t
 export const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
 export const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 
-/** Screenshots of a run go to one folder per file. */
-export function shooter(folder: string) {
-  mkdirSync(folder, { recursive: true });
-  return (page: Page, name: string) => page.screenshot({ path: folder + name + '.png' });
+/**
+ * The screen once it is at rest: screenshots are taken until two in a row are the same (a slide, a fade
+ * or a spring is over; each screenshot waits for a new frame), or, on a screen that never stops moving (a
+ * spinner), after `tries` of them. Returns the last one.
+ */
+export async function atRest(page: Page, tries = 20): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < tries; i++) {
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
+/** A screenshot of the screen at rest, into the running test's own output folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await writeFile(test.info().outputPath(name + '.png'), await atRest(page));
+}
+
+/** Waits until an element stops moving or changing size: the same box at two samples in a row. */
+export async function stopsMoving(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const same = box === last && box !== 'null';
+        last = box;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * After a reply the app is expected to ignore: the reply has reached the page and the page has drawn
+ * since, so a check that nothing changed looks at the page that had it.
+ */
+export async function afterReply(page: Page, reply: Response): Promise<void> {
+  await reply.finished();
+  await atRest(page);
 }
 
 /** A stored preference as the app keeps it (JSON under its key name), or null. */
@@ -78,7 +117,10 @@ export async function smsCode(request: APIRequestContext, international: string,
   await expect
     .poll(
       async () => {
-        const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
+        const list = (await (await request.get(`dev/sms?phone=${encodeURIComponent(international)}`)).json()) as {
+          phone: string;
+          code: string;
+        }[];
         code = list.filter((m) => m.phone === international).pop()?.code ?? '';
         return code;
       },
@@ -179,4 +221,48 @@ export async function holdClock(page: Page): Promise<void> {
       if (attempt >= 20 || !/past/i.test(String(error))) throw error;
     }
   }
+}
+
+/**
+ * From the next load on, the page counts its history moves (back, forward, and the ones the app makes
+ * past a spent entry), seen before the app sees them.
+ */
+export async function countHistoryMoves(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { e2eMoves: string[] };
+    w.e2eMoves = [];
+    window.addEventListener('popstate', () => w.e2eMoves.push(location.pathname), true);
+  });
+}
+
+/** The paths of the history moves the page has counted since it loaded. */
+export function historyMoves(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { e2eMoves?: string[] }).e2eMoves ?? [])]);
+}
+
+/**
+ * Scrolls the nearest scrolling box around `inside` (or `inside` itself) by `dy` pixels, and returns
+ * once the page has handled the scroll: its scroll event, then two frames drawn. A box already at its
+ * end does not move and returns at once.
+ */
+export async function scrollWithin(inside: Locator, dy: number): Promise<void> {
+  await inside.evaluate(async (el, by) => {
+    let box: HTMLElement | null = el as HTMLElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return;
+    const scroller = box;
+    const before = scroller.scrollTop;
+    const handled = new Promise<void>((done) =>
+      scroller.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), {
+        once: true,
+      }),
+    );
+    scroller.scrollBy(0, by);
+    if (scroller.scrollTop !== before) await handled;
+  }, dy);
+}
+
+/** Waits until the drawer has slid shut: its panel off the screen to the left. */
+export async function drawerClosed(page: Page): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x ?? 0).toBeLessThan(-300);
 }

@@ -11,6 +11,8 @@ export interface Injected {
   hits: () => number;
   /** Takes the fault away: later requests reach the backend. */
   heal: () => Promise<void>;
+  /** Resolves once every request that met the fault has had its answer (a late one, at its late time). */
+  answered: () => Promise<void>;
 }
 
 /**
@@ -24,8 +26,14 @@ export async function inject(
   spoil: (body: Record<string, unknown>) => void = () => undefined,
 ): Promise<Injected> {
   let hits = 0;
-  const handler = async (route: Route) => {
+  const answers: Promise<unknown>[] = [];
+  const handler = (route: Route) => {
     hits++;
+    const answer = answerWith(route);
+    answers.push(answer.catch(() => undefined));
+    return answer;
+  };
+  const answerWith = async (route: Route) => {
     switch (fault) {
       case 'unreachable':
         return route.abort('connectionrefused');
@@ -52,7 +60,11 @@ export async function inject(
     }
   };
   await page.route(url, handler);
-  return { hits: () => hits, heal: () => page.unroute(url, handler) };
+  return {
+    hits: () => hits,
+    heal: () => page.unroute(url, handler),
+    answered: async () => void (await Promise.all(answers)),
+  };
 }
 
 /**

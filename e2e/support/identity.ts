@@ -39,7 +39,10 @@ export async function phoneIdentity(request: APIRequestContext, phone: string): 
   const sent = await request.post('dev/phone/send', { data: { phone: number } });
   expect(sent.status(), await sent.text()).toBe(200);
   const { verificationId } = (await sent.json()) as { verificationId: string };
-  const list = (await (await request.get('dev/sms')).json()) as { phone: string; code: string }[];
+  const list = (await (await request.get(`dev/sms?phone=${encodeURIComponent(number)}`)).json()) as {
+    phone: string;
+    code: string;
+  }[];
   const code = list.filter((m) => m.phone === number).pop()!.code;
   const reply = await request.post('dev/phone/verify', { data: { verificationId, code } });
   expect(reply.status(), await reply.text()).toBe(200);

@@ -99,8 +99,9 @@ describe('saved addresses', () => {
       { error: true, address: [casa, oficina] },
       { error: true, address: [{ ...casa, id: '41' }] },
     );
-    renderScreen(AggDirectionsPage);
+    // Read before the screen asks: an await outside act while the reply lands would update it unseen.
     const before = await deviceState(preferences);
+    renderScreen(AggDirectionsPage);
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos cargar tus direcciones.')).toBeTruthy();
     expectNoSpinner();

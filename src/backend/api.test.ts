@@ -26,6 +26,8 @@ describe('API, one getter per endpoint of the table', () => {
     ['UPDATE_ADDRESS_CLIENT', 'api/updateAddressClient'],
     ['SET_CLIENT', 'api/setClient'],
     ['SET_ORDER', 'api/setOrder'],
+    ['DELETE_CLIENT', 'api/deleteClient'],
+    ['SET_APPLE_AUTHORIZATION', 'api/setAppleAuthorization'],
     ['Storage_Products', 'image/productos/'],
     ['Storage_Adicionales', 'image/adicionales/'],
     ['Storage_Quitales', 'image/quits/'],

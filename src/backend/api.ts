@@ -1,50 +1,81 @@
 import { settings } from '../core/settings';
 
-/** Relative paths under the backend base URL. */
-const PATHS = {
-  GET_CATEGORIES: 'api/getCategories',
-  GET_PRODUCTS: 'api/getProducts/',
-  GET_SEDES: 'api/getSedes/',
-  GET_PAYMENTS: 'api/getPayments',
-  GET_ORDER: 'api/getOrder/',
-  GET_ORDERS_HISTORY: 'api/getOrdersHistory/',
-  GET_CLIENT: 'api/getClient/',
-  GET_CLIENT_EMAIL: 'api/getClientEmail/',
-  GET_CLIENT_ADDRESS: 'api/getAddressClient/',
-  UPDATE_ADDRESS_CLIENT: 'api/updateAddressClient',
-  SET_CLIENT: 'api/setClient',
-  SET_ORDER: 'api/setOrder',
-  Storage_Products: 'image/productos/',
-  Storage_Adicionales: 'image/adicionales/',
-  Storage_Quitales: 'image/quits/',
-  Storage_Extras: 'image/productos/',
-} as const;
+// By relative path (the geocoding endpoint by its name): two names of one folder share their value.
+const cache = new Map<string, string>();
 
-type EndpointName = keyof typeof PATHS | 'URL_GOOGLEAPI';
-
-const cache = new Map<EndpointName, string>();
-
-function compute(name: EndpointName): string {
-  // The geocoding JSON endpoint is not under the backend base URL.
-  return name === 'URL_GOOGLEAPI' ? settings.geocodingUrl : settings.backendUrl + PATHS[name];
+function once(key: string, compute: () => string): string {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = compute();
+    cache.set(key, value);
+  }
+  return value;
 }
+
+/** A relative path under the backend base URL, computed at its first use. */
+const backend = (path: string) => once(path, () => settings.backendUrl + path);
 
 /** The backend's endpoints and image folders, each computed from the base URL at its first use. */
-export const API = {} as { readonly [N in EndpointName]: string };
-
-for (const name of [...Object.keys(PATHS), 'URL_GOOGLEAPI'] as EndpointName[]) {
-  Object.defineProperty(API, name, {
-    enumerable: true,
-    get() {
-      let value = cache.get(name);
-      if (value === undefined) {
-        value = compute(name);
-        cache.set(name, value);
-      }
-      return value;
-    },
-  });
-}
+export const API = {
+  get GET_CATEGORIES() {
+    return backend('api/getCategories');
+  },
+  get GET_PRODUCTS() {
+    return backend('api/getProducts/');
+  },
+  get GET_SEDES() {
+    return backend('api/getSedes/');
+  },
+  get GET_PAYMENTS() {
+    return backend('api/getPayments');
+  },
+  get GET_ORDER() {
+    return backend('api/getOrder/');
+  },
+  get GET_ORDERS_HISTORY() {
+    return backend('api/getOrdersHistory/');
+  },
+  get GET_CLIENT() {
+    return backend('api/getClient/');
+  },
+  get GET_CLIENT_EMAIL() {
+    return backend('api/getClientEmail/');
+  },
+  get GET_CLIENT_ADDRESS() {
+    return backend('api/getAddressClient/');
+  },
+  get UPDATE_ADDRESS_CLIENT() {
+    return backend('api/updateAddressClient');
+  },
+  get SET_CLIENT() {
+    return backend('api/setClient');
+  },
+  get SET_ORDER() {
+    return backend('api/setOrder');
+  },
+  get DELETE_CLIENT() {
+    return backend('api/deleteClient');
+  },
+  get SET_APPLE_AUTHORIZATION() {
+    return backend('api/setAppleAuthorization');
+  },
+  get Storage_Products() {
+    return backend('image/productos/');
+  },
+  get Storage_Adicionales() {
+    return backend('image/adicionales/');
+  },
+  get Storage_Quitales() {
+    return backend('image/quits/');
+  },
+  get Storage_Extras() {
+    return backend('image/productos/');
+  },
+  /** The geocoding JSON endpoint: not under the backend base URL. */
+  get URL_GOOGLEAPI() {
+    return once('URL_GOOGLEAPI', () => settings.geocodingUrl);
+  },
+};
 
 /** Address of a category picture (its folder is not part of the endpoint table). */
 export function categoryImageUrl(file: string): string {

@@ -50,6 +50,7 @@ function parseHeld(text: string | null): HeldIdentity | null {
       expiresAt: typeof v.expiresAt === 'number' ? v.expiresAt : null,
       refreshToken: typeof v.refreshToken === 'string' ? v.refreshToken : null,
       subject: typeof v.subject === 'string' ? v.subject : null,
+      nonce: typeof v.nonce === 'string' ? v.nonce : null,
     };
   } catch {
     return null;
@@ -141,6 +142,7 @@ class Identity {
       if (!held) return;
       registerSecret(held.token);
       registerSecret(held.refreshToken);
+      registerSecret(held.nonce);
       this.held = held;
     })();
     return this.restoring;
@@ -155,6 +157,12 @@ class Identity {
     const held = this.held;
     if (!held) return null;
     return this.fresh(held) ? held.token : undefined;
+  }
+
+  /** What goes beside `token` when it is the held one: the nonce of a Limited Login. */
+  proofOf(token: string): Record<string, string> {
+    const held = this.held;
+    return held && held.token === token && held.nonce ? { 'X-Facebook-Nonce': held.nonce } : {};
   }
 
   /** The token to send, renewed first when it has expired; null for a guest. */
@@ -221,6 +229,7 @@ class Identity {
   private hold(held: HeldIdentity): void {
     registerSecret(held.token);
     registerSecret(held.refreshToken);
+    registerSecret(held.nonce);
     this.held = held;
     this.restoring ??= Promise.resolve();
     this.restored = true;
@@ -284,7 +293,7 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
 }
 
 const authorization = (token: string | null): Record<string, string> =>
-  token ? { Authorization: 'Bearer ' + token } : {};
+  token ? { Authorization: 'Bearer ' + token, ...identity.proofOf(token) } : {};
 
 /**
  * Sends a customer call with the customer's identity: a refused token (401) is renewed once and the

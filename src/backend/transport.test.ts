@@ -6,7 +6,6 @@ import { FakeFetch } from '../testing/fakeFetch';
 import {
   BackendError,
   FAILED_REQUEST,
-  REQUEST_TIMEOUT_MS,
   charsetOf,
   decodeText,
   WINDOWS_1252_LABELS,
@@ -157,15 +156,18 @@ describe('time-out', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('gives up after 20 s with a timeout problem', async () => {
+  it('gives up after 20 s with a timeout problem: still waiting at 19 999 ms, timed out at 20 000 ms', async () => {
     fake.on(URL, { body: '{}', delayMs: 60_000 });
     const result = getJson(URL).catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    // Written out, not read from the constant it checks.
+    await jest.advanceTimersByTimeAsync(19_999);
     let settled = false;
     void result.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
+    // Settled by now: a later time-out fails here at once rather than at the test's own limit.
+    expect(settled).toBe(true);
     const e = (await result) as BackendError;
     expect(e).toBeInstanceOf(BackendError);
     expect(e.kind).toBe('timeout');

@@ -30,9 +30,11 @@ export type RootStackParamList = {
   acount_page: { showBack?: boolean } | undefined;
   /** The order-placed page: pushed as a plain page by the checkout, never opened by name. */
   stateOrder: undefined;
+  /** How to delete the account, and the deletion (the stores' listings link to its address). */
+  deleteAccount: undefined;
 };
 
-export type RouteName = Exclude<keyof RootStackParamList, 'stateOrder'>;
+export type RouteName = Exclude<keyof RootStackParamList, 'stateOrder' | 'deleteAccount'>;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

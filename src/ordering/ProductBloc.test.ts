@@ -2,6 +2,9 @@ import { API } from '../backend/api';
 import { Product, ProductModel } from '../backend/records/catalogue';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
+import type { Preferences } from '../store/Preferences';
+import { preferencesWith } from '../testing/preferences';
+import { applyMenu, cartToText, restoreCart } from './cartStorage';
 import { ProductBloc } from './ProductBloc';
 
 const burgerJson = {
@@ -211,8 +214,30 @@ describe('invariants after any sequence of operations', () => {
   const pristine = catalogue.map((p) =>
     JSON.stringify(p.toJson(), (_k, v: unknown) => (v instanceof Map ? [...v] : v)),
   );
+  // Menus a restored cart may meet: new prices, an option no longer offered, a product gone.
+  const menus = [
+    new Map(catalogue.map((p) => [p.id!, p])),
+    new Map([
+      [7, new Product({ ...burgerJson, price: 11000, extras: [{ ...burgerJson.extras[0], price: 2500 }] })],
+      [8, new Product({ ...hotdogJson, price: 6500 })],
+    ]),
+    new Map([[9, new Product({ ...burgerJson, id: 9, price: 14000, extras: [], aditions: [{ id: 43, price: 900 }] })]]),
+  ];
 
   const sum = (xs: Iterable<{ price: number | null }>) => [...xs].reduce((s, x) => s + (x.price ?? 0), 0);
+
+  /** What the cart holds, as a person would read it: lines, quantities, unit amounts and options. */
+  const contents = (cart: ReadonlyMap<number, Product>) =>
+    JSON.stringify(
+      [...cart].map(([key, l]) => [
+        key,
+        l.quantity,
+        l.totalProduct,
+        [...l.selectExtras.keys()],
+        [...l.selectAditions.keys()],
+        [...l.selectQuits.keys()],
+      ]),
+    );
 
   function check(bloc: ProductBloc, trail: string[]): void {
     const where = trail.join(' → ');
@@ -236,6 +261,11 @@ describe('invariants after any sequence of operations', () => {
     }
   }
 
+  let preferences: Preferences;
+  beforeEach(async () => {
+    preferences = await preferencesWith();
+  });
+
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %p', (seed) => {
     const rnd = prng(seed);
     const pick = <T>(xs: T[]): T => xs[Math.floor(rnd() * xs.length)];
@@ -247,6 +277,17 @@ describe('invariants after any sequence of operations', () => {
       const ops: [string, () => void][] = [
         ['open', () => bloc.selectProductDetail(pick(catalogue))],
         ['clear', () => bloc.clearData()],
+        [
+          // A restart: the stored cart comes back into an empty bloc.
+          'restore',
+          () => {
+            const text = cartToText(bloc.selectProducts);
+            bloc.clearData();
+            preferences.setCart(text);
+            restoreCart(bloc, preferences);
+          },
+        ],
+        ['menu', () => applyMenu(bloc, pick(menus))],
       ];
       if (p) {
         if (p.extras.length) ops.push(['extra', () => bloc.toogleExtras(pick(p.extras))]);
@@ -267,8 +308,17 @@ describe('invariants after any sequence of operations', () => {
       }
       const [name, run] = pick(ops);
       trail.push(name);
+      const cartBefore = bloc.selectProducts;
+      const contentsBefore = contents(cartBefore);
       run();
       check(bloc, trail.slice(-12));
+      // A selector holding the cart it saw must be able to tell that it changed.
+      if (contents(bloc.selectProducts) !== contentsBefore) {
+        expect({ where: trail.slice(-12).join(' → '), same: bloc.selectProducts === cartBefore }).toEqual({
+          where: trail.slice(-12).join(' → '),
+          same: false,
+        });
+      }
     }
     expect(
       catalogue.map((p) => JSON.stringify(p.toJson(), (_k, v: unknown) => (v instanceof Map ? [...v] : v))),

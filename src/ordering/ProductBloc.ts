@@ -13,6 +13,8 @@ function optionsTotal(product: Product): number {
 /**
  * The products of the category on screen, the product being customised and the cart.
  * Amounts are whole pesos; `totalOrder` is the sum of the line amounts (totalProduct × quantity).
+ * Every change of the cart goes through `commitCart`, which puts a new map in place, so that a
+ * selector of `selectProducts` sees each change even though the lines themselves change in place.
  */
 export class ProductBloc extends LoadingBloc {
   readonly repository: Repository;
@@ -20,8 +22,7 @@ export class ProductBloc extends LoadingBloc {
   private _products: ProductModel | null = null;
   private _selectProduct: Product | null = null;
   private _totalExtrasAndAditions = 0;
-  totalOrder = 0;
-  private _selectProducts = new Map<number, Product>();
+  private _selectProducts: ReadonlyMap<number, Product> = new Map();
   private _productsCategory: string | null = null;
 
   constructor(repository: Repository = new Repository(), debouncer: Debouncer = new Debouncer()) {
@@ -59,13 +60,26 @@ export class ProductBloc extends LoadingBloc {
     this.notify();
   }
 
-  /** The cart, one line per product id, in insertion order. */
-  get selectProducts(): Map<number, Product> {
+  /** The cart, one line per product id, in insertion order; a new map after every change. */
+  get selectProducts(): ReadonlyMap<number, Product> {
     return this._selectProducts;
   }
-  set selectProducts(value: Map<number, Product>) {
-    this._selectProducts = value;
+  set selectProducts(value: ReadonlyMap<number, Product>) {
+    this.commitCart(new Map(value));
     this.notify();
+  }
+
+  /** The order total, always the sum of the line amounts: derived, never kept in step by hand. */
+  get totalOrder(): number {
+    let total = 0;
+    for (const line of this._selectProducts.values()) total += line.totalProduct * line.quantity;
+    return total;
+  }
+
+  // The one way the cart changes: a new map (a copy of the current one when none is given) in place of
+  // the old, whose holders keep what they saw.
+  private commitCart(next: ReadonlyMap<number, Product> = new Map(this._selectProducts)): void {
+    this._selectProducts = next;
   }
 
   /** The category (id as text) whose products `products` holds; null before the first reply. */
@@ -108,17 +122,15 @@ export class ProductBloc extends LoadingBloc {
   toogleQuits(quit: Quit): void {
     const p = this.current;
     const key = quit.id ?? 0;
-    const lineBefore = this.lineAmount(p);
     if (!p.selectQuits.has(key)) p.selectQuits.set(key, quit);
     else p.selectQuits.delete(key);
-    this.afterToggle(p, lineBefore);
+    this.afterToggle(p);
   }
 
   private togglePriced<T extends Extra | Adition>(selection: Map<number, T>, option: T): void {
     const p = this.current;
     const key = option.id ?? 0;
     const price = option.price ?? 0;
-    const lineBefore = this.lineAmount(p);
     if (!selection.has(key)) {
       this.totalExtrasAndAditions = this._totalExtrasAndAditions + price;
       selection.set(key, option);
@@ -126,78 +138,64 @@ export class ProductBloc extends LoadingBloc {
       this.totalExtrasAndAditions = this._totalExtrasAndAditions - price;
       selection.delete(key);
     }
-    this.afterToggle(p, lineBefore);
+    this.afterToggle(p);
   }
 
-  private afterToggle(p: Product, lineBefore: number | null): void {
+  private afterToggle(p: Product): void {
     p.totalProduct = (p.price ?? 0) + this._totalExtrasAndAditions;
     const wasEmpty = p.quantity === 0;
     if (wasEmpty) p.quantity += 1;
-    this.followLine(p, lineBefore);
+    this.lineChanged(p);
     if (wasEmpty) this.selectProduct = p; // the addProduct step
     this.selectProduct = p;
   }
 
   addProduct(product: Product): void {
-    const lineBefore = this.lineAmount(product);
     product.quantity += 1;
-    this.followLine(product, lineBefore);
+    this.lineChanged(product);
     this.selectProduct = product;
   }
 
   substractProduct(product: Product): void {
     if (product.quantity <= 0) return;
-    const lineBefore = this.lineAmount(product);
     product.quantity -= 1;
-    this.followLine(product, lineBefore);
+    this.lineChanged(product);
     this.selectProduct = product;
   }
 
   // Detail-page changes work on a copy outside the cart; should one reach a product that is itself a
-  // cart line (lines are the customised objects, not copies), the order total follows the line.
-  private lineAmount(p: Product): number | null {
-    return this._selectProducts.get(p.id ?? 0) === p ? p.totalProduct * p.quantity : null;
-  }
-
-  private followLine(p: Product, lineBefore: number | null): void {
-    if (lineBefore !== null) this.totalOrder += p.totalProduct * p.quantity - lineBefore;
+  // cart line (lines are the customised objects, not copies), the cart changed with it.
+  private lineChanged(p: Product): void {
+    if (this._selectProducts.get(p.id ?? 0) === p) this.commitCart();
   }
 
   /** Puts the customised product into the cart, in the place of an earlier line of the same product. */
   addShoppingCart(): void {
     const p = this.current;
-    const amount = this.getTotal();
     if (p.totalProduct === 0) p.totalProduct = (p.price ?? 0) + this._totalExtrasAndAditions;
-    const key = p.id ?? 0;
-    const cart = this._selectProducts;
-    const old = cart.get(key);
-    if (old !== undefined) this.totalOrder -= old.totalProduct * old.quantity;
+    const cart = new Map(this._selectProducts);
     // Map.set on an existing key keeps its position in the insertion order.
-    cart.set(key, p);
-    this.totalOrder += amount;
+    cart.set(p.id ?? 0, p);
     this.selectProducts = cart;
   }
 
   addQuantityProduct(line: Product): void {
     line.quantity += 1;
-    this.totalOrder += line.totalProduct;
+    this.lineChanged(line);
     this.selectProduct = line;
   }
 
   substractQuantityProduct(line: Product): void {
     if (line.quantity <= 0) return;
     line.quantity -= 1;
-    this.totalOrder -= line.totalProduct;
+    this.lineChanged(line);
     this.selectProduct = line;
   }
 
   removeProduct(onEmpty: (() => void) | null | undefined, line: Product): void {
-    const cart = this._selectProducts;
-    if (cart.delete(line.id ?? 0)) this.totalOrder -= line.totalProduct * line.quantity;
-    if (cart.size === 0) {
-      this.totalOrder = 0;
-      onEmpty?.();
-    }
+    const cart = new Map(this._selectProducts);
+    if (cart.delete(line.id ?? 0)) this.commitCart(cart);
+    if (cart.size === 0) onEmpty?.();
     this.notify();
   }
 
@@ -205,8 +203,7 @@ export class ProductBloc extends LoadingBloc {
   clearData(): void {
     this._selectProduct = null;
     this._totalExtrasAndAditions = 0;
-    this._selectProducts = new Map();
-    this.totalOrder = 0;
+    this.commitCart(new Map());
     for (const listener of this.clearedListeners) listener();
   }
 

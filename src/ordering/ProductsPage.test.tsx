@@ -264,6 +264,23 @@ describe('address and orders in progress', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('addDirections');
   });
 
+  it('the pill shows an address chosen while home is open (another tab, the confirmation map)', async () => {
+    menu();
+    preferences.setAuth(true);
+    preferences.setIdClient('7');
+    preferences.setAddresClientRe({ id: 3, clientId: 7, address: 'Cl. 5 #3-20', name: 'Casa', description: '' });
+    fake.json(API.GET_ORDER + '7', { error: true, message: 'ok', sales: [] });
+    fake.json(API.GET_CLIENT_ADDRESS + '7', { error: true, address: [] });
+    renderScreen(Host);
+    await wait(1500);
+    expect(screen.getByText('Cl. 5 #3-20')).toBeTruthy();
+    act(() =>
+      preferences.setAddresClientRe({ id: 4, clientId: 7, address: 'Cra. 2 #8-10', name: 'Oficina', description: '' }),
+    );
+    expect(screen.getByText('Cra. 2 #8-10')).toBeTruthy();
+    expect(screen.queryByText('Cl. 5 #3-20')).toBeNull();
+  });
+
   it('with no order in progress there is no shortcut', async () => {
     menu();
     preferences.setAuth(true);

@@ -7,7 +7,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { h, r, sp, w } from '../core/units';
 import { useBloc, useBlocValue } from '../state/AppState';
 import { useAppNavigation } from '../navigation/navigation';
-import { Preferences } from '../store/Preferences';
+import { Preferences, usePreference } from '../store/Preferences';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { assetImage } from '../ui/assetRegistry';
 import { MIN_TOUCH } from '../ui/buttons';
@@ -45,7 +45,7 @@ export function ProductsPage() {
     void _initData();
   }, [addressClientBloc, orderBloc, preferences]);
 
-  const address = preferences.getAddresClient().address;
+  const address = usePreference((p) => p.getAddress());
   const sales = orderBloc.orders?.sales ?? [];
   const showShortcut = !orderBloc.isLoading && sales.length > 0;
 

@@ -49,8 +49,9 @@ export function ShoppingCartPage({ navigation }: ScreenProps<'shoppingCart'>) {
           <FlatList
             style={styles.fill}
             data={lines}
-            // Lines change in place (quantity); the cart's version tells the list to draw again.
-            extraData={productBloc.version}
+            // Lines change in place (quantity); the cart is a new map after each change, which tells the
+            // list to draw its rows again.
+            extraData={productBloc.selectProducts}
             keyExtractor={keyOf}
             renderItem={({ item }) => <CardShoppingCart line={item} />}
             ItemSeparatorComponent={Divider}

@@ -95,12 +95,6 @@ function buildLine(record: Product, line: Pick<StoredLine, 'quantity' | 'extras'
   return { product: p, missing };
 }
 
-function cartTotal(cart: ReadonlyMap<number, Product>): number {
-  let total = 0;
-  for (const p of cart.values()) total += p.totalProduct * p.quantity;
-  return total;
-}
-
 /** The stored cart as it was saved, before any check against the menu. */
 export function readStoredCart(text: string): Map<number, Product> {
   const cart = new Map<number, Product>();
@@ -198,7 +192,6 @@ export function restoreCart(bloc: ProductBloc, preferences: Preferences = new Pr
   if (bloc.selectProducts.size > 0) return false;
   const cart = readStoredCart(preferences.getCart());
   if (cart.size === 0) return false;
-  bloc.totalOrder = cartTotal(cart);
   bloc.selectProducts = cart;
   return true;
 }
@@ -210,7 +203,6 @@ export function restoreCart(bloc: ProductBloc, preferences: Preferences = new Pr
 export function applyMenu(bloc: ProductBloc, menu: ReadonlyMap<number, Product>): string[] {
   const { cart, notices } = validateCart(bloc.selectProducts, menu);
   if (notices.length === 0) return [];
-  bloc.totalOrder = cartTotal(cart);
   bloc.selectProducts = cart;
   return notices;
 }

@@ -51,6 +51,11 @@ function Products() {
   );
 }
 
+/** Stands for the order placed screen, which an accepted order opens. */
+function OrderPlaced() {
+  return <Text>pedido recibido</Text>;
+}
+
 function renderRoutes(initial: keyof RootStackParamList, cart: ProductBloc) {
   const appState = testAppState();
   appState.put(ProductBloc, cart);
@@ -64,6 +69,7 @@ function renderRoutes(initial: keyof RootStackParamList, cart: ProductBloc) {
             <Stack.Screen name="detailProduct" component={DetalleProductView} />
             <Stack.Screen name="shoppingCart" component={ShoppingCartPage} />
             <Stack.Screen name="checkOut" component={CheckOutPage} />
+            <Stack.Screen name="stateOrder" component={OrderPlaced} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppStateProvider>
@@ -139,5 +145,6 @@ describe.each(TAPS)('a double tap makes one step, %s', (_, taps) => {
 
     fireEvent.press(screen.getByText('Hacer pedido'), t.later);
     await waitFor(() => expect(orderRequests()).toBe(1));
+    expect(await screen.findByText('pedido recibido')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ export const appleImpl = {
       email: credential.email,
       givenName: credential.fullName?.givenName ?? null,
       familyName: credential.fullName?.familyName ?? null,
+      authorizationCode: credential.authorizationCode,
     };
   },
   // Apple renews an identity token only through its sign-in sheet, which the customer opens from the

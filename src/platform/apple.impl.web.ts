@@ -21,7 +21,14 @@ export const appleImpl = {
     if (!grant || typeof user !== 'string') throw new Error(String(reply.body?.error ?? `HTTP ${reply.status}`));
     identitySink().signedIn('apple', { ...grant, subject: user });
     const given = reply.body?.email;
-    return { user, email: typeof given === 'string' ? given : null, givenName: null, familyName: null };
+    const code = reply.body?.authorizationCode;
+    return {
+      user,
+      email: typeof given === 'string' ? given : null,
+      givenName: null,
+      familyName: null,
+      authorizationCode: typeof code === 'string' ? code : null,
+    };
   },
   renewIdentity: (held) => renewDevIdentity(held),
 } satisfies AppleSignIn;

@@ -7,6 +7,11 @@ export interface AppleCredential {
   email: string | null;
   givenName: string | null;
   familyName: string | null;
+  /**
+   * The one-use code (five minutes) that the backend exchanges with Apple for the authorisation it
+   * revokes when the customer deletes the account.
+   */
+  authorizationCode?: string | null;
 }
 
 export interface AppleSignIn extends IdentityRenewal {

@@ -1,8 +1,16 @@
 import type { IdentityRenewal } from './identityGrant';
 import { createService } from './service';
 
+/** The name and e-mail a login gives by itself (iOS's Limited Login, whose token cannot read Graph). */
+export interface FacebookProfile {
+  name: string;
+  email: string;
+}
+
 export type FacebookLoginResult =
-  { status: 'loggedIn'; accessToken: string } | { status: 'cancelled' } | { status: 'error'; message: string };
+  | { status: 'loggedIn'; accessToken: string; profile?: FacebookProfile }
+  | { status: 'cancelled' }
+  | { status: 'error'; message: string };
 
 export interface FacebookLogin extends IdentityRenewal {
   /**

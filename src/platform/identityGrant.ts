@@ -12,6 +12,11 @@ export interface IdentityGrant {
   refreshToken?: string | null;
   /** Apple's stable user identifier. */
   subject?: string | null;
+  /**
+   * Facebook's Limited Login (iOS): the login's own nonce, whose SHA-256 the token carries. It goes
+   * beside the token (`X-Facebook-Nonce`), so that the backend can tell the token was made for this login.
+   */
+  nonce?: string | null;
 }
 
 /** A held identity: the grant and the way it was obtained. */

@@ -10,6 +10,10 @@ import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
 import { preferencesWith, storedValues } from '../testing/preferences';
 import { fakeNavigation, renderScreen, testAppState } from '../testing/renderScreen';
+import { API } from '../backend/api';
+import { setFetchForTests } from '../backend/transport';
+import { FakeFetch, type FakeReply } from '../testing/fakeFetch';
+import { CONFIRM_DELETE, DELETE_ACCOUNT, DELETE_TITLE, FAILED_PREFIX } from './AccountDeletion';
 import { AccountPage } from './AccountPage';
 
 type NavigationValue = NonNullable<ContextType<typeof NavigationContext>>;
@@ -94,6 +98,21 @@ describe('the two forms', () => {
   });
 });
 
+describe('what the page shows follows the store while it is open', () => {
+  it('a phone verified and a name stored elsewhere appear without another change', async () => {
+    const preferences = await preferencesWith(customer);
+    await showInHome();
+    expect(screen.getByText('Tu número de celular')).toBeTruthy();
+    act(() => {
+      preferences.setPhone('+573001234567');
+      preferences.setName('Laura Gómez Díaz');
+    });
+    expect(screen.getByLabelText('Tu Telefono: +573001234567')).toBeTruthy();
+    expect(screen.getByLabelText('Tu Nombre: Laura Gómez Díaz')).toBeTruthy();
+    expect(screen.queryByText('Tu número de celular')).toBeNull();
+  });
+});
+
 describe('"Cerrar sessión" on the account page, as in the drawer', () => {
   function cartWithOneLine() {
     const appState = testAppState();
@@ -165,5 +184,94 @@ describe('the phone capture', () => {
     expect(signIn).toHaveBeenCalledWith('vid-9', '654321');
     expect(await storedValues(preferences)).toEqual({ ...customer, phone: '+573001234567' });
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'home' }] });
+  });
+});
+
+describe('"Eliminar mi cuenta"', () => {
+  let fake: FakeFetch;
+  const DELETE_URL = API.DELETE_CLIENT;
+
+  beforeEach(() => {
+    fake = new FakeFetch();
+    setFetchForTests(fake.fetch);
+    secureStore.set(memorySecureStore());
+    identity.resetForTests();
+  });
+  afterEach(() => {
+    setFetchForTests(null);
+    secureStore.set(undefined);
+  });
+
+  async function askToDelete(appState = testAppState()) {
+    const preferences = await preferencesWith({ ...customer, phone: '+573001234567' });
+    identity.signedIn('phone', { token: 'phone-id-token-of-laura', expiresAt: null });
+    const navigation = await showInHome(false, appState);
+    fireEvent.press(screen.getByText(DELETE_ACCOUNT));
+    return { preferences, navigation };
+  }
+
+  it('is not offered to a guest', async () => {
+    await preferencesWith(guest);
+    await showInHome();
+    expect(screen.queryByText(DELETE_ACCOUNT)).toBeNull();
+  });
+
+  it('asks first, saying what is deleted and what is kept; "Cancelar" sends nothing', async () => {
+    const { preferences, navigation } = await askToDelete();
+    expect(screen.getByText(DELETE_TITLE)).toBeTruthy();
+    expect(screen.getByText(/Borraremos tu nombre, tu correo, tu celular, tus direcciones guardadas/)).toBeTruthy();
+    expect(screen.getByText(/Los pedidos que ya hiciste quedan .* sin tus datos personales/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.queryByText(DELETE_TITLE)).toBeNull();
+    expect(fake.requests).toEqual([]);
+    expect((await storedValues(preferences)).Auth).toBe(true);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('once the backend has deleted the client, signs out as "Cerrar sessión" does', async () => {
+    fake.json(DELETE_URL, { error: true, message: 'Eliminamos tu cuenta.' });
+    const appState = testAppState();
+    const cart = appState.get(ProductBloc);
+    cart.selectProductDetail(
+      new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }),
+    );
+    cart.addShoppingCart();
+    const { preferences, navigation } = await askToDelete(appState);
+    await act(async () => fireEvent.press(screen.getByText(CONFIRM_DELETE)));
+
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]).toMatchObject({ method: 'POST', body: 'client_id=15' });
+    expect(fake.requests[0]!.headers.Authorization).toBe('Bearer phone-id-token-of-laura');
+    expect(await storedValues(preferences)).toMatchObject({
+      Auth: false,
+      name: '',
+      email: '',
+      phone: '',
+      id_client: '',
+    });
+    expect(cart.selectProducts.size).toBe(0);
+    expect(identity.kind).toBeNull();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
+  });
+
+  it.each<[string, FakeReply, RegExp]>([
+    [
+      'the backend refuses (an order on its way)',
+      { contentType: 'application/json', body: JSON.stringify({ error: false, message: 'Tienes pedidos en curso.' }) },
+      /Tienes pedidos en curso\.$/,
+    ],
+    ['no connection', { networkError: 'offline' }, /Sin conexión/],
+    ['a server error', { status: 500, body: 'boom' }, /No pudimos completar la solicitud/],
+  ])('when %s, says so and keeps everything, with another try possible', async (_label, reply, reason) => {
+    fake.on(DELETE_URL, reply);
+    const { preferences, navigation } = await askToDelete();
+    await act(async () => fireEvent.press(screen.getByText(CONFIRM_DELETE)));
+
+    expect(screen.getByText(new RegExp(`^${FAILED_PREFIX}`))).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(await storedValues(preferences)).toMatchObject({ Auth: true, id_client: '15', name: 'Laura Gómez' });
+    expect(identity.kind).toBe('phone');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByText(CONFIRM_DELETE)).toBeTruthy();
   });
 });

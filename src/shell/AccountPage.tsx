@@ -10,7 +10,8 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { useBlocRead } from '../state/AppState';
 import { goLoginAlone, useAppNavigation } from '../navigation/navigation';
 import { signOut } from './signOut';
-import { Preferences } from '../store/Preferences';
+import { AccountDeletion } from './AccountDeletion';
+import { Preferences, usePreference } from '../store/Preferences';
 import type { AppNavigation } from '../navigation/routeTypes';
 
 interface Props {
@@ -52,10 +53,12 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
   const navigation = routeNavigation ?? contextNavigation;
   const insets = useSafeAreaInsets();
   const showBack = given ?? route?.params?.showBack ?? false;
-  // Read afresh at every build; the page keeps nothing of its own.
+  // The page keeps nothing of its own: what it shows is watched in the store.
   const preferences = new Preferences();
-  const auth = preferences.getAuth();
-  const phone = preferences.getPhone();
+  const auth = usePreference((p) => p.getAuth());
+  const phone = usePreference((p) => p.getPhone());
+  const name = usePreference((p) => p.getName());
+  const email = usePreference((p) => p.getEmail());
   const buttonHeight = Math.max(h(55), MIN_TOUCH);
 
   const cart = useBlocRead(ProductBloc);
@@ -87,15 +90,15 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
       >
         {auth ? (
           <View style={{ marginBottom: h(20) }}>
-            <Text style={StyleGeneral.styleTextTitle}>{preferences.getName()}</Text>
-            <Text style={StyleGeneral.styleTextDescription}>{preferences.getEmail()}</Text>
+            <Text style={StyleGeneral.styleTextTitle}>{name}</Text>
+            <Text style={StyleGeneral.styleTextDescription}>{email}</Text>
           </View>
         ) : null}
         <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(16) }]}>Tus datos de perfil</Text>
         <Text style={StyleGeneral.styleTextSubtitle}>Tu Nombre</Text>
-        <ReadOnlyField label="Tu Nombre" text={preferences.getName()} />
+        <ReadOnlyField label="Tu Nombre" text={name} />
         <Text style={StyleGeneral.styleTextSubtitle}>Tu correo electronico</Text>
-        <ReadOnlyField label="Tu correo electronico" text={preferences.getEmail()} />
+        <ReadOnlyField label="Tu correo electronico" text={email} />
         {!auth || phone === '' ? (
           <MobileSaveWidget navigation={navigation} />
         ) : (
@@ -104,6 +107,8 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
             <ReadOnlyField label="Tu Telefono" text={phone} />
           </>
         )}
+        {/* Only an account can be deleted; a guest has none. */}
+        {auth ? <AccountDeletion onDeleted={() => signOut(cart, navigation, preferences)} /> : null}
       </ScrollView>
       <View style={[styles.bottom, { left: w(24), right: w(24), bottom: h(20) + insets.bottom }]}>
         <Pressable

@@ -11,6 +11,7 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
 import { BLACK_DARK, RED } from '../ui/StyleGeneral';
+import { StatusBarBackdrop } from '../ui/StatusBarBackdrop';
 import { AppState, AppStateProvider } from '../state/AppState';
 import { PhoneFrame } from './PhoneFrame';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
@@ -89,6 +90,7 @@ export function App({ auth, intro, appState }: Props) {
                     />
                   ))}
                   <Stack.Screen name="stateOrder" component={later.StateOrder} options={{ animation: 'fade' }} />
+                  <Stack.Screen name="deleteAccount" component={later.EliminarCuentaPage} />
                 </Stack.Navigator>
                 {/* Above every screen: a refused identity leads to the login. */}
                 <SessionEndedNotice />
@@ -101,6 +103,7 @@ export function App({ auth, intro, appState }: Props) {
           ) : null}
         </View>
       </PhoneFrame>
+      <StatusBarBackdrop />
     </SafeAreaProvider>
   );
 }

@@ -139,6 +139,16 @@ describe('HomeView with its drawer', () => {
     expect(entryTitles()).toEqual(titles);
   });
 
+  it('the open drawer shows a name stored meanwhile (the profile capture, another tab)', async () => {
+    preferences.setAuth(true);
+    preferences.setName('Ana');
+    renderScreen(HomeView);
+    await openDrawer();
+    expect(panel().getByText('Ana')).toBeTruthy();
+    act(() => preferences.setName('Ana Pérez'));
+    expect(panel().getByText('Ana Pérez')).toBeTruthy();
+  });
+
   it('reads "Auth" again each time the drawer opens', async () => {
     renderScreen(HomeView);
     await openDrawer();
@@ -146,7 +156,7 @@ describe('HomeView with its drawer', () => {
     expect(panel().queryByText('Tus pedidos')).toBeNull();
     fireEvent.press(panel().getByLabelText('Cerrar menú'));
     await settle();
-    preferences.setAuth(true);
+    act(() => preferences.setAuth(true));
     await openDrawer();
     expect(panel().getByText('Tus pedidos')).toBeTruthy();
   });

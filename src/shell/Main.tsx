@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../core/log';
+import { nativeSplash } from '../platform/nativeSplash';
 import { useAppFonts } from '../ui/fonts';
 import { BLACK_DARK } from '../ui/StyleGeneral';
 import { hideBootSplash } from './bootSplash';
@@ -19,8 +20,9 @@ export function Main() {
   useEffect(() => {
     startUp().then(setFlags, (e: unknown) => {
       log('start-up failed', e);
-      // No splash of the app's will end the page's own.
+      // No splash of the app's will end the page's own, nor the phone's launch screen.
       hideBootSplash();
+      nativeSplash.get().hide();
     });
   }, []);
 

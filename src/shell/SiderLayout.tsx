@@ -23,7 +23,7 @@ import { Text } from '../ui/Text';
 import { useBlocRead } from '../state/AppState';
 import { MenuItem } from './MenuItem';
 import { NavigationEvents, useNavigationBloc } from './NavigationBloc';
-import { Preferences } from '../store/Preferences';
+import { Preferences, usePreference } from '../store/Preferences';
 import { signOut } from './signOut';
 import type { AppNavigation } from '../navigation/routeTypes';
 
@@ -103,9 +103,8 @@ export function SiderLayout({ onOpenChange }: Props) {
 
   const W = screen.width;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-W, 0] });
-  // Read at every rebuild of the panel, which happens whenever the drawer opens or closes.
-  const auth = preferences.getAuth();
-  const name = preferences.getName();
+  const auth = usePreference((p) => p.getAuth());
+  const name = usePreference((p) => p.getName());
   const hidden = !open;
   const moreBelow = contentHeight - listHeight - scrolled > 8;
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { nativeSplash } from '../platform/nativeSplash';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { testAppState } from '../testing/renderScreen';
@@ -90,6 +91,20 @@ describe('SplashScreen', () => {
     jest.advanceTimersByTime(SPLASH_MS);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 1, routes: [{ name: 'login' }, { name: target }] });
+  });
+
+  it("ends the phone's launch screen once its own first frame is laid out, not before", () => {
+    const native = { hold: jest.fn(), hide: jest.fn() };
+    nativeSplash.set(native);
+    try {
+      show({ intro: true, auth: false });
+      expect(native.hide).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('splash'), 'layout', { nativeEvent: { layout: { width: 360, height: 690 } } });
+      expect(native.hide).toHaveBeenCalledTimes(1);
+      expect(native.hold).not.toHaveBeenCalled();
+    } finally {
+      nativeSplash.set(undefined);
+    }
   });
 
   it('a finished sign-in leads home', async () => {

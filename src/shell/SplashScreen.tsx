@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import { h, w } from '../core/units';
 import { preloadCatalogue } from '../ordering/cataloguePreload';
+import { nativeSplash } from '../platform/nativeSplash';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
 import { statusBarDark } from '../ui/statusBar';
@@ -94,7 +95,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
   }, [navigation, opacity, target]);
 
   return (
-    <View style={styles.page} testID="splash">
+    // Drawn: the phone's launch screen (the same background and logo) gives way to this one.
+    <View style={styles.page} testID="splash" onLayout={() => nativeSplash.get().hide()}>
       <View style={styles.logoArea}>
         <Animated.Image
           accessibilityLabel="Logo"

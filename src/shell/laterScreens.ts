@@ -18,6 +18,7 @@ export { DetalleOrderView } from '../tracking/DetalleOrderView';
 export { OrderPage } from '../tracking/OrderPage';
 export { StateOrder } from '../tracking/StateOrder';
 export { AceptaTerminosCondicionesPage } from './AceptaTerminosCondicionesPage';
+export { EliminarCuentaPage } from './EliminarCuentaPage';
 export { TerminosCondicionesPage } from './TerminosCondicionesPage';
 // Not a screen: the backend's phone-number rules, which only these screens' calls need (backend/phoneRules.web.ts).
 export * as phoneRules from '../backend/phoneRules.impl';

@@ -2,7 +2,15 @@ import { getPathFromState } from '@react-navigation/native';
 
 import { preferencesWith } from '../testing/preferences';
 import { AppState } from '../state/AppState';
-import { createAppLinking, firstStateAfterSplash, linkedHomeState, LINKING_CONFIG, soundStateFor } from './linking';
+import {
+  createAppLinking,
+  DELETION_PATH,
+  firstStateAfterSplash,
+  linkedHomeState,
+  LINKING_CONFIG,
+  returnAfterSignIn,
+  soundStateFor,
+} from './linking';
 import { SHARED_BLOCS } from './sharedBlocs';
 
 const names = (s: { routes: { name: string; params?: object }[] }) =>
@@ -150,5 +158,35 @@ describe("the browser's address of the app's screens", () => {
     firstStateAfterSplash('home');
     const state = { index: routes.length - 1, routes: routes.map((r, i) => ({ key: String(i), ...r })) };
     expect(linking.getPathFromState!(state as never, linking.config)).toBe(expected);
+  });
+});
+
+describe('the account-deletion page (the stores link to its address)', () => {
+  it.each([
+    ['intro', ['deleteAccount']],
+    ['login', ['deleteAccount']],
+    ['home', ['home', 'deleteAccount']],
+  ] as const)('opens for a visitor at the %s stage as %j', (stage, expected) => {
+    expect(names(soundStateFor(DELETION_PATH, stage))).toEqual(expected);
+  });
+
+  it.each([
+    ['a first visit', { intro: false }, 'intro'],
+    ['a visitor signed out', { intro: true }, 'login'],
+  ] as const)('on %s it shows itself after the splash, before any sign-in', async (_label, stored, target) => {
+    await preferencesWith(stored);
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: false, intro: stored.intro });
+    linking.getStateFromPath!(DELETION_PATH, linking.config);
+    expect(names(firstStateAfterSplash(target)!)).toEqual(['deleteAccount']);
+  });
+
+  it('its sign-in ends back at the page, over home, once', async () => {
+    await preferencesWith({ intro: true });
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: false, intro: true });
+    linking.getStateFromPath!(DELETION_PATH, linking.config);
+    firstStateAfterSplash('login');
+    returnAfterSignIn(DELETION_PATH);
+    expect(names(linkedHomeState()!)).toEqual(['home', 'deleteAccount']);
+    expect(linkedHomeState()).toBeNull();
   });
 });

@@ -42,7 +42,11 @@ export const SCREEN_PATHS: { readonly [R in Exclude<AnyRoute, 'splash'>]: string
   detailHistoryOrder: 'historial/:id',
   acount_page: 'cuenta',
   stateOrder: 'pedido-realizado',
+  deleteAccount: 'eliminar-cuenta',
 };
+
+/** The account-deletion page's address, which the stores' listings link to. */
+export const DELETION_PATH = '/' + SCREEN_PATHS.deleteAccount;
 
 const ID_ROUTES = new Set<AnyRoute>(['detailProduct', 'detailOrder', 'detailHistoryOrder']);
 
@@ -126,6 +130,7 @@ export function stackForHome(name: AnyRoute, params: Record<string, unknown> | u
       return stack(home, { name: 'addDirections' }, { name: 'aggAddress' });
     case 'acount_page':
     case 'TerminosCondiciones':
+    case 'deleteAccount':
       return stack(home, { name });
     default:
       return stack(home);
@@ -134,6 +139,8 @@ export function stackForHome(name: AnyRoute, params: Record<string, unknown> | u
 
 /** The screens for an address, given who the customer is now; an unknown address is home. */
 export function soundStateFor(path: string, stage: CustomerStage = stageNow()): LinkedState {
+  // The deletion page explains itself to anyone; its sign-in comes back to it.
+  if (stage !== 'home' && isDeletionPage(path)) return stack({ name: 'deleteAccount' });
   if (stage === 'intro') return stack({ name: 'intro' });
   if (stage === 'login') return stack({ name: 'login' });
   if (stage === 'resume') {
@@ -269,9 +276,25 @@ function isWayIn(path: string): boolean {
   }
 }
 
+function isDeletionPage(path: string): boolean {
+  try {
+    const routes = stateFromPath(path, LINKING_CONFIG)?.routes;
+    return routes?.[routes.length - 1]?.name === 'deleteAccount';
+  } catch {
+    return false;
+  }
+}
+
+/** A sign-in started from a page that is no step of it: its end leads back to that page. */
+export function returnAfterSignIn(path: string): void {
+  pendingPath = path;
+}
+
 /** After the splash: the linked screen when the customer is at home, else the start-up's own target. */
 export function firstStateAfterSplash(target: RouteName): LinkedState | null {
   const path = takePendingLink();
+  // Shown before any sign-in (or the intro): the page says what it is about first.
+  if (target !== 'home' && path !== null && isDeletionPage(path)) return stack({ name: 'deleteAccount' });
   if (target !== 'home') {
     // Kept for the end of the sign-in.
     pendingPath = path !== null && isWayIn(path) ? null : path;

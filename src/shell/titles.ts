@@ -26,6 +26,7 @@ export const SCREEN_TITLES: { readonly [R in keyof RootStackParamList]: string }
   detailHistoryOrder: 'Pedido',
   acount_page: 'Tu cuenta',
   stateOrder: 'Pedido recibido',
+  deleteAccount: 'Eliminar tu cuenta',
 };
 
 /** "Hamburguesa clásica · Mordisco"; a product's own name where the screen shows one. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
+import { identity } from '../backend/identity';
 import * as logModule from '../core/log';
 import { appleSignIn, type AppleSignIn } from '../platform/apple';
 import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
@@ -9,6 +10,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { CANCELLED_STATUS, FACEBOOK_ERROR_STATUS, graphProfileUrl, LoginView, readIosVersion } from './LoginView';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith, storedValues } from '../testing/preferences';
+import type { FakeReply } from '../testing/fakeFetch';
 import { clientReply } from './testKit';
 
 const backend = installFakeBackend();
@@ -166,6 +168,27 @@ describe('the sign-in flow', () => {
     expect(screen.getByText('Ingresa con tu Facebook')).toBeTruthy();
   });
 
+  it("iOS's Limited Login registers with the SDK's own profile, without asking Graph", async () => {
+    facebookAnswers({
+      status: 'loggedIn',
+      accessToken: 'eyJhbGciOiJSUzI1NiJ9.eyJub25jZSI6IngifQ.c2ln',
+      profile: { name: 'Ana Limitada', email: 'ana.limited@example.com' },
+    });
+    backend()
+      .json(BASE + 'api/setClient', REGISTERED)
+      .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(0));
+    const { navigation } = await show();
+
+    fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(backend().requests.some((r) => r.url.startsWith(graphProfileUrl().split('?')[0]!))).toBe(false);
+    expect(formOf(BASE + 'api/setClient')).toMatchObject({
+      state: 'facebook',
+      email: 'ana.limited@example.com',
+      name: 'Ana Limitada',
+    });
+  });
+
   it('Apple registers with "ios", the given name and the user identifier', async () => {
     device('ios', '16.2');
     appleSignIn.set({
@@ -194,6 +217,40 @@ describe('the sign-in flow', () => {
     expect(appState.get(ClienteBloc).cliente.permiso).toBe(true);
     expect(screen.getByText('Inicia Sesión con Apple')).toBeTruthy();
   });
+
+  it.each<[string, FakeReply]>([
+    ['taken', { contentType: 'application/json', body: '{"error":true,"message":"Autorización guardada"}' }],
+    ['lost on the way (the sign-in goes on)', { networkError: 'offline' }],
+  ])(
+    "hands Apple's authorisation code to the backend with the Apple identity, for a deletion's revocation: %s",
+    async (_label, reply) => {
+      device('ios', '16.2');
+      appleSignIn.set({
+        signIn: async () => {
+          identity.signedIn('apple', { token: 'apple-identity-token', expiresAt: null, subject: 'apple.user.001' });
+          return {
+            user: 'apple.user.001',
+            email: 'ana@privaterelay.appleid.com',
+            givenName: 'Ana',
+            familyName: null,
+            authorizationCode: 'c0de.1',
+          };
+        },
+      });
+      backend()
+        .on(BASE + 'api/setAppleAuthorization', reply)
+        .json(BASE + 'api/setClient', REGISTERED)
+        .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(1));
+      const { navigation } = await show();
+
+      fireEvent.press(await screen.findByText('Inicia Sesión con Apple'));
+      await waitFor(() => expect(navigation.push).toHaveBeenCalled());
+
+      const handed = backend().requests.find((r) => r.url === BASE + 'api/setAppleAuthorization');
+      expect(handed).toMatchObject({ method: 'POST', body: 'authorization_code=c0de.1' });
+      expect(handed!.headers.Authorization).toBe('Bearer apple-identity-token');
+    },
+  );
 
   it('a closed Apple sheet returns the button and sends nothing', async () => {
     device('ios', '15');

@@ -5,6 +5,7 @@ import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { identity } from '../backend/identity';
 import type { ClientExistModel, ResponseClientModel } from '../backend/records/clients';
 import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
+import { Repository } from '../backend/Repository';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
 import { BackendError, getJson, problemMessage, type JsonObject } from '../backend/transport';
 import { log, registerSecret } from '../core/log';
@@ -83,6 +84,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
   const clienteBloc = useBlocRead(ClienteBloc);
   const [registration] = useState(() => new registerClientBloc());
   const [emailLookup] = useState(() => new ClientExitsEmailBloc());
+  const [account] = useState(() => new Repository());
 
   const [isLoadingFacebook, setIsLoadingFacebook] = useState(false);
   const [isLoadingApple, setIsLoadingApple] = useState(false);
@@ -192,8 +194,12 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       registerSecret(result.accessToken);
       let profile: Identity;
       try {
-        const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
-        profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
+        // iOS's Limited Login hands its profile over itself: its token cannot read Graph.
+        if (result.profile) profile = { email: result.profile.email, name: result.profile.name };
+        else {
+          const reply = await getJson(graphProfileUrl(), { bearer: result.accessToken });
+          profile = { email: profileText(reply, 'email'), name: profileText(reply, 'name') };
+        }
       } catch (error) {
         log('facebook profile failed', error);
         if (mounted.current) {
@@ -224,6 +230,17 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
       return;
     }
     if (!mounted.current) return;
+    const code = credential.authorizationCode;
+    if (code) {
+      registerSecret(code);
+      // For the revocation a deletion of the account makes at Apple; the sign-in does not wait for it.
+      account.setAppleAuthorization(code).then(
+        (reply) => {
+          if (reply.error !== true) log('apple authorization refused', reply.message);
+        },
+        (error: unknown) => log('apple authorization not handed over', error),
+      );
+    }
     clienteBloc.setPermiso();
     registerUser(credential.email ?? '', credential.givenName ?? '', 'ios', credential.user);
   };

@@ -130,7 +130,8 @@ describe('phone stage', () => {
 
 describe('code stage', () => {
   it('shows the number, the countdown and checks the code of the latest verification id', async () => {
-    await show();
+    backend().json(BASE + 'api/getClient/3001234567', clientReply(0));
+    const { navigation } = await show();
     await reachCodeStage();
     expect(screen.getByText('Ingresa el código enviado al \n +573001234567')).toBeTruthy();
     expect(screen.getByText('El código expirará en 00:60')).toBeTruthy();
@@ -138,6 +139,8 @@ describe('code stage', () => {
     typeCode('123456');
     fireEvent.press(screen.getByText('Confirmar'));
     expect(signIn).toHaveBeenCalledWith('vid-2', '123456');
+    // The check goes on to the client lookup and its next screen, all inside the test.
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('aceptarTerminosCondiciones', { count: 0 }));
   });
 
   it('asks for the whole code while typing but still checks a short one', async () => {

@@ -152,6 +152,39 @@ describe('Preferences', () => {
     });
   });
 
+  describe('watching', () => {
+    it.each<[string, (p: Preferences) => void]>([
+      ['setName', (p) => p.setName('Ana María')],
+      ['setPhone', (p) => p.setPhone('+573001234567')],
+      ['setAddress', (p) => p.setAddress('Cl. 5 #3-20')],
+      ['setAddresClientRe', (p) => p.setAddresClientRe({ id: 7, clientId: 15, address: 'Cl. 5 #3-20' })],
+      ['clearPreferences', (p) => p.clearPreferences()],
+    ])('%s tells a watcher, which already reads the new value', async (_what, write) => {
+      const p = await restart();
+      p.setName('Laura');
+      const seen: string[] = [];
+      const stop = p.watch(() => seen.push(`${p.getName()}|${p.getPhone()}|${p.getAddress()}`));
+      write(p);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen[seen.length - 1]).toBe(`${p.getName()}|${p.getPhone()}|${p.getAddress()}`);
+      stop();
+      seen.length = 0;
+      p.setName('Otra');
+      expect(seen).toEqual([]);
+    });
+
+    it('stays quiet for a write that changes nothing', async () => {
+      const p = await restart();
+      p.setName('Ana');
+      p.setAuth(true);
+      const listener = jest.fn();
+      p.watch(listener);
+      p.setName('Ana');
+      p.setAuth(true);
+      expect(listener).not.toHaveBeenCalled();
+    });
+  });
+
   it('treats a value of another shape in the store as absent', async () => {
     await AsyncStorage.setItem('Auth', 'not json');
     await AsyncStorage.setItem('name', '{"x":1}');

@@ -1,3 +1,6 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+
+import { Notifier } from '../core/Notifier';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 
 type Value = string | boolean | number;
@@ -53,6 +56,7 @@ export class Preferences {
   private memory: Map<string, Value> | null = null;
   private store: KeyValueStore | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private readonly changes = new Notifier();
 
   constructor() {
     if (Preferences._instance) return Preferences._instance;
@@ -106,12 +110,23 @@ export class Preferences {
     return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
   }
 
+  /**
+   * Calls `listener` after every stored value that changed (in memory, before it reaches the disk);
+   * returns the unsubscribe. Screens use `usePreference`.
+   */
+  watch(listener: () => void): () => void {
+    return this.changes.addListener(listener);
+  }
+
   private put(key: string, value: Value): void {
-    this.opened().set(key, value);
+    const memory = this.opened();
+    const changed = memory.get(key) !== value;
+    memory.set(key, value);
     const store = this.store!;
     const json = JSON.stringify(value);
     // In order, in the background; a failed write is not the caller's concern.
     this.writes = this.writes.then(() => store.write(key, json)).catch(() => undefined);
+    if (changed) this.changes.notify();
   }
 
   getToken = (): string => this.text('token');
@@ -207,4 +222,16 @@ export class Preferences {
     // The cart goes with the customer, as the selected address does.
     if (this.text('cart') !== '') this.put('cart', '');
   };
+}
+
+/**
+ * A stored value a screen shows (`usePreference((p) => p.getName())`): read from the one store and drawn
+ * again whenever it changes, whoever wrote it. `read` must return a value compared with Object.is, so
+ * a text or a number rather than a fresh record.
+ */
+export function usePreference<V>(read: (preferences: Preferences) => V): V {
+  const preferences = useMemo(() => new Preferences(), []);
+  const subscribe = useCallback((onChange: () => void) => preferences.watch(onChange), [preferences]);
+  const snapshot = () => read(preferences);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

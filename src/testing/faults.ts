@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { FakeFetch, FakeReply } from './fakeFetch';
 import { REQUEST_TIMEOUT_MS } from '../backend/transport';
 import type { Preferences } from '../store/Preferences';
+import { advance } from './time';
 
 /**
  * The faults every load and request of the app is tried with, as replies of the fake backend. The
@@ -64,15 +65,7 @@ export function injectFault(fake: FakeFetch, url: string, fault: Fault, good: un
   };
 }
 
-/** Moves fake time on inside act and lets the replies that fell due be applied. */
-export async function advance(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+export { advance };
 
 /** How long after its request a fault is known: at once, or at the transport's time-out. */
 export function failsAfter(fault: Fault): number {

@@ -217,6 +217,17 @@ describe('order detail while on screen', () => {
   });
 });
 
+describe('the summary of both order details', () => {
+  it.each([
+    ['orders in progress', showOrder],
+    ['history', showHistoryOrder],
+  ])('%s: the delivery fee stays out of the products cost', (_screen, show) => {
+    show({ status: 'preparation', value: 1500, cost_send: 3000 });
+    expect(screen.getByText('Costos de productos $ 1,500')).toBeTruthy();
+    expect(screen.getByText('Costo de envio: $3,000')).toBeTruthy();
+  });
+});
+
 describe('history detail differs in three points', () => {
   it('shows the date under the picture instead of the progress text', () => {
     showHistoryOrder({ status: 'preparation' });

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import { Preferences } from '../store/Preferences';
 import { renderScreen } from '../testing/renderScreen';
+import { advance } from '../testing/time';
 import { StateOrder } from './StateOrder';
 
 // The back key is Android's: the phone sends "hardwareBackPress" to the JavaScript side. On iOS nothing
@@ -23,35 +24,34 @@ afterEach(() => {
 });
 
 const backKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe(`the back key on the order placed screen (${Platform.OS})`, () => {
   if (Platform.OS === 'android') {
-    it('goes home alone at once instead of back to the spent checkout, and the timer adds nothing', () => {
+    it('goes home alone at once instead of back to the spent checkout, and the timer adds nothing', async () => {
       const { navigation } = renderScreen(StateOrder);
-      advance(1000);
+      await advance(1000);
       backKey();
       expect(navigation.reset).toHaveBeenCalledTimes(1);
       expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE);
       expect(navigation.goBack).not.toHaveBeenCalled();
-      advance(5000);
+      await advance(5000);
       backKey();
       expect(navigation.reset).toHaveBeenCalledTimes(1);
     });
 
-    it('is let go when the screen closes: a later back press no longer leads home', () => {
+    it('is let go when the screen closes: a later back press no longer leads home', async () => {
       const { navigation, unmount } = renderScreen(StateOrder);
       unmount();
       backKey();
       expect(navigation.reset).not.toHaveBeenCalled();
     });
   } else {
-    it('has no back key: the screen still leaves by its own timer at 4 s', () => {
+    it('has no back key: the screen still leaves by its own timer at 4 s', async () => {
       const { navigation } = renderScreen(StateOrder);
       backKey();
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(screen.getByText('Entrega a:')).toBeTruthy();
-      advance(4000);
+      await advance(4000);
       expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE);
     });
   }

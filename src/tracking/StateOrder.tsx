@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../core/units';
 import { goHomeAlone } from '../navigation/navigation';
-import { Preferences } from '../store/Preferences';
+import { usePreference } from '../store/Preferences';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { BLACK, FONT_BOLD, WHITE } from '../ui/StyleGeneral';
@@ -29,7 +29,7 @@ function stopTimers(timers: Timers): void {
 
 /** The short confirmation after an accepted order; returns home by itself. */
 export function StateOrder({ navigation }: Props) {
-  const [preferences] = useState(() => new Preferences());
+  const address = usePreference((p) => p.getAddress());
   const [created, setCreated] = useState(false);
   const timers = useRef<Timers>({});
   const left = useRef(false);
@@ -81,7 +81,7 @@ export function StateOrder({ navigation }: Props) {
         </Text>
         <View style={{ height: h(20) }} />
         <Text style={[text, { fontSize: sp(15) }]}>Entrega a:</Text>
-        <Text style={[text, { fontSize: sp(15) }]}>{preferences.getAddress()}</Text>
+        <Text style={[text, { fontSize: sp(15) }]}>{address}</Text>
         <View style={{ height: h(20) }} />
         {created ? null : (
           <View style={styles.spinner}>

@@ -6,7 +6,13 @@ import { ASSET_PATHS, FALLBACK_IMAGE, assetImage, isAssetPath } from './assetReg
 const root = path.resolve(__dirname, '../..');
 
 // Pictures that the app config uses, or that the registry itself uses, rather than screens.
-const NOT_SCREEN_PICTURES = new Set(['assets/icon.png', 'assets/favicon.png', 'assets/fallback.png']);
+const NOT_SCREEN_PICTURES = new Set([
+  'assets/icon.png',
+  'assets/adaptive-icon.png',
+  'assets/adaptive-icon-monochrome.png',
+  'assets/favicon.png',
+  'assets/fallback.png',
+]);
 
 function pngFilesUnder(dir: string): string[] {
   return fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {

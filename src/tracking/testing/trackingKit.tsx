@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -69,22 +69,7 @@ export function tearDownTracking(): void {
   stopFakeBackend();
 }
 
-/** Lets replies that have arrived be applied (fetch and decoding are promise chains). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-/** Moves fake time on inside act, then lets the replies that fell due be applied. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+export { advance, settle } from '../../testing/time';
 
 const Stack = createNativeStackNavigator();
 
