@@ -67,7 +67,6 @@ export function ItemAddress({ address, origin }: ItemAddressProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ selected }}
-          aria-selected={selected}
           accessibilityLabel={`${address.name ? address.name + ': ' : ''}${address.address ?? ''}`}
           onPress={select}
           style={({ pressed }) => [styles.row, styles.grow, { opacity: pressed ? 0.7 : 1 }]}
