@@ -108,8 +108,9 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
   const { db, now, access } = ctx;
   const COLUMNS = 'id, name, email, phone, user_identifier, email_verified, phone_verified';
   const byId = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE id = ?`);
-  const byEmail = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE email = ?`);
-  const byPhone = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE phone = ?`);
+  // Several clients may hold an e-mail or phone that was only typed; the one who proved it comes first.
+  const byEmail = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE email = ? ORDER BY email_verified DESC, id`);
+  const byPhone = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE phone = ? ORDER BY phone_verified DESC, id`);
   const byIdentifier = db.prepare(`SELECT ${COLUMNS} FROM clients WHERE user_identifier = ?`);
   const ownerOfAddress = db.prepare(
     `SELECT c.email, c.phone, c.user_identifier, c.email_verified, c.phone_verified
@@ -122,12 +123,18 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
   const updateClient = db.prepare(
     'UPDATE clients SET name = ?, email = ?, phone = ?, user_identifier = ? WHERE id = ?',
   );
-  const markVerified = db.prepare(
-    'UPDATE clients SET email_verified = MAX(email_verified, ?), phone_verified = MAX(phone_verified, ?) WHERE id = ?',
+  // Proved on one client only: where another holds it proved already, this one keeps it as typed.
+  const proveEmail = db.prepare(
+    `UPDATE clients SET email_verified = 1 WHERE id = ? AND email = ?
+     AND NOT EXISTS (SELECT 1 FROM clients o WHERE o.email = ? AND o.email_verified = 1 AND o.id <> ?)`,
+  );
+  const provePhone = db.prepare(
+    `UPDATE clients SET phone_verified = 1 WHERE id = ? AND phone = ?
+     AND NOT EXISTS (SELECT 1 FROM clients o WHERE o.phone = ? AND o.phone_verified = 1 AND o.id <> ?)`,
   );
   // An e-mail or phone stored without proof gives way to the customer who proves it.
-  const releaseEmail = db.prepare('UPDATE clients SET email = NULL WHERE id = ? AND email_verified = 0');
-  const releasePhone = db.prepare('UPDATE clients SET phone = NULL WHERE id = ? AND phone_verified = 0');
+  const releaseEmail = db.prepare('UPDATE clients SET email = NULL WHERE email = ? AND email_verified = 0 AND id <> ?');
+  const releasePhone = db.prepare('UPDATE clients SET phone = NULL WHERE phone = ? AND phone_verified = 0 AND id <> ?');
   const updateToken = db.prepare("UPDATE clients SET push_token = ? WHERE id = ? AND ? <> ''");
   const addresses = db.prepare(
     `SELECT id, client_id, address, name, description FROM client_addresses
@@ -143,6 +150,8 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
   const removeAddress = db.prepare('UPDATE client_addresses SET removed_at = ? WHERE id = ? AND removed_at IS NULL');
 
   const addressesOf = (clientId: number) => addresses.all(clientId) as AddressRecord[];
+  const holdersOfEmail = (email: string) => (email ? (byEmail.all(email) as ClientRow[]) : []);
+  const holdersOfPhone = (phone: string) => (phone ? (byPhone.all(phone) as ClientRow[]) : []);
 
   function lookupReply(client: ClientRow | undefined) {
     if (!client) return refused('El cliente no existe.');
@@ -156,11 +165,12 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
 
   /**
    * A lookup by the caller's own phone or e-mail, or by one of their own client's: the client when it is
-   * theirs, "not found" when nobody holds it with proof, 403 for anything else.
+   * theirs, "not found" when nobody holds it with proof, 403 for anything else (whoever holds it).
    */
-  function lookup(who: Identity | null, ownValue: boolean, client: ClientRow | undefined) {
-    if (who === null || (client && owns(who, client))) return lookupReply(client);
-    if (ownValue) return lookupReply(undefined);
+  function lookup(who: Identity | null, ownValue: boolean, holders: ClientRow[]) {
+    if (who === null) return lookupReply(holders[0]);
+    const mine = holders.find((client) => owns(who, client));
+    if (mine || ownValue) return lookupReply(mine);
     throw forbidden();
   }
 
@@ -168,14 +178,14 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     const who = access.caller(req);
     const phone = (req.params as { '*': string })['*'].trim();
     if (!NATIONAL_PHONE.test(phone)) return refused('El número de celular no es válido.');
-    return lookup(who, who?.national === phone, byPhone.get(phone) as ClientRow | undefined);
+    return lookup(who, who?.national === phone, holdersOfPhone(phone));
   });
 
   app.get('/api/getClientEmail/*', async (req) => {
     const who = access.caller(req);
     const email = (req.params as { '*': string })['*'].trim().toLowerCase();
     if (email.length > 254 || !EMAIL.test(email)) return refused('El correo electrónico no es válido.');
-    return lookup(who, who?.email === email, byEmail.get(email) as ClientRow | undefined);
+    return lookup(who, who?.email === email, holdersOfEmail(email));
   });
 
   app.get('/api/getAddressClient/*', async (req) => {
@@ -201,15 +211,27 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
 
   /** Marks what the caller proved on their client. */
   function proved(who: Identity | null, id: number): ClientRow {
-    const client = byId.get(id) as ClientRow;
-    if (who) {
-      markVerified.run(
-        who.email !== null && client.email === who.email ? 1 : 0,
-        who.national !== null && client.phone === who.national ? 1 : 0,
-        id,
-      );
-    }
+    if (who?.email) proveEmail.run(id, who.email, who.email, id);
+    if (who?.national) provePhone.run(id, who.national, who.national, id);
     return byId.get(id) as ClientRow;
+  }
+
+  /**
+   * The caller's own client among those that hold the e-mail or phone of a registration: someone
+   * else's, typed or proved, leads nowhere and is not told apart from one that nobody holds.
+   */
+  function ownClient(who: Identity, email: string, phone: string): ClientRow | undefined {
+    const mine = [...holdersOfEmail(email), ...holdersOfPhone(phone)].filter((client) => owns(who, client));
+    if (new Set(mine.map((client) => client.id)).size > 1) {
+      throw new Refusal('El correo y el celular pertenecen a cuentas distintas.');
+    }
+    return mine[0];
+  }
+
+  /** What the caller proves is theirs: typed copies on other clients give way. */
+  function claim(who: Identity, email: string, phone: string, keep: number): void {
+    if (email !== '' && email === who.email) releaseEmail.run(email, keep);
+    if (phone !== '' && phone === who.national) releasePhone.run(phone, keep);
   }
 
   /** Registration from Facebook or Apple: find the client, or create one. */
@@ -230,11 +252,12 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
     }
 
     let client = identifier ? (byIdentifier.get(identifier) as ClientRow | undefined) : undefined;
-    client ??= email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
-    if (who && client && !owns(who, client)) {
-      // Found only by an e-mail stored without proof (owns() would hold otherwise): it is this caller's.
-      releaseEmail.run(client.id);
-      client = undefined;
+    if (who) {
+      if (client && !owns(who, client)) throw forbidden();
+      client ??= ownClient(who, email, '');
+      claim(who, email, '', client?.id ?? 0);
+    } else {
+      client ??= holdersOfEmail(email)[0];
     }
     if (!client) {
       // Apple gives the e-mail only on the first sign-in; without it we cannot know the customer.
@@ -277,22 +300,18 @@ export function registerClients(app: FastifyInstance, ctx: Context): void {
       throw forbidden();
     }
 
-    let withEmail = email ? (byEmail.get(email) as ClientRow | undefined) : undefined;
-    let withPhone = phone ? (byPhone.get(phone) as ClientRow | undefined) : undefined;
+    let client: ClientRow | undefined;
     if (who) {
-      if (withEmail && !owns(who, withEmail) && email === who.email && releaseEmail.run(withEmail.id).changes) {
-        withEmail = undefined;
+      client = ownClient(who, email, phone);
+      claim(who, email, phone, client?.id ?? 0);
+    } else {
+      const withEmail = holdersOfEmail(email)[0];
+      const withPhone = holdersOfPhone(phone)[0];
+      if (withEmail && withPhone && withEmail.id !== withPhone.id) {
+        throw new Refusal('El correo y el celular pertenecen a cuentas distintas.');
       }
-      if (withPhone && !owns(who, withPhone) && phone === who.national && releasePhone.run(withPhone.id).changes) {
-        withPhone = undefined;
-      }
-      // Someone else's e-mail or phone never leads to their account.
-      if ((withEmail && !owns(who, withEmail)) || (withPhone && !owns(who, withPhone))) throw forbidden();
+      client = withEmail ?? withPhone;
     }
-    if (withEmail && withPhone && withEmail.id !== withPhone.id) {
-      throw new Refusal('El correo y el celular pertenecen a cuentas distintas.');
-    }
-    let client = withEmail ?? withPhone;
     if (!client) {
       const id = Number(
         insertClient.run(

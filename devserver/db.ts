@@ -4,7 +4,33 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
+
+/**
+ * The clients. An e-mail or phone that was only typed proves nothing: several clients may hold the
+ * same one; a proved one belongs to one client only.
+ */
+function clientsTable(name: string): string {
+  return `CREATE TABLE ${name} (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT,
+  phone TEXT,
+  user_identifier TEXT UNIQUE,
+  push_token TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  -- 1 when a sign-in proved the e-mail or the phone; only a proved one gives access to the account.
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  phone_verified INTEGER NOT NULL DEFAULT 0
+);`;
+}
+
+const CLIENT_INDEXES = `
+CREATE UNIQUE INDEX clients_proved_email ON clients(email) WHERE email_verified = 1;
+CREATE UNIQUE INDEX clients_proved_phone ON clients(phone) WHERE phone_verified = 1;
+CREATE INDEX clients_email ON clients(email);
+CREATE INDEX clients_phone ON clients(phone);
+`;
 
 // Sign in with Apple authorisations to revoke when the account is deleted, one per Apple user.
 const APPLE_GRANTS = `
@@ -96,18 +122,7 @@ CREATE TABLE couriers (
   name TEXT NOT NULL,
   phone TEXT NOT NULL
 );
-CREATE TABLE clients (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL DEFAULT '',
-  email TEXT UNIQUE,
-  phone TEXT UNIQUE,
-  user_identifier TEXT UNIQUE,
-  push_token TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  -- 1 when a sign-in proved the e-mail or the phone; only a proved one gives access to the account.
-  email_verified INTEGER NOT NULL DEFAULT 0,
-  phone_verified INTEGER NOT NULL DEFAULT 0
-);
+${clientsTable('clients')}
 CREATE TABLE client_addresses (
   id INTEGER PRIMARY KEY,
   client_id INTEGER NOT NULL REFERENCES clients(id),
@@ -161,6 +176,7 @@ CREATE TABLE sale_line_options (
   price INTEGER NOT NULL
 );
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
+${CLIENT_INDEXES}
 ${APPLE_GRANTS}
 `;
 
@@ -170,6 +186,13 @@ const MIGRATIONS: Record<number, string> = {
       ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
       UPDATE clients SET email_verified = email IS NOT NULL, phone_verified = phone IS NOT NULL;`,
   2: APPLE_GRANTS,
+  // Up to version 3 one client only could hold an e-mail or phone, proved or not: the table is made again.
+  3: `${clientsTable('clients_new')}
+      INSERT INTO clients_new (id, name, email, phone, user_identifier, push_token, created_at, email_verified, phone_verified)
+        SELECT id, name, email, phone, user_identifier, push_token, created_at, email_verified, phone_verified FROM clients;
+      DROP TABLE clients;
+      ALTER TABLE clients_new RENAME TO clients;
+      ${CLIENT_INDEXES}`,
 };
 
 /** Indexes added after a schema version: made on open where missing, without a migration of their own. */
@@ -290,6 +313,8 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
       `La base de datos de ${dataDir} tiene la versión ${version}; borra la carpeta para crearla de nuevo.`,
     );
   }
+  // A table made again is dropped under the rows that refer to it: the references are checked after.
+  db.pragma('foreign_keys = OFF');
   db.exec('BEGIN');
   try {
     if (version === 0) {
@@ -299,6 +324,7 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
       for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
       db.exec(LATER_INDEXES);
     }
+    if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error('foreign key check failed');
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     db.exec('COMMIT');
   } catch (e) {
@@ -306,5 +332,6 @@ export function openDatabase(dataDir: string, onCreate: (db: Db) => void): Db {
     db.close();
     throw e;
   }
+  db.pragma('foreign_keys = ON');
   return db;
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const CROSS_SITE_MESSAGE = 'Rechazamos esta solicitud porque viene de otro sitio.';
@@ -252,24 +253,51 @@ const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(t
  * page, shown inside the app). Styles may be inline: React Native for Web writes its style sheets
  * into the page as it renders.
  */
-export function pagePolicy(html: string, frameSelf = false): string {
+export function pagePolicy(html: string, frameSelf = false, maps = false): string {
   const inline = [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
     .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ''))
     .map((m) => sha256(m[2]!));
   const scripts = [...new Set(inline)];
+  const extra = (directive: keyof typeof MAPS_SOURCES) => (maps ? MAPS_SOURCES[directive] : []);
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scripts].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
+    ["script-src 'self'", ...scripts, ...extra('script-src')].join(' '),
+    ["style-src 'self' 'unsafe-inline'", ...extra('style-src')].join(' '),
+    ["img-src 'self' data: blob:", ...extra('img-src')].join(' '),
+    ["font-src 'self' data:", ...extra('font-src')].join(' '),
+    ["connect-src 'self'", ...extra('connect-src')].join(' '),
+    ...(maps
+      ? [`frame-src ${MAPS_SOURCES['frame-src'].join(' ')}`, `worker-src ${MAPS_SOURCES['worker-src'].join(' ')}`]
+      : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     `frame-ancestors ${frameSelf ? "'self'" : "'none'"}`,
   ].join('; ');
 }
+
+/** The browser build shows Google's map when it was built with a Maps JavaScript key (the same setting). */
+export function mapsJsOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  return Boolean(env.EXPO_PUBLIC_MAPS_JS_KEY?.trim());
+}
+
+/** What the Maps JavaScript API loads (Google's list for a policy without nonces), only while the map is on. */
+export const MAPS_SOURCES = {
+  'script-src': [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    'https://*.ggpht.com',
+    '*.googleusercontent.com',
+    'blob:',
+  ],
+  'style-src': ['https://fonts.googleapis.com'],
+  'img-src': ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', '*.googleusercontent.com'],
+  'font-src': ['https://fonts.gstatic.com'],
+  'connect-src': ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  'frame-src': ['*.google.com'],
+  'worker-src': ['blob:'],
+} as const;
 
 /** Replies that are no page (JSON, pictures) run nothing and are framed nowhere. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -279,10 +307,12 @@ const policies = new Map<string, { key: string; policy: string }>();
 /** The page policy of an HTML file, read again only when the file changed. */
 export function filePolicy(file: string): string {
   const stat = fs.statSync(file);
-  const key = `${stat.size}-${stat.mtimeMs}`;
+  // The app's page shows the map; no other page does.
+  const maps = mapsJsOn() && path.basename(file) === 'index.html';
+  const key = `${stat.size}-${stat.mtimeMs}-${maps}`;
   const known = policies.get(file);
   if (known?.key === key) return known.policy;
-  const policy = pagePolicy(fs.readFileSync(file, 'utf8'));
+  const policy = pagePolicy(fs.readFileSync(file, 'utf8'), false, maps);
   policies.set(file, { key, policy });
   return policy;
 }

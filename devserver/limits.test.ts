@@ -25,6 +25,7 @@ import {
   bearer,
   clientForm,
   demoOrder,
+  facebookToken,
   phoneToken,
   type RawReply,
   startServer,
@@ -662,9 +663,52 @@ describe('a data folder that cannot be written stops the server at start', () =>
   });
 });
 
+/** The clients table as version 3 had it: one client per e-mail and per phone, proved or not. */
+function asVersion3(d: Database.Database) {
+  d.pragma('foreign_keys = OFF');
+  d.exec(`
+    DROP INDEX clients_proved_email; DROP INDEX clients_proved_phone; DROP INDEX clients_email; DROP INDEX clients_phone;
+    CREATE TABLE old_clients (id INTEGER PRIMARY KEY, name TEXT NOT NULL DEFAULT '', email TEXT UNIQUE,
+      phone TEXT UNIQUE, user_identifier TEXT UNIQUE, push_token TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL,
+      email_verified INTEGER NOT NULL DEFAULT 0, phone_verified INTEGER NOT NULL DEFAULT 0);
+    INSERT INTO old_clients SELECT id, name, email, phone, user_identifier, push_token, created_at, email_verified,
+      phone_verified FROM clients;
+    DROP TABLE clients;
+    ALTER TABLE old_clients RENAME TO clients;`);
+  d.pragma('user_version = 3');
+}
+
+it('a data folder of the version before lets two clients hold one typed e-mail, and keeps everything', async () => {
+  const fb = bearer(await facebookToken(s, 'compartido@example.com'));
+  await s.postForm('/api/setClient', clientForm({ state: 'facebook', email: 'compartido@example.com', name: 'F' }), fb);
+  const before = s.counts();
+  await s.app.close();
+  db(asVersion3);
+  const again = await startServer({ dataDir: s.dataDir });
+  try {
+    expect(again.counts()).toEqual(before);
+    const demo = bearer(await phoneToken(again, '+57' + DEMO.phone));
+    expect((await again.get(`/api/getAddressClient/${DEMO.clientId}`, demo)).address).toHaveLength(2);
+    // Two phone customers type the e-mail a Facebook customer proved.
+    for (const phone of ['3157778899', '3001112233']) {
+      const h = bearer(await phoneToken(again, '+57' + phone));
+      const reply = await again.postForm(
+        '/api/setClient',
+        addressFields({ phone, email: 'compartido@example.com' }),
+        h,
+      );
+      expect(reply.json).toMatchObject({ error: true, message: 'success' });
+    }
+    expect(again.counts().clients).toBe(before.clients + 2);
+  } finally {
+    await again.close();
+  }
+});
+
 it('keeps the customers of an older data folder reachable by their identity', async () => {
   await s.app.close();
   db((d) => {
+    asVersion3(d);
     d.exec('ALTER TABLE clients DROP COLUMN email_verified; ALTER TABLE clients DROP COLUMN phone_verified;');
     d.pragma('user_version = 1');
   });

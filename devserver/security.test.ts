@@ -297,14 +297,16 @@ describe('a Facebook customer who adds a phone', () => {
   it('verified alone, the phone token reaches nothing of the Facebook client', async () => {
     const fb = await facebookCustomer();
     const phoneOnly = bearer((await verifyPhone('+573157778899')).idToken);
-    const before = s.counts();
+    const fbRow = () => s.get(`/api/getAddressClient/${fb.id}`, bearer(fb.token));
+    const before = await fbRow();
     await expectRefused(await s.request('GET', `/api/getAddressClient/${fb.id}`, phoneOnly), 403, FORBIDDEN_MESSAGE);
-    await expectRefused(
-      await s.postForm('/api/setClient', addressForm({ email: FB, phone: '3157778899' }), phoneOnly),
-      403,
-      FORBIDDEN_MESSAGE,
-    );
-    expect(s.counts()).toEqual(before);
+    // The Facebook e-mail, typed with the phone's first address, only stays typed on the phone's own client.
+    const own = (await s.postForm('/api/setClient', addressForm({ email: FB, phone: '3157778899' }), phoneOnly)).json;
+    expect(own).toMatchObject({ error: true, email: FB });
+    expect(own.id).not.toBe(fb.id);
+    expect(own.client_address).toHaveLength(1);
+    expect(await fbRow()).toEqual(before);
+    expect((await s.get(`/api/getClientEmail/${FB}`, bearer(fb.token))).client_id).toBe(fb.id);
   });
 
   it('an unknown current token links nothing', async () => {
@@ -352,6 +354,82 @@ describe('an e-mail or phone stored without proof gives no access and gives way 
     const mine = (await s.postForm('/api/setClient', addressForm({ phone: '3157778899', name: 'Dueño' }), owner)).json;
     expect(mine.id).not.toBe(b.id);
     expect(mine.client_address).toHaveLength(1);
+  });
+});
+
+describe('an e-mail or phone that was only typed never refuses anyone, nor tells who has it', () => {
+  const E = 'compartido@example.com';
+  const P = '3009990001';
+
+  /** A phone customer's first address, with an e-mail typed on "Queremos conocerte". */
+  async function phoneSignUp(phone: string, email: string) {
+    const h = bearer(await phoneToken(s, '+57' + phone));
+    const reply = await s.postForm('/api/setClient', addressForm({ phone, email, name: 'Cliente' }), h);
+    return { h, reply };
+  }
+  /** A Facebook customer's first address, with a phone typed (not verified through the app). */
+  async function facebookWithTypedPhone(email: string, phone: string) {
+    const h = bearer(await facebookToken(s, email));
+    await s.postForm('/api/setClient', form({ state: 'facebook', email, name: 'F' }), h);
+    const reply = await s.postForm('/api/setClient', addressForm({ email, phone }), h);
+    return { h, reply };
+  }
+  /** The reply without what differs between any two new clients. */
+  const shape = (reply: RawReply) => ({
+    status: reply.status,
+    ...reply.json,
+    id: typeof reply.json.id,
+    client_address: reply.json.client_address.map((a: Record<string, unknown>) => ({ ...a, id: 0, client_id: 0 })),
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['held by nobody', async () => undefined],
+    ['typed by another phone customer', () => phoneSignUp('3001110001', E)],
+    ['typed by two other phone customers', () => phoneSignUp('3001110001', E).then(() => phoneSignUp('3001110002', E))],
+    [
+      'proved by a Facebook customer',
+      () =>
+        facebookToken(s, E).then((t) =>
+          s.postForm('/api/setClient', form({ state: 'facebook', email: E, name: 'F' }), bearer(t)),
+        ),
+    ],
+  ])("an e-mail typed at sign-up, %s: the same reply, the caller's own client", async (_name, before) => {
+    const alone = await phoneSignUp('3005550000', 'nadie.' + E);
+    await before();
+    const { h, reply } = await phoneSignUp('3005550001', E);
+    expect(shape(reply)).toEqual({ ...shape(alone.reply), email: E });
+    // Only the caller reaches the client, and finds it by the e-mail they typed.
+    expect((await s.get(`/api/getClientEmail/${E}`, h)).client_id).toBe(reply.json.id);
+    expect((await s.get('/api/getClient/3005550001', h)).client_id).toBe(reply.json.id);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['held by nobody', async () => undefined],
+    ['typed by another Facebook customer', () => facebookWithTypedPhone('otro.' + E, P)],
+    ['proved by its phone customer', () => phoneSignUp(P, '')],
+  ])('a phone typed by a Facebook customer, %s: the same reply', async (_name, before) => {
+    const alone = await facebookWithTypedPhone('uno.' + E, '3004440000');
+    await before();
+    const { reply } = await facebookWithTypedPhone('dos.' + E, P);
+    expect(shape(reply)).toEqual({ ...shape(alone.reply), email: 'dos.' + E });
+  });
+
+  it('the typed copies give way when the owner proves the e-mail; each phone customer keeps their account', async () => {
+    const first = await phoneSignUp('3001110001', E);
+    const second = await phoneSignUp('3001110002', E);
+    const fb = bearer(await facebookToken(s, E));
+    expect(await s.get(`/api/getClientEmail/${E}`, fb)).toEqual({ error: false, message: expect.any(String) });
+    const owner = (await s.postForm('/api/setClient', form({ state: 'facebook', email: E, name: 'Dueña' }), fb)).json;
+    expect(owner).toMatchObject({ error: true, email: E, client_address: [] });
+    expect((await s.get(`/api/getClientEmail/${E}`, fb)).client_id).toBe(owner.id);
+    for (const { h, reply } of [first, second]) {
+      expect(await s.get(`/api/getAddressClient/${reply.json.id}`, h)).toMatchObject({ error: true });
+      expect(await s.get('/api/getClient/' + (reply === first.reply ? '3001110001' : '3001110002'), h)).toMatchObject({
+        client_id: reply.json.id,
+        email: '',
+      });
+      await expectRefused(await s.request('GET', `/api/getAddressClient/${owner.id}`, h), 403, FORBIDDEN_MESSAGE);
+    }
   });
 });
 

@@ -115,10 +115,10 @@ describe('the browser build', () => {
 });
 
 /** The reply's bytes as sent, without decoding them. */
-function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}) {
+function rawGet(url: string, headers: http.OutgoingHttpHeaders = {}, port = s.port) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port: s.port, path: url, headers }, (res) => {
+      .get({ host: '127.0.0.1', port, path: url, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -294,5 +294,95 @@ describe('calls from the Expo web server on another local port', () => {
     expect(get.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     const foreign = await s.request('GET', '/api/getCategories', { origin: 'https://evil.example' });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('a build made for static hosts', () => {
+  let site: TestServer;
+  let web: string;
+  const BUILT = '/_expo/static/js/web/index-fedcba9876543210.js';
+  beforeAll(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-site-'));
+    fs.mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Domi</title><div id="root"></div>');
+    fs.writeFileSync(path.join(web, '404.html'), '<!DOCTYPE html><title>No</title><h1>No encontramos esta página</h1>');
+    fs.writeFileSync(
+      path.join(web, '_redirects'),
+      ['/ /index.html 200', '/carrito /index.html 200', '/producto/:id /index.html 200', ''].join('\n'),
+    );
+    fs.writeFileSync(path.join(web, BUILT), BUNDLE);
+    // The build's own compressed copies, made differently from what the server would make.
+    fs.writeFileSync(path.join(web, BUILT + '.br'), zlib.brotliCompressSync(BUNDLE));
+    fs.writeFileSync(path.join(web, BUILT + '.gz'), zlib.gzipSync(BUNDLE, { level: 1 }));
+    site = await startServer({ webRoot: web, imagesDir: path.join(dir, 'images') });
+  });
+  afterAll(async () => {
+    await site.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: http.OutgoingHttpHeaders = {}) => rawGet(url, headers, site.port);
+
+  it.each([
+    ['/', 200, '<div id="root">'],
+    ['/carrito', 200, '<div id="root">'],
+    ['/carrito/', 200, '<div id="root">'],
+    ['/producto/12', 200, '<div id="root">'],
+    ['/no-existe/otra', 404, 'No encontramos esta página'],
+    ['/producto/12/otra', 404, 'No encontramos esta página'],
+    ['/carritos', 404, 'No encontramos esta página'],
+  ])('answers %s with %i and the right page', async (url, status, shows) => {
+    const res = await get(url);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain(shows);
+    if (status === 404) expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
+  it.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const)('sends the build’s own %s copy, byte for byte', async (encoding, suffix) => {
+    const res = await get(BUILT, { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.body).toEqual(fs.readFileSync(path.join(web, BUILT + suffix)));
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[encoding](res.body).toString()).toBe(BUNDLE);
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it('does not send a copy older than a file changed after the build', async () => {
+    const file = path.join(web, BUILT);
+    const changed = BUNDLE.replace('producto1 ', 'plato1 ');
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    const res = await get(BUILT, { 'accept-encoding': 'br' });
+    expect(decode.br(res.body).toString()).toBe(changed);
+  });
+});
+
+describe('the page policy and the real map', () => {
+  const policyOf = async (url: string) => String((await s.request('GET', url)).headers['content-security-policy']);
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_MAPS_JS_KEY;
+  });
+
+  it('allows Google’s map on the app page only when the build has a Maps JavaScript key', async () => {
+    const off = await policyOf('/');
+    expect(off).not.toMatch(/google|gstatic|frame-src|worker-src/);
+    process.env.EXPO_PUBLIC_MAPS_JS_KEY = 'clave-de-mapas';
+    const on = await policyOf('/');
+    const directive = (name: string) => on.split('; ').find((d) => d.startsWith(name + ' ')) ?? '';
+    expect(directive('script-src')).toContain('https://*.googleapis.com');
+    expect(directive('img-src')).toContain('https://*.gstatic.com');
+    expect(directive('connect-src')).toContain('https://*.googleapis.com');
+    expect(directive('frame-src')).toBe('frame-src *.google.com');
+    expect(directive('worker-src')).toBe('worker-src blob:');
+    // Still only our own scripts otherwise, and nothing the map does not need.
+    expect(directive('script-src')).not.toMatch(/'unsafe-inline'|'unsafe-eval'|https:(\s|$)/);
+    expect(on).toContain("object-src 'none'");
+    // Other pages show no map.
+    expect(await policyOf('/politica-privacidad/')).not.toMatch(/google/);
   });
 });

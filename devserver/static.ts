@@ -126,8 +126,55 @@ async function send(req: FastifyRequest, reply: FastifyReply, file: string, cach
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   if (!encoding) return reply.send(fs.createReadStream(file));
+  reply.header('Content-Encoding', encoding);
+  const sibling = prebuiltSibling(file, stat, encoding);
+  if (sibling) return reply.header('Content-Length', sibling.size).send(fs.createReadStream(sibling.path));
   const body = await compressedFile(file, etag, encoding);
-  return reply.header('Content-Encoding', encoding).header('Content-Length', body.length).send(body);
+  return reply.header('Content-Length', body.length).send(body);
+}
+
+/**
+ * The build's own compressed copy (file.br, file.gz), as any static host would send it; not one older
+ * than the file, which was then changed after the build.
+ */
+function prebuiltSibling(file: string, stat: fs.Stats, encoding: Encoding): { path: string; size: number } | null {
+  const sibling = file + (encoding === 'br' ? '.br' : '.gz');
+  try {
+    const s = fs.statSync(sibling);
+    return s.isFile() && s.mtimeMs >= stat.mtimeMs ? { path: sibling, size: s.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The screens' addresses of a build, from the list it writes for static hosts (`_redirects`: "/carrito
+ * /index.html 200", ":name" for one segment), read again only when the file changes; null without one.
+ */
+const screenLists = new Map<string, { key: string; patterns: RegExp[] }>();
+export function screenPatterns(webRoot: string): RegExp[] | null {
+  const file = path.join(webRoot, '_redirects');
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return null;
+  }
+  const key = `${stat.size}-${stat.mtimeMs}`;
+  const known = screenLists.get(file);
+  if (known?.key === key) return known.patterns;
+  const patterns = fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => /^(\/\S*)\s+\/index\.html\s+200$/.exec(line.trim())?.[1])
+    .filter((p): p is string => p !== undefined)
+    .map((p) => {
+      const parts = p.split('/').filter(Boolean);
+      const body = parts.map((s) => (s.startsWith(':') ? '[^/]+' : s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+      return new RegExp(parts.length === 0 ? '^/$' : `^/${body.join('/')}/?$`);
+    });
+  screenLists.set(file, { key, patterns });
+  return patterns;
 }
 
 // Expo's export puts content-hashed bundles under _expo/static and hashed assets under assets/.
@@ -158,9 +205,20 @@ export function registerStatic(app: FastifyInstance, imagesDir: string, webRoot:
     }
     const file = fileIn(web, urlPath === '/' ? '/index.html' : urlPath);
     if (file) return send(req, reply, file, appCacheControl(urlPath));
-    // Unknown files stay 404s; every other path is a screen of the single-page app.
-    const index = path.extname(urlPath) ? null : fileIn(web, '/index.html');
+    // Unknown files stay 404s; the app's page answers its screens' addresses (every path without an
+    // extension for a build without the list), the site's 404 page any other.
+    const screens = screenPatterns(web);
+    const screen = !path.extname(urlPath) && (screens === null || screens.some((p) => p.test(urlPath)));
+    const index = screen ? fileIn(web, '/index.html') : null;
     if (index) return send(req, reply, index, 'no-cache');
+    const notFound = screens !== null && !path.extname(urlPath) ? fileIn(web, '/404.html') : null;
+    if (notFound)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', filePolicy(notFound))
+        .send(await fs.promises.readFile(notFound));
     reply.code(404).type('text/html; charset=utf-8');
     return path.extname(urlPath)
       ? 'No encontrado'

@@ -1,11 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, freshMobile, shooter, storePreferences, stored, text } from './support/app';
+import { button, freshMobile, shot, storePreferences, stored, text } from './support/app';
 import { clientWithOneAddress } from './support/backend';
 import { bearer, international, phoneIdentity } from './support/identity';
-
-const shot = shooter('/tmp/shots-account-deletion/');
 
 /** Axe's WCAG findings, without the rules that judge react-native-web's document rather than the screen (see a11y.e2e.ts). */
 async function axeFindings(page: Page): Promise<string[]> {

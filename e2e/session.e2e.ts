@@ -2,13 +2,13 @@ import { expect, test, type Request } from '@playwright/test';
 
 import { addToCart, allStored, button, openCheckout, shot, storePreferences, text, visible } from './support/app';
 import { demo, FIRST_PRODUCT, signedInAs } from './support/backend';
-import { IDENTITY_KEY } from './support/identity';
+import { heldIdentity } from './support/identity';
 
 const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
 const CUSTOMER_CALL =
   /\/api\/(getClient|getClientEmail|getAddressClient|updateAddressClient|getOrder|getOrdersHistory|setClient|setOrder)\b/;
 
-test('a refused identity at "Hacer pedido": one renewal, then the message, the login, the cart and address kept', async ({
+test('a refused identity at "Hacer pedido": one renewal, then the message, the login, the customer forgotten, the cart kept', async ({
   page,
   request,
 }) => {
@@ -29,13 +29,13 @@ test('a refused identity at "Hacer pedido": one renewal, then the message, the l
   await expect(text(page, d.address.address)).toBeVisible();
 
   // Every call so far carried the customer's identity in its header, none in its address.
-  const held = JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), IDENTITY_KEY))!) as { token: string };
+  const held = (await heldIdentity(page))!;
   expect(customerCalls.length).toBeGreaterThan(0);
   for (const call of customerCalls) {
     expect(await call.headerValue('authorization')).toBe('Bearer ' + held.token);
     expect(call.url()).not.toContain(held.token);
   }
-  // The identity is kept apart from the preferences.
+  // The identity is kept apart from the preferences, under its own key.
   expect(JSON.stringify(await allStored(page))).not.toContain(held.token);
 
   // From now on the backend refuses this customer's identity, renewed or not, and takes nothing.
@@ -59,8 +59,9 @@ test('a refused identity at "Hacer pedido": one renewal, then the message, the l
   expect(refused[0]).toBe('Bearer ' + held.token);
   expect(refused[1]).toMatch(/^Bearer /);
   expect(refused[1]).not.toBe(refused[0]);
-  // The checkout under the notice keeps the address it showed.
-  await expect(text(page, d.address.address)).toBeVisible();
+  // The customer is forgotten at once (for the other tabs and a reload too): the checkout under the
+  // notice no longer shows their address.
+  await expect(text(page, d.address.address)).toHaveCount(0);
   // The notice's slide-in runs on the page clock.
   await page.clock.runFor(1500);
   await shot(page, '1-session-ended');
@@ -70,11 +71,18 @@ test('a refused identity at "Hacer pedido": one renewal, then the message, the l
   await expect(text(page, SESSION_ENDED)).toHaveCount(0);
   await shot(page, '2-login');
 
-  // Signed out of this device's identity, with everything else as it was.
-  expect(await page.evaluate((k) => sessionStorage.getItem(k), IDENTITY_KEY)).toBeNull();
+  // The customer is forgotten as at a sign-out; the cart, the intro and the device's push token stay.
+  expect(await heldIdentity(page)).toBeNull();
   const after = await allStored(page);
-  expect(after.Auth).toBe('false');
-  expect({ ...after, Auth: before.Auth }).toEqual(before);
+  expect(after).toMatchObject({
+    Auth: 'false',
+    id_client: '""',
+    name: '""',
+    phone: '""',
+    address: '""',
+    address_client_id: '0',
+  });
+  for (const key of ['intro', 'cart', 'token', 'payment_id']) expect(after[key], key).toBe(before[key]);
 
   // The cart is still there.
   await text(page, 'Ingresa como invitado').click();

@@ -176,7 +176,6 @@ test.describe('addresses and the browser history', () => {
     for (const [link, shows, at] of [
       ['/direcciones/confirmar', 'Agrega una nueva dirección', '/direcciones'],
       ['/pedido-realizado', 'Tus domis en curso', '/pedidos'],
-      ['/no-existe/otra', 'Menú', '/'],
       ['/producto/abc', 'Menú', '/'],
     ] as const) {
       await page.goto(link);
@@ -345,6 +344,98 @@ test.describe('installed site', () => {
       expect(reply.status(), icon.src).toBe(200);
       expect(reply.headers()['content-type']).toBe('image/png');
     }
+  });
+
+  test('links: previews, a touch icon, robots.txt and a manifest with an id and a maskable icon', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const meta = (property: string) => page.locator(`meta[property="${property}"]`);
+    await expect(meta('og:locale')).toHaveAttribute('content', 'es_CO');
+    await expect(meta('og:title')).toHaveAttribute('content', /.+/);
+    await expect(meta('og:description')).toHaveAttribute('content', /domicilio/);
+    const picture = await request.get((await meta('og:image').getAttribute('content'))!.replace(/^\//, ''));
+    expect(picture.headers()['content-type']).toBe('image/png');
+    const touch = await request.get('icons/apple-touch-icon.png');
+    expect(touch.status()).toBe(200);
+    expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute('sizes')).toBe('180x180');
+    const manifest = (await (await request.get('manifest.webmanifest')).json()) as {
+      id: string;
+      icons: { src: string; purpose: string }[];
+    };
+    expect(manifest.id).toBe('/');
+    const maskable = manifest.icons.find((i) => i.purpose === 'maskable');
+    expect((await request.get(maskable!.src.slice(1))).status()).toBe(200);
+    expect(await (await request.get('robots.txt')).text()).toContain('User-agent: *');
+  });
+
+  test('an address that no screen has is a real 404 page, with the way to the menu', async ({ page, request }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    expect((await request.get('no-existe/otra')).status()).toBe(404);
+    expect((await request.get(`producto/${d.product.id}`)).status()).toBe(200);
+    await storePreferences(page, signedInAs(d.client, d.address, '3001234567'));
+    const reply = await page.goto('/no-existe/otra');
+    expect(reply!.status()).toBe(404);
+    await expect(page.getByRole('heading', { name: 'No encontramos esta página' })).toBeVisible();
+    await page.getByRole('link', { name: 'Ir al menú' }).click();
+    await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
+    expect(path(page)).toBe('/');
+  });
+
+  test('text files come compressed by the build, the same bytes any static host would send', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const script = (await page.locator('script[src]').first().getAttribute('src'))!;
+    const dist = join(__dirname, '..', process.env.WEB_DIST || 'dist');
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const reply = await request.get(script.slice(1), { headers: { 'accept-encoding': encoding } });
+      expect(reply.headers()['content-encoding']).toBe(encoding);
+      expect(Number(reply.headers()['content-length'])).toBe(readFileSync(join(dist, script + suffix)).length);
+    }
+    const font = /url\('([^']+)'\)/.exec((await page.locator('style#app-fonts').textContent())!)![1]!;
+    expect(font).toMatch(/\.[0-9a-f]{16}\.woff2$/);
+    expect((await request.get(font.slice(1))).headers()['cache-control']).toContain('max-age=31536000');
+  });
+
+  test('the worker takes the files the page loaded as they are, and the next visit downloads none', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    const build = /\/_expo\/static\/|\.[0-9a-f]{16,}\.\w+$|^\/$/;
+    // Build files that came over the network (a copy from the browser's cache has no body on the wire),
+    // whether the page or the worker asked; a reply the worker gave the page is the worker's download.
+    const downloads = new Map<string, number>();
+    const answered: { path: string; worker: boolean }[] = [];
+    context.on('requestfinished', async (r) => {
+      const at = new URL(r.url()).pathname;
+      if (!build.test(at)) return;
+      const [response, sizes] = await Promise.all([r.response(), r.sizes()]);
+      const viaWorker = response?.fromServiceWorker() ?? false;
+      if (!r.serviceWorker()) answered.push({ path: at, worker: viaWorker });
+      if (sizes.responseBodySize > 0 && !viaWorker) downloads.set(at, (downloads.get(at) ?? 0) + 1);
+    });
+    await signedInHome(page, d);
+    await controlled(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => downloads.size).toBeGreaterThan(2);
+    expect([...downloads].filter(([, n]) => n > 1)).toEqual([]);
+
+    downloads.clear();
+    answered.length = 0;
+    await page.reload();
+    await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
+    await expect(text(page, d.product.name).first()).toBeVisible();
+    expect(answered.filter((r) => r.path.startsWith('/_expo/static/')).length).toBeGreaterThan(0);
+    expect(answered.filter((r) => !r.worker)).toEqual([]);
+    expect([...downloads.keys()]).toEqual([]);
   });
 
   test('a second visit starts without the network and says "Sin conexión" for the menu', async ({

@@ -10,6 +10,7 @@
 //   npm run bench -- --tier low     one tier only (low or mid)
 //   npm run bench -- --lh-runs 1    Lighthouse runs (default 3, 0 to skip)
 //   npm run bench -- --lighthouse-only   Lighthouse's figures alone
+//   npm run bench -- --site-only    the site's bytes on the wire (first and second visit) and Lighthouse
 //   npm run bench -- --no-build     measure the last build as it is
 //   npm run bench -- --profile      one run per tier with CPU profiles of the first card and of the
 //                                   switching and flicking (written to <tmp>/domi-bench-profiles, and
@@ -17,17 +18,9 @@
 //
 // The browser build goes to its own folder (BENCH_DIST, default <tmp>/domi-bench-dist) so that it never
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer, connect } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +30,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+
+import { exportWeb, staleReason } from './build-web.mjs';
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -60,7 +55,10 @@ const BENCH_CATEGORY = 'Menú completo';
 const TIERS = [
   { name: 'low', index: 264 },
   { name: 'mid', index: 1000 },
-].filter((t) => !flag('--lighthouse-only') && (!option('--tier', '') || t.name === option('--tier', '')));
+].filter(
+  (t) =>
+    !flag('--lighthouse-only') && !flag('--site-only') && (!option('--tier', '') || t.name === option('--tier', '')),
+);
 
 const TARGETS = {
   initialJs: 250_000,
@@ -69,7 +67,7 @@ const TARGETS = {
   // Frames come in whole display intervals (16.7 ms): one missed interval, 33.3 ms, is within 33.
   frame: { low: 100, mid: 33.4 },
   tap: { low: 200, mid: 100 },
-  lhScore: 0.9,
+  lhScore: 0.95,
   fcp: 1800,
   tbt: 200,
 };
@@ -77,38 +75,16 @@ const TARGETS = {
 // ---------------------------------------------------------------------------------------------
 // Build
 
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = st.mtimeMs;
-  for (const name of readdirSync(path)) max = Math.max(max, newest(join(path, name)));
-  return max;
-}
-
 function build() {
-  const index = join(OUT, 'index.html');
-  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  if (flag('--no-build') && built) return;
-  if (built > Math.max(...SOURCES.map((s) => newest(join(root, s))))) {
+  if (flag('--no-build') && existsSync(join(OUT, 'index.html'))) return;
+  const reason = staleReason(OUT);
+  if (reason === null) {
     console.log(`Browser build is up to date (${OUT}).`);
     return;
   }
-  console.log(`Building the browser version into ${OUT} ...`);
   rmSync(OUT, { recursive: true, force: true });
   // No --clear: the bundler cache is shared with other builds that may be running.
-  const res = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--source-maps', 'external'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error('The browser build failed.');
+  return exportWeb(OUT, { clear: false, sourceMaps: true });
 }
 
 /** The scripts index.html loads, raw and gzip (level 6, what servers send). */
@@ -392,13 +368,13 @@ async function newPage(browser, seed, rate, identity = null) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, seed);
   if (identity) {
-    // Where the browser build keeps the signed-in customer's identity (the tab's session storage).
+    // Where the browser build keeps the signed-in customer's identity (local storage, shared by the tabs).
     const { kind, token, refreshToken, expiresIn } = identity;
     const held = JSON.stringify({ kind, token, refreshToken, expiresAt: Date.now() + expiresIn * 1000 });
     await context.addInitScript((value) => {
-      if (sessionStorage.getItem('bench-identity-seeded')) return;
-      sessionStorage.setItem('bench-identity-seeded', '1');
-      sessionStorage.setItem('domi.identity', value);
+      if (localStorage.getItem('bench-identity-seeded')) return;
+      localStorage.setItem('bench-identity-seeded', '1');
+      localStorage.setItem('domi.identity', value);
     }, held);
   }
   await context.addInitScript(instrument);
@@ -682,6 +658,91 @@ function writeProfiles(tier, profiles) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The site's bytes on the wire
+
+/**
+ * A relay in front of the server that counts every byte the server sends, whoever asked for it (the
+ * page or its service worker), headers included: the bytes on the wire, less TLS.
+ */
+async function countingRelay() {
+  let down = 0;
+  let asked = [];
+  let lastByte = Date.now();
+  const sockets = new Set();
+  const relay = createServer((client) => {
+    const upstream = connect(PORT, '127.0.0.1');
+    for (const s of [client, upstream]) sockets.add(s);
+    upstream.on('data', (b) => {
+      down += b.length;
+      lastByte = Date.now();
+    });
+    client.on('data', (b) => {
+      for (const m of b.toString('latin1').matchAll(/^(GET|HEAD|POST) (\S+) HTTP/gm)) asked.push(m[2]);
+    });
+    client.pipe(upstream);
+    upstream.pipe(client);
+    const end = () => {
+      for (const s of [client, upstream]) {
+        s.destroy();
+        sockets.delete(s);
+      }
+    };
+    for (const s of [client, upstream]) s.on('error', end).on('close', end);
+  });
+  await new Promise((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  return {
+    base: `http://127.0.0.1:${relay.address().port}/`,
+    take() {
+      const out = { bytes: down, requests: asked };
+      down = 0;
+      asked = [];
+      return out;
+    },
+    /** Resolves once the server has sent nothing for `ms`. */
+    async quiet(ms = 1500) {
+      while (Date.now() - lastByte < ms) await new Promise((r) => setTimeout(r, 100));
+    },
+    close() {
+      for (const s of sockets) s.destroy();
+      relay.close();
+    },
+  };
+}
+
+/**
+ * A returning signed-in customer's first visit in a fresh browser (up to the first product card, then
+ * until the service worker is installed and the page is quiet) and second visit (the page opened again).
+ */
+async function siteVisits(browser, demo) {
+  const relay = await countingRelay();
+  const { context, page } = await newPage(browser, demo.seed, 1, await facebookIdentity(demo.seed.email));
+  const firstCard = async (url) => {
+    await page.goto(url);
+    await page.evaluate(() => window.__perf.firstCardAfterSplash);
+  };
+  // Every picture on screen loaded, and nothing more on its way.
+  const quiet = async () => {
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await relay.quiet();
+  };
+  try {
+    await firstCard(relay.base);
+    const toCard = relay.take();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await quiet();
+    const worker = relay.take();
+    await page.goto('about:blank');
+    await firstCard(relay.base);
+    await quiet();
+    const second = relay.take();
+    return { toCard, worker, second };
+  } finally {
+    await context.close();
+    relay.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // Lighthouse
 
 const BROWSER_FLAGS = [
@@ -704,11 +765,23 @@ async function lighthouseRun() {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'best-practices'],
     });
     const { categories, audits } = result.lhr;
+    const failed = (category) =>
+      categories[category].auditRefs
+        .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
+        .map((ref) => ref.id);
     return {
       score: categories.performance.score,
+      bestPractices: categories['best-practices'].score,
+      failedBestPractices: failed('best-practices')
+        .map((id) => {
+          const url = audits[id].details?.items?.[0]?.url;
+          return url ? `${id} (${url})` : id;
+        })
+        .join(' '),
+      failedPerformance: failed('performance').join(' '),
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
@@ -808,7 +881,7 @@ const TIER_TARGETS = {
 };
 
 async function main() {
-  build();
+  await build();
   const js = initialJavaScript();
   const stopServer = await startServer();
   for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -871,6 +944,15 @@ async function main() {
       results.push(await measureTier(browser, demo, menu, tier));
     }
 
+    let site = null;
+    if (!flag('--lighthouse-only')) {
+      site = await siteVisits(browser, demo);
+      for (const [name, part] of Object.entries(site))
+        console.log(
+          `site, ${name}: ${kib(part.bytes)} in ${part.requests.length} requests: ${part.requests.join(' ')}`,
+        );
+    }
+
     const lh = [];
     for (let i = 0; i < LH_RUNS; i++) {
       lh.push(await lighthouseRun());
@@ -907,8 +989,31 @@ async function main() {
     if (TIERS.length > 0)
       printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
 
+    if (site) {
+      console.log('');
+      console.log('The site: bytes on the wire sent by the server (headers included), a returning customer:');
+      const first = site.toCard.bytes + site.worker.bytes;
+      printTable(
+        ['measure', 'target', 'value'],
+        [
+          ['first visit, up to the first product card', '', kib(site.toCard.bytes)],
+          [
+            'first visit, with the service worker installed',
+            '≤ 400 KiB',
+            kib(first) + (first <= 400 * 1024 ? ' ✓' : ' ✗'),
+          ],
+          [
+            'second visit, up to the first product card',
+            '≤ 20 KiB',
+            kib(site.second.bytes) + (site.second.bytes <= 20 * 1024 ? ' ✓' : ' ✗'),
+          ],
+        ],
+      );
+    }
+
     if (lh.length > 0) {
       const m = (key) => median(lh.map((r) => r[key]));
+      const all = (key) => lh.map((r) => (r[key] === null ? 'none' : r[key].toFixed(2))).join(' / ');
       console.log('');
       console.log(
         `Lighthouse ${LH_RUNS > 1 ? `(medians of ${LH_RUNS} runs) ` : ''}of the start page, mobile defaults (simulated slow 4G, 4× CPU):`,
@@ -916,7 +1021,9 @@ async function main() {
       printTable(
         ['measure', 'target', 'value'],
         [
-          ['performance score', '≥ 0.90', m('score').toFixed(2) + (m('score') >= TARGETS.lhScore ? ' ✓' : ' ✗')],
+          ['performance score', '≥ 0.95', m('score').toFixed(2) + (m('score') >= TARGETS.lhScore ? ' ✓' : ' ✗')],
+          ['performance score, each run', '≥ 0.95', all('score')],
+          ['best practices score, each run', '1.00', all('bestPractices')],
           [
             'first contentful paint',
             '≤ 1.8 s',

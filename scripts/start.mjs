@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-buildWeb();
+await buildWeb();
 const port = process.env.PORT || '8080';
 console.log(`Serving the app and the development backend on http://localhost:${port}/`);
 const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {

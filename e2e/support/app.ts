@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page, type Res
 
 import type { MenuProduct } from './backend';
 import { json } from './http';
-import { identityOfPreferences, storeIdentity } from './identity';
+import { IDENTITY_KEYS, identityOfPreferences, storeIdentity } from './identity';
 
 export { json };
 
@@ -68,21 +68,21 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? null : JSON.parse(raw);
 }
 
-/** Every stored preference, for comparing before and after a step. */
+/** Every stored preference, for comparing before and after a step (the identity beside them is not one). */
 export async function allStored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+  return page.evaluate((identityKeys) => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      out[key] = localStorage.getItem(key)!;
+      if (!identityKeys.includes(key)) out[key] = localStorage.getItem(key)!;
     }
     return out;
-  });
+  }, IDENTITY_KEYS);
 }
 
 /**
  * Preferences put in place before the app loads (first load only: the app's own writes survive a reload).
- * A signed-in customer also gets the identity its sign-in would have given, in the tab's session storage.
+ * A signed-in customer also gets the identity its sign-in would have given, beside them.
  */
 export async function storePreferences(page: Page, values: Record<string, unknown>) {
   const identity = await identityOfPreferences(page.request, values);
@@ -221,6 +221,20 @@ export async function holdClock(page: Page): Promise<void> {
       if (attempt >= 20 || !/past/i.test(String(error))) throw error;
     }
   }
+}
+
+/** On "Nueva dirección": a Cartagena street address typed, then "Confirmar ubicación" to the map. */
+export async function typeNewAddress(page: Page, street: { type: string; via: string; cross: string; plate: string }) {
+  await expect(text(page, 'Nueva dirección')).toBeVisible();
+  await button(page, 'Ciudad').click();
+  await text(page, 'Cartagena').click();
+  await button(page, 'Tipo de calle').click();
+  await text(page, street.type).click();
+  await field(page, 'Número de la vía').fill(street.via);
+  await field(page, 'Número del cruce').fill(street.cross);
+  await field(page, 'Número de placa').fill(street.plate);
+  await text(page, 'Confirmar ubicación').click();
+  await expect(text(page, 'Confirma tu \nUbicación de entrega')).toBeVisible();
 }
 
 /**

@@ -12,8 +12,16 @@ export interface DevIdentity {
   expiresIn: number;
 }
 
-/** Where the browser build keeps the signed-in customer's identity (session storage). */
+/** Where the browser build keeps the signed-in customer's identity (local storage, shared by the tabs). */
 export const IDENTITY_KEY = 'domi.identity';
+/** The identity and what the app keeps beside it (why the last one ended, the renewal's lease). */
+export const IDENTITY_KEYS = [IDENTITY_KEY, 'domi.identity.end', 'domi.lock.domi.identity.renewal'];
+
+/** The identity the browser holds now (every tab's), or null. */
+export async function heldIdentity(page: Page): Promise<{ token: string; refreshToken: string | null } | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), IDENTITY_KEY);
+  return text === null ? null : (JSON.parse(text) as { token: string; refreshToken: string | null });
+}
 
 /** The seeded demo client's e-mail. */
 export const DEMO_EMAIL = 'demo@example.com';
@@ -73,19 +81,23 @@ export async function demoHeaders(request: APIRequestContext) {
   return bearer(await facebookIdentity(request, DEMO_EMAIL));
 }
 
-/** The identity as the app keeps it, put in the tab's session storage before the app loads (once per tab). */
+/**
+ * The identity as the app keeps it, put in the browser's local storage before the app loads (once per
+ * browser context: a sign-out and the tabs opened afterwards do not bring it back).
+ */
 export async function storeIdentity(page: Page, identity: DevIdentity) {
   const held = JSON.stringify({
     kind: identity.kind,
     token: identity.token,
     refreshToken: identity.refreshToken,
     expiresAt: Date.now() + identity.expiresIn * 1000,
+    session: 'e2e-' + identity.token.slice(-8),
   });
   await page.addInitScript(
     ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-identity-seeded')) return;
-      sessionStorage.setItem('e2e-identity-seeded', '1');
-      sessionStorage.setItem(key, value);
+      if (localStorage.getItem('e2e-identity-seeded')) return;
+      localStorage.setItem('e2e-identity-seeded', '1');
+      localStorage.setItem(key, value);
     },
     { key: IDENTITY_KEY, value: held },
   );

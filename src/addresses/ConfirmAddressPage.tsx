@@ -6,7 +6,7 @@ import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import type { Coordinate } from '../backend/clientForm';
 import type { ResponseClientModel } from '../backend/records/clients';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
-import { problemMessage, type BackendError } from '../backend/transport';
+import { leadsToLogin, problemMessage, type BackendError } from '../backend/transport';
 import { Debouncer } from '../core/Debouncer';
 import { h, w } from '../core/units';
 import { MapView, type CameraPosition, type LatLng, type MapViewHandle } from '../platform/MapView';
@@ -118,6 +118,8 @@ export function ConfirmAddressPage({ navigation, route }: ScreenProps<'confirmAd
     const onFailure = (error: BackendError) => {
       sent.current = null;
       setIsSaving(false);
+      // The app frame tells a refused identity once, over every screen.
+      if (leadsToLogin(error)) return;
       showPlatformAlert({ title: 'No pudimos guardar la dirección', message: problemMessage(error) }, setAlert);
     };
     const offReply = register.stream.listen(onReply);

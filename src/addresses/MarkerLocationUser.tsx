@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { RED, WHITE } from '../ui/StyleGeneral';

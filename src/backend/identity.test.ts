@@ -7,7 +7,9 @@ import type { HeldIdentity, IdentityGrant } from '../platform/identityGrant';
 import { phoneAuth } from '../platform/phoneAuth';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { Preferences } from '../store/Preferences';
-import { IDENTITY_KEY, identity } from './identity';
+import { Identity, IDENTITY_KEY, identity } from './identity';
+import { createWebSecureStore } from '../platform/secureStore.impl.web';
+import { browserTabs } from '../testing/browserTabs';
 import { Repository } from './Repository';
 import type { FakeFetch, RecordedRequest } from '../testing/fakeFetch';
 import { BackendError, REQUEST_TIMEOUT_MS } from './transport';
@@ -236,10 +238,15 @@ describe('a refusal that stays ends the session', () => {
     expect(signOuts).toEqual(['phone']);
   });
 
-  it('ends the session of a customer signed in before tokens existed (none held)', async () => {
+  it('asks a customer signed in before tokens existed (none held) to sign in: no session had ended', async () => {
+    new Preferences().setAuth(true);
     fake.on(BASE + 'api/getAddressClient/15', unauthorized);
-    await expect(new Repository().addressClient('15')).rejects.toMatchObject({ kind: 'session' });
-    expect(identity.sessionEnd.ended).toBe(true);
+    await expect(new Repository().addressClient('15')).rejects.toMatchObject({
+      kind: 'signin',
+      message: 'Inicia sesión para continuar.',
+    });
+    expect(identity.sessionEnd.reason).toBe('signin');
+    expect(new Preferences().getAuth()).toBe(false);
   });
 
   it('does not end the session for the refusals of catalogue calls', async () => {
@@ -404,5 +411,103 @@ describe('a phone verification linked to the sign-in', () => {
     new Preferences().setAuth(auth);
     if (held) identity.signedIn('facebook', { token: 'EAAfacebook-given-up-2', expiresAt: null });
     expect(await identity.linkingToken()).toBeNull();
+  });
+});
+
+describe('the tabs of one browser share one identity', () => {
+  /** A refresh token works once, as the backend's: a second use gets nothing. */
+  let spent: Set<string>;
+  let renewalsMade: number;
+
+  /** Two tabs of one browser, each with its own view of the shared storage. */
+  function tabsOf(locks: boolean): { a: Identity; b: Identity } {
+    const browser = browserTabs({ locks });
+    const [first, second] = [createWebSecureStore(browser.open()), createWebSecureStore(browser.open())];
+    return { a: new Identity(() => first), b: new Identity(() => second) };
+  }
+
+  beforeEach(() => {
+    spent = new Set();
+    renewalsMade = 0;
+    const renewIdentity = async (held: HeldIdentity): Promise<IdentityGrant | null> => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (!held.refreshToken || spent.has(held.refreshToken)) return null;
+      spent.add(held.refreshToken);
+      renewalsMade++;
+      return {
+        token: `renewed-token-${renewalsMade}-abcdef`,
+        expiresAt: Date.now() + HOUR,
+        refreshToken: `r${renewalsMade}`,
+      };
+    };
+    phoneAuth.set({
+      verifyPhoneNumber: () => undefined,
+      signInWithCode: async () => ({ uid: 'u', phoneNumber: null }),
+      renewIdentity,
+    });
+  });
+
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+
+  /** Signed in by phone in the first tab; the second, opened then, holds the same identity. */
+  async function signedInTwoTabs(locks = true) {
+    const tabs = tabsOf(locks);
+    tabs.a.signedIn('phone', { token: TOKEN, expiresAt: NOW + HOUR, refreshToken: 'r0' });
+    await tabs.a.flush();
+    await tabs.b.restore();
+    return tabs;
+  }
+
+  it.each([
+    ['with the Web Locks API', true],
+    ['with the lease in local storage', false],
+  ])('%s, tabs that find the token expired together renew it once and send the same new one', async (_n, locks) => {
+    const { a, b } = await signedInTwoTabs(locks);
+    jest.setSystemTime(NOW + HOUR + 1);
+    const both = Promise.all([a.bearer(), b.bearer()]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    const [fromA, fromB] = await both;
+    expect(renewalsMade).toBe(1);
+    expect(fromA).toBe('renewed-token-1-abcdef');
+    expect(fromB).toBe(fromA);
+  });
+
+  it('a token refused in two tabs at once is renewed once, and both send the new one', async () => {
+    const { a, b } = await signedInTwoTabs();
+    const both = Promise.all([a.renewAfterRefusal(TOKEN), b.renewAfterRefusal(TOKEN)]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await both).toEqual(['renewed-token-1-abcdef', 'renewed-token-1-abcdef']);
+    expect(renewalsMade).toBe(1);
+  });
+
+  it("follows the other tabs: their renewal and their new sign-in are this tab's too", async () => {
+    const { a, b } = await signedInTwoTabs();
+    const renewed = a.renewAfterRefusal(TOKEN);
+    await jest.advanceTimersByTimeAsync(500);
+    await renewed;
+    await settle();
+    expect(await b.bearer()).toBe('renewed-token-1-abcdef');
+    a.signedIn('facebook', { token: 'EAAanother-customer-1', expiresAt: null });
+    await a.flush();
+    await settle();
+    expect(b.kind).toBe('facebook');
+    expect(await b.bearer()).toBe('EAAanother-customer-1');
+    expect(b.sessionEnd.reason).toBeNull();
+  });
+
+  it.each([
+    ['a sign-out', (a: Identity): void => void a.clear(), 'signed-out'],
+    ['a session that ended', (a: Identity): void => a.endSession(), 'ended'],
+  ] as const)('%s in one tab reaches the other at once', async (_n, end, reason) => {
+    const { a, b } = await signedInTwoTabs();
+    expect(await b.bearer()).toBe(TOKEN);
+    end(a);
+    await a.flush();
+    await settle();
+    expect(b.kind).toBeNull();
+    expect(await b.bearer()).toBeNull();
+    expect(b.sessionEnd.reason).toBe(reason);
+    // The tab where it happened tells its own customer itself.
+    expect(a.sessionEnd.reason).toBe(reason === 'ended' ? 'ended' : null);
   });
 });

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { timedExchange } from '../platform/http';
-import { sendAsCustomer } from './identity';
+import { sendAsCustomer, type CustomerRefusal } from './identity';
 
 /**
  * The one place where requests leave the app. Every failure that reaches a caller is a BackendError
@@ -9,8 +9,11 @@ import { sendAsCustomer } from './identity';
 
 export { REQUEST_TIMEOUT_MS, setFetchForTests } from '../platform/http';
 
-/** 'session': the backend refused the customer's identity (401, 403); the app leads to the login. */
-export type ProblemKind = 'timeout' | 'network' | 'server' | 'bad-data' | 'session';
+/**
+ * 'session': the backend refused the customer's identity for good (401, 403); 'signin': a customer
+ * call went without any identity (a guest) and was refused. Either way the app leads to the login.
+ */
+export type ProblemKind = 'timeout' | 'network' | 'server' | 'bad-data' | 'session' | 'signin';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -18,6 +21,8 @@ export type JsonObject = { [key: string]: unknown };
 export const FAILED_REQUEST = 'Fallo al petición';
 
 export const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
+export const SIGN_IN_NEEDED = 'Inicia sesión para continuar.';
 
 export class BackendError extends Error {
   readonly kind: ProblemKind;
@@ -37,9 +42,18 @@ export function isBackendError(error: unknown): error is BackendError {
   return error instanceof BackendError;
 }
 
+/** A refused identity (or none): the app frame says so once and leads to the login, not the screen. */
+export function leadsToLogin(error: unknown): boolean {
+  return isBackendError(error) && (error.kind === 'session' || error.kind === 'signin');
+}
+
 /** A short Spanish text for a screen to show under a failed load or request. */
 export function problemMessage(error: unknown): string {
   const kind = isBackendError(error) ? error.kind : 'network';
+  return messageOf(kind);
+}
+
+function messageOf(kind: ProblemKind): string {
   switch (kind) {
     case 'network':
       return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
@@ -47,6 +61,8 @@ export function problemMessage(error: unknown): string {
       return 'El servidor tardó demasiado en responder.';
     case 'session':
       return SESSION_ENDED;
+    case 'signin':
+      return SIGN_IN_NEEDED;
     case 'server':
     case 'bad-data':
       return 'No pudimos completar la solicitud. Inténtalo de nuevo.';
@@ -108,14 +124,14 @@ function send(url: string, init: RequestInit, options?: RequestOptions): Promise
     try {
       const attempt = (auth: Record<string, string>) =>
         fetchFn(url, { ...init, headers: { ...(init.headers as Record<string, string>), ...auth }, signal });
-      let sessionEnded = false;
-      if (options?.customer) ({ response, sessionEnded } = await sendAsCustomer(attempt, signal));
+      let refusal: CustomerRefusal = null;
+      if (options?.customer) ({ response, refusal } = await sendAsCustomer(attempt, signal));
       else response = await attempt(options?.bearer ? { Authorization: 'Bearer ' + options.bearer } : {});
       if (response.status !== 200) {
-        const [kind, message] = sessionEnded
-          ? (['session', SESSION_ENDED] as const)
-          : (['server', FAILED_REQUEST] as const);
-        throw new BackendError(kind, message, { status: response.status });
+        const kind = refusal ?? 'server';
+        throw new BackendError(kind, kind === 'server' ? FAILED_REQUEST : messageOf(kind), {
+          status: response.status,
+        });
       }
       bytes = await response.arrayBuffer();
     } catch (error) {

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../backend/records/catalogue';

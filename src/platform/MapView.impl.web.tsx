@@ -198,7 +198,7 @@ function normalise(camera: CameraPosition): CameraPosition {
   };
 }
 
-export const MapViewImpl: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function WebMap(props, ref) {
+const DrawnMap: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function WebMap(props, ref) {
   const { initialCamera, markers = [], style, accessibilityLabel, testID } = props;
   const [camera, setCameraState] = useState<CameraPosition>(() => normalise(initialCamera));
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -459,3 +459,42 @@ const styles = StyleSheet.create({
     borderTopColor: '#FFFFFF',
   },
 });
+
+// The real site's map: with a Maps JavaScript key (a build setting) the Google map, fetched as a script of
+// its own when a screen first shows a map; without one (development, tests), the drawn map.
+const MAPS_JS_KEY = process.env.EXPO_PUBLIC_MAPS_JS_KEY?.trim() ?? '';
+
+let googleMap: Promise<MapViewComponent> | null = null;
+
+function loadGoogleMap(): Promise<MapViewComponent> {
+  googleMap ??= import('./googleMap.web').then((m) => m.googleMapView(MAPS_JS_KEY));
+  // A failed fetch is tried again by the next map shown.
+  googleMap.catch(() => (googleMap = null));
+  return googleMap;
+}
+
+const KeyedMap: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function KeyedMap(props, ref) {
+  const [Impl, setImpl] = useState<MapViewComponent | null>(null);
+  useEffect(() => {
+    let alive = true;
+    loadGoogleMap().then(
+      (map) => alive && setImpl(() => map),
+      // Without the map's script (no network) the drawn map keeps the screen usable.
+      () => alive && setImpl(() => DrawnMap),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!Impl)
+    return (
+      <View
+        style={[{ backgroundColor: LAND }, props.style]}
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+      />
+    );
+  return <Impl ref={ref} {...props} />;
+});
+
+export const MapViewImpl: MapViewComponent = MAPS_JS_KEY ? KeyedMap : DrawnMap;

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchOtherTabs } from './otherTabs';
 import { createService } from './service';
 
 /** The device's persistent key-value store (localStorage in the browser). */
 export interface KeyValueStore {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  /** Calls `listener` when another instance of the app (another browser tab) changed the store. */
+  watch?(listener: () => void): () => void;
 }
 
 const asyncStorageStore: KeyValueStore = {
@@ -17,6 +20,7 @@ const asyncStorageStore: KeyValueStore = {
     return out;
   },
   write: (key, value) => AsyncStorage.setItem(key, value),
+  watch: watchOtherTabs,
 };
 
 export const keyValueStore = createService<KeyValueStore>(() => asyncStorageStore);

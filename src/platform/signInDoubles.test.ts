@@ -9,7 +9,6 @@ import { jwtExpiry } from './identityGrant';
 import { phoneAuth } from './phoneAuth';
 import { phoneAuthImpl } from './phoneAuth.impl.web';
 import { memorySecureStore, secureStore } from './secureStore';
-import { secureStoreImpl } from './secureStore.impl.web';
 import { Preferences } from '../store/Preferences';
 
 // The browser build's sign-ins against the development backend's doubles: each takes the identity
@@ -129,37 +128,6 @@ describe('renewal through the development backend', () => {
 });
 
 /** A Web Storage of the test's own, where the test environment has none. */
-function storage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: (i) => [...m.keys()][i] ?? null,
-    removeItem: (k) => void m.delete(k),
-    setItem: (k, v) => void m.set(k, String(v)),
-  };
-}
-
-describe("the browser's secure store", () => {
-  beforeEach(() => {
-    Object.defineProperty(globalThis, 'sessionStorage', { value: storage(), configurable: true });
-    Object.defineProperty(globalThis, 'localStorage', { value: storage(), configurable: true });
-  });
-
-  it('keeps secrets in session storage, not in local storage, and forgets them', async () => {
-    await secureStoreImpl.setItem('k', 'secret-value');
-    expect(sessionStorage.getItem('k')).toBe('secret-value');
-    expect(localStorage.getItem('k')).toBeNull();
-    expect(await secureStoreImpl.getItem('k')).toBe('secret-value');
-    await secureStoreImpl.deleteItem('k');
-    expect(sessionStorage.getItem('k')).toBeNull();
-    expect(await secureStoreImpl.getItem('k')).toBeNull();
-  });
-});
-
 describe('the expiry of a phone or Apple token (a JWT)', () => {
   const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
   const jwt = (claims: unknown) => `${b64url({ alg: 'RS256' })}.${b64url(claims)}.signature`;

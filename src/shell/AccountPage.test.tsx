@@ -142,12 +142,15 @@ describe('"Cerrar sessión" on the account page, as in the drawer', () => {
     secureStore.set(undefined);
   });
 
-  it('a guest on the way to sign in keeps the cart', async () => {
-    await preferencesWith(guest);
+  it('a guest on the way to sign in keeps the cart, in the app and as stored', async () => {
+    const storedCart = '{"v":1,"lines":[]}';
+    const preferences = await preferencesWith({ ...guest, cart: storedCart });
     const { appState, cart } = cartWithOneLine();
-    await showInHome(false, appState);
+    const navigation = await showInHome(false, appState);
     fireEvent.press(screen.getByText('Iniciar sesión'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
     expect(cart.selectProducts.size).toBe(1);
+    expect(await storedValues(preferences)).toMatchObject({ cart: storedCart, Auth: false, invitado: false });
   });
 });
 

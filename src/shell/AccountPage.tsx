@@ -8,7 +8,7 @@ import { GREEN, GREY, ON_GREEN, RED_LIGTH, StyleGeneral, WHITE } from '../ui/Sty
 import { Text } from '../ui/Text';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { useBlocRead } from '../state/AppState';
-import { goLoginAlone, useAppNavigation } from '../navigation/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { signOut } from './signOut';
 import { AccountDeletion } from './AccountDeletion';
 import { Preferences, usePreference } from '../store/Preferences';
@@ -62,15 +62,8 @@ export function AccountPage({ showBack: given, route, navigation: routeNavigatio
   const buttonHeight = Math.max(h(55), MIN_TOUCH);
 
   const cart = useBlocRead(ProductBloc);
-  const onAccountButton = () => {
-    if (auth) {
-      signOut(cart, navigation, preferences);
-      return;
-    }
-    // A guest on the way to sign in keeps the cart they filled.
-    preferences.clearPreferences();
-    goLoginAlone(navigation);
-  };
+  // A guest on the way to sign in keeps the cart they filled.
+  const onAccountButton = () => signOut(cart, navigation, preferences);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>

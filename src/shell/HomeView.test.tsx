@@ -271,6 +271,24 @@ describe('HomeView with its drawer', () => {
     expect(cart.selectProduct).toBeNull();
   });
 
+  it('a guest leaving by "cerrar sessión" keeps the cart for the sign-in', async () => {
+    preferences.setInvitado(true);
+    const appState = testAppState();
+    const cart = appState.get(ProductBloc);
+    cart.selectProductDetail(
+      new Product({ id: 5, name: 'Limonada', price: 5000, extras: [], aditions: [], quits: [] }),
+    );
+    cart.addShoppingCart();
+    preferences.setCart('{"v":1,"lines":[]}');
+    const { navigation } = renderScreen(HomeView, { appState });
+    await openDrawer();
+    fireEvent.press(panel().getByText('cerrar sessión'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
+    expect(cart.selectProducts.size).toBe(1);
+    expect(preferences.getCart()).toBe('{"v":1,"lines":[]}');
+    expect(preferences.getInvitado()).toBe(false);
+  });
+
   it('signing out forgets the identity tokens, in memory and in the secure store', async () => {
     const store = memorySecureStore();
     secureStore.set(store);

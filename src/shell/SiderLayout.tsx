@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -255,7 +255,7 @@ export function SiderLayout({ onOpenChange }: Props) {
               testID="drawer-more"
             >
               <View style={styles.moreCircle}>
-                <FontAwesome name="chevron-down" size={16} color={BLACK_DARK} />
+                <FontAwesome name="caret-down" size={20} color={BLACK_DARK} />
               </View>
             </Pressable>
           ) : null}

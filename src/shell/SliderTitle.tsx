@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../core/units';
 import { assetImage } from '../ui/assetRegistry';
+import { ContainedImage } from '../ui/ContainedImage';
 import { BLACK, BLACK_LIGTH_50, FONT_BOLD, FONT_MEDIUM } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 
@@ -24,12 +25,7 @@ export function SliderTitle({ image, title, description, width, hidden = false }
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <Image
-        source={assetImage(image)}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        style={{ width: w(300), height: h(300), marginBottom: h(30) }}
-      />
+      <ContainedImage source={assetImage(image)} style={{ width: w(300), height: h(300), marginBottom: h(30) }} />
       <Text style={[styles.title, { fontSize: sp(20), marginBottom: h(12) }]}>{title}</Text>
       <Text style={[styles.description, { fontSize: sp(15), lineHeight: sp(22) }]}>{description}</Text>
     </View>

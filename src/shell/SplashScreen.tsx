@@ -48,6 +48,9 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     splashTarget(intro, auth, intro && auth ? new Preferences().getSignInStep() : ''),
   );
   const [opacity] = useState(() => new Animated.Value(0));
+  // In the browser the page's own splash is still over this one: it is what the customer sees, so
+  // this one's logo need not be drawn nor animated underneath.
+  const [underPageSplash] = useState(bootSplashShown);
   const categoryBloc = useBlocRead(CategoryBloc);
   const productBloc = useBlocRead(ProductBloc);
 
@@ -60,9 +63,6 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     statusBarDark();
     // The browser fetches the rest of the app while the splash is up.
     preloadLaterScreens();
-    // In the browser the page's own splash is still over this one: it is what the customer sees, so
-    // this one's logo need not be animated underneath.
-    const underPageSplash = bootSplashShown();
     const timer = setTimeout(() => {
       hideBootSplash();
       const linked = firstStateAfterSplash(target);
@@ -92,18 +92,23 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
       fade.stop();
       hideBootSplash();
     };
-  }, [navigation, opacity, target]);
+  }, [navigation, opacity, target, underPageSplash]);
 
   return (
     // Drawn: the phone's launch screen (the same background and logo) gives way to this one.
     <View style={styles.page} testID="splash" onLayout={() => nativeSplash.get().hide()}>
       <View style={styles.logoArea}>
-        <Animated.Image
-          accessibilityLabel="Logo"
-          source={assetImage('assets/image_logo_tipo.png')}
-          resizeMode="contain"
-          style={{ opacity, width: w(220), height: h(220) }}
-        />
+        {underPageSplash ? (
+          // Hidden under the page's own logo: its place and name only, no second picture to load.
+          <View accessibilityRole="image" accessibilityLabel="Logo" style={{ width: w(220), height: h(220) }} />
+        ) : (
+          <Animated.Image
+            accessibilityLabel="Logo"
+            source={assetImage('assets/image_logo_tipo.png')}
+            resizeMode="contain"
+            style={{ opacity, width: w(220), height: h(220) }}
+          />
+        )}
       </View>
       <View style={styles.spinnerArea}>
         <ActivityIndicator

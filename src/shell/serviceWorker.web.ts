@@ -17,6 +17,16 @@ export function registerServiceWorker(): void {
   });
   const register = () => {
     container.register('/sw.js').catch((e: unknown) => log('service worker not registered', e));
+    if (hadController) return;
+    // A first visit: the worker keeps what this page loaded before it took over, from the browser's cache.
+    void container.ready.then((registration) => {
+      const paths = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === window.location.origin)
+        .map((url) => url.pathname);
+      registration.active?.postMessage({ type: 'loaded', paths });
+    });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

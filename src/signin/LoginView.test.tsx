@@ -52,8 +52,8 @@ function formOf(url: string): Record<string, string> | null {
   return request ? Object.fromEntries(new URLSearchParams(request.body ?? '')) : null;
 }
 
-async function show() {
-  const preferences = await preferencesWith({ token: 'push-token-1', intro: true });
+async function show(stored: Record<string, string | number | boolean> = {}) {
+  const preferences = await preferencesWith({ token: 'push-token-1', intro: true, ...stored });
   const utils = renderScreen(LoginView);
   // Lets the device read and the icon font settle.
   await act(async () => undefined);
@@ -112,6 +112,26 @@ describe('the sign-in flow', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Ingresa como invitado'));
     expect(await storedValues(preferences)).toMatchObject({ Auth: false, invitado: true, signin_step: '' });
+  });
+
+  it('a Facebook sign-in of another client keeps nothing of the customer stored before but the cart', async () => {
+    facebookAnswers({ status: 'loggedIn', accessToken: TOKEN });
+    backend()
+      .json(graphProfileUrl(), PROFILE)
+      .json(BASE + 'api/setClient', REGISTERED)
+      .json(BASE + 'api/getClientEmail/ana@correo.co', clientReply(0));
+    const earlier = { id_client: '99', phone: '+573009998877', address_client_id: 41, client_id: 99, cart: 'x' };
+    const { navigation, preferences } = await show(earlier);
+    fireEvent.press(screen.getByText('Ingresa con tu Facebook'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(await storedValues(preferences)).toMatchObject({
+      id_client: '15',
+      phone: '',
+      address_client_id: 0,
+      client_id: 0,
+      cart: 'x',
+      email: 'ana@correo.co',
+    });
   });
 
   it('the phone button opens "mobile_auth" on top', async () => {

@@ -39,6 +39,7 @@ import {
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { socialRegistration, type LoginMethod } from './registration';
+import { startFromClient } from './storedClient';
 import { openTermsAcceptance } from './termsAcceptance';
 
 export const INITIAL_STATUS = 'Log in/out by pressing the buttons below.';
@@ -152,6 +153,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     };
     const onClient = (reply: ClientExistModel) => {
       const identity = registered.current;
+      startFromClient(preferences, reply.error === true ? reply.clientId : '');
       if (identity) {
         preferences.setAuth(true);
         preferences.setInvitado(false);

@@ -30,8 +30,8 @@ beforeEach(() => {
   });
 });
 
-async function show() {
-  const preferences = await preferencesWith({ intro: true });
+async function show(stored: Record<string, string | boolean | number> = {}) {
+  const preferences = await preferencesWith({ intro: true, ...stored });
   const utils = renderScreen(MobileAuthPage);
   // Lets the icon font settle.
   await act(async () => undefined);
@@ -306,6 +306,44 @@ describe('after the code is accepted', () => {
     expect(await storedValues(preferences)).toEqual(stored);
     expect(backend().requests.map((r) => r.url)).toEqual([BASE + 'api/getClient/3001234567']);
   });
+
+  // What an ended session or an earlier customer may have left on the device.
+  const earlier = {
+    id_client: '99',
+    name: 'Otro Cliente',
+    email: 'otro@correo.co',
+    address_client_id: 41,
+    client_id: 99,
+    address: 'Calle 1 #1-1',
+    name_address: 'Oficina',
+    description: 'Piso 3',
+    cart: '{"v":1,"lines":[]}',
+  };
+
+  it.each([
+    [
+      'a number of no client',
+      { error: false, message: 'No existe' },
+      { id_client: '', name: '', address_client_id: 0 },
+    ],
+    ['another client', clientReply(0), { id_client: '15', name: 'Laura Gómez', address_client_id: 0 }],
+    [
+      'the same client',
+      { ...clientReply(0), client_id: 99 },
+      { id_client: '99', name: 'Laura Gómez', address_client_id: 41, client_id: 99, address: 'Calle 1 #1-1' },
+    ],
+  ] as const)(
+    'a sign-in of %s: the client and address stored before stay only when they are its own',
+    async (_case, reply, expected) => {
+      backend().json(BASE + 'api/getClient/3001234567', reply);
+      const { preferences, navigation } = await show(earlier);
+      await reachCodeStage();
+      typeCode('123456');
+      fireEvent.press(screen.getByText('Confirmar'));
+      await waitFor(() => expect(navigation.navigate.mock.calls.length + navigation.push.mock.calls.length).toBe(1));
+      expect(await storedValues(preferences)).toMatchObject({ ...expected, cart: earlier.cart, Auth: true });
+    },
+  );
 
   it('looks a number of another country up without its whole dial code', async () => {
     backend().json(BASE + 'api/getClient/2015550123', { error: false, message: 'No existe' });

@@ -9,6 +9,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
 import type { AppNavigation } from '../navigation/routeTypes';
 import { PhoneVerificationForm } from './PhoneVerificationForm';
+import { startFromClient } from './storedClient';
 import { openTermsAcceptance } from './termsAcceptance';
 
 /** Phone sign-in: verify the number, sign in, then look the client up by it. */
@@ -31,12 +32,14 @@ export function MobileAuthWidget({ navigation: given }: { navigation?: Pick<AppN
 
   useEffect(() => {
     const onReply = (reply: ClientExistModel) => {
+      const known = reply.error === true;
+      startFromClient(preferences, known ? reply.clientId : '');
       // Stored once the backend has answered, so a failed lookup leaves the device as it was.
       preferences.setAuth(true);
       preferences.setInvitado(false);
       preferences.setPhone(verifiedNumber.current);
       // Signed in from here on: a restart resumes the sign-in at the step it reached.
-      if (reply.error !== true) {
+      if (!known) {
         preferences.setSignInStep('profile');
         navigation.navigate('aggNameEmail');
         return;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keyValueStore } from '../platform/keyValueStore';
 import { Preferences } from './Preferences';
 
 async function restart(): Promise<Preferences> {
@@ -191,5 +192,61 @@ describe('Preferences', () => {
     const p = await restart();
     expect(p.getAuth()).toBe(false);
     expect(p.getName()).toBe('');
+  });
+});
+
+describe('the tabs of one browser', () => {
+  /** The browser's local storage as another tab writes it, and the storage event that tells this tab. */
+  function sharedStore() {
+    const stored = new Map<string, string>();
+    let tell: () => void = () => undefined;
+    let slowRead: Promise<void> | null = null;
+    keyValueStore.set({
+      readAll: async () => {
+        // What the storage held when asked, answered late.
+        const snapshot = new Map(stored);
+        await slowRead;
+        return snapshot;
+      },
+      write: async (k, v) => void stored.set(k, v),
+      watch: (listener) => {
+        tell = listener;
+        return () => undefined;
+      },
+    });
+    return {
+      byOtherTab(values: Record<string, unknown>) {
+        for (const [k, v] of Object.entries(values)) stored.set(k, JSON.stringify(v));
+        tell();
+      },
+      holdReads(until: Promise<void>) {
+        slowRead = until;
+      },
+    };
+  }
+  afterEach(() => keyValueStore.set(undefined));
+
+  it('follows what another tab stores: its sign-in, its sign-out', async () => {
+    const other = sharedStore();
+    const p = await restart();
+    other.byOtherTab({ Auth: true, id_client: '15', name: 'Laura' });
+    await new Promise(setImmediate);
+    expect([p.getAuth(), p.getIdClient(), p.getName()]).toEqual([true, '15', 'Laura']);
+    other.byOtherTab({ Auth: false, id_client: '', name: '' });
+    await new Promise(setImmediate);
+    expect([p.getAuth(), p.getIdClient()]).toEqual([false, '']);
+  });
+
+  it('keeps what this tab sets while it reads the store again', async () => {
+    const other = sharedStore();
+    const p = await restart();
+    let release: () => void = () => undefined;
+    other.holdReads(new Promise<void>((resolve) => (release = resolve)));
+    other.byOtherTab({ name: 'De la otra pestaña' });
+    p.setPhone('+573001234567');
+    release();
+    await new Promise(setImmediate);
+    expect(p.getName()).toBe('De la otra pestaña');
+    expect(p.getPhone()).toBe('+573001234567');
   });
 });

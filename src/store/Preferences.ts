@@ -56,6 +56,9 @@ export class Preferences {
   private memory: Map<string, Value> | null = null;
   private store: KeyValueStore | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private stopWatching: (() => void) | null = null;
+  /** The keys set during each reload under way. */
+  private readonly touching = new Set<Set<string>>();
   private readonly changes = new Notifier();
 
   constructor() {
@@ -70,6 +73,33 @@ export class Preferences {
 
   async initPreferences(): Promise<void> {
     const store = keyValueStore.get();
+    this.memory = await Preferences.read(store);
+    this.store = store;
+    // Every tab of the browser shows the same customer: what another tab stores is read here too.
+    this.stopWatching?.();
+    this.stopWatching = store.watch?.(() => void this.reload()) ?? null;
+  }
+
+  /** Reads the store again: another tab of the browser changed it (a sign-in, a sign-out). */
+  async reload(): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    // What this tab sets while the store is read stays as set.
+    const touched = new Set<string>();
+    this.touching.add(touched);
+    try {
+      await this.writes;
+      const fresh = await Preferences.read(store);
+      for (const key of touched) fresh.set(key, this.opened().get(key)!);
+      this.memory = fresh;
+      // What the screens show follows the other tab too.
+      this.changes.notify();
+    } finally {
+      this.touching.delete(touched);
+    }
+  }
+
+  private static async read(store: KeyValueStore): Promise<Map<string, Value>> {
     const pairs = await store.readAll();
     const memory = new Map<string, Value>();
     for (const [key, text] of pairs) {
@@ -82,8 +112,7 @@ export class Preferences {
         // A value written by something else is treated as absent.
       }
     }
-    this.store = store;
-    this.memory = memory;
+    return memory;
   }
 
   /** Resolves when every write issued so far has reached the store. */
@@ -122,6 +151,7 @@ export class Preferences {
     const memory = this.opened();
     const changed = memory.get(key) !== value;
     memory.set(key, value);
+    for (const touched of this.touching) touched.add(key);
     const store = this.store!;
     const json = JSON.stringify(value);
     // In order, in the background; a failed write is not the caller's concern.
@@ -203,10 +233,21 @@ export class Preferences {
 
   /** Sign-out. Keeps the intro flag and the payment choice. */
   clearPreferences = (): void => {
+    this.forgetCustomer();
+    this.put('token', '');
+    // The cart goes with the customer, as the selected address does.
+    if (this.text('cart') !== '') this.put('cart', '');
+  };
+
+  /**
+   * The customer of a session that ended, or a guest on the way to sign in: who they were, their client
+   * and their selected address are forgotten, as at a sign-out; the cart, the intro flag, the payment
+   * choice and the device's push token stay.
+   */
+  forgetCustomer = (): void => {
     this.put('Auth', false);
     this.put('invitado', false);
     this.put('name', '');
-    this.put('token', '');
     this.put('email', '');
     this.put('city', '');
     this.put('phone', '');
@@ -219,8 +260,6 @@ export class Preferences {
     this.put('client_id', 0);
     this.put('description', '');
     if (this.text('signin_step') !== '') this.put('signin_step', '');
-    // The cart goes with the customer, as the selected address does.
-    if (this.text('cart') !== '') this.put('cart', '');
   };
 }
 

@@ -5,8 +5,8 @@ import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, FONT_SEMI } from './StyleGeneral'
 const FAMILIES = [FONT_REGULAR, FONT_MEDIUM, FONT_SEMI, FONT_BOLD];
 
 /**
- * In the browser the page itself declares the four weights (index.html: @font-face, preloaded from
- * /fonts/), so they download alongside the scripts instead of after them. True once they are ready,
+ * In the browser the page itself declares the four weights (index.html: @font-face of the build's WOFF2
+ * subsets); asking for them here starts their download during the splash. True once they are ready,
  * or once loading them failed (the system font stands in).
  */
 export function useAppFonts(): boolean {
