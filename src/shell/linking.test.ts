@@ -1,5 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
+import { DRAWER_SECTIONS } from '../navigation/drawerSections';
 import { preferencesWith } from '../testing/preferences';
 import { AppState } from '../state/AppState';
 import {
@@ -9,6 +10,7 @@ import {
   linkedHomeState,
   LINKING_CONFIG,
   returnAfterSignIn,
+  SCREEN_PATHS,
   soundStateFor,
 } from './linking';
 import { SHARED_BLOCS } from './sharedBlocs';
@@ -188,5 +190,11 @@ describe('the account-deletion page (the stores link to its address)', () => {
     returnAfterSignIn(DELETION_PATH);
     expect(names(linkedHomeState()!)).toEqual(['home', 'deleteAccount']);
     expect(linkedHomeState()).toBeNull();
+  });
+});
+
+describe('the route table', () => {
+  it("lists the menu and each drawer page's address under home", () => {
+    expect([...SCREEN_PATHS.home].sort()).toEqual(['', ...Object.values(DRAWER_SECTIONS)].sort());
   });
 });

@@ -19,9 +19,9 @@ import { DRAWER_SECTIONS, pageOfSection } from '../navigation/drawerSections';
 type AnyRoute = keyof RootStackParamList;
 
 /** Each screen's address, in Spanish; the splash has none (the address asked for stays while it shows). */
-export const SCREEN_PATHS: { readonly [R in Exclude<AnyRoute, 'splash'>]: string } = {
-  // The menu, or the drawer page named by its section ("historial", "mi-cuenta" ...).
-  home: ':seccion?',
+export const SCREEN_PATHS = {
+  // The menu, then the drawer's pages (the sections of drawerSections), each at its own address.
+  home: ['', 'historial', 'mi-cuenta', 'mis-direcciones', 'metodos-de-pago', 'terminos-y-condiciones'],
   intro: 'bienvenida',
   login: 'ingresar',
   mobile_auth: 'ingresar/celular',
@@ -43,7 +43,7 @@ export const SCREEN_PATHS: { readonly [R in Exclude<AnyRoute, 'splash'>]: string
   acount_page: 'cuenta',
   stateOrder: 'pedido-realizado',
   deleteAccount: 'eliminar-cuenta',
-};
+} as const satisfies { readonly [R in Exclude<AnyRoute, 'splash'>]: string | readonly string[] };
 
 /** The account-deletion page's address, which the stores' listings link to. */
 export const DELETION_PATH = '/' + SCREEN_PATHS.deleteAccount;
@@ -62,10 +62,11 @@ export const LINKING_CONFIG = {
     Object.entries(SCREEN_PATHS).map(([name, path]): [string, ScreenPath] => [
       name,
       ID_ROUTES.has(name as AnyRoute)
-        ? { path, parse: { id: parseId } }
+        ? { path: path as string, parse: { id: parseId } }
         : name === 'home'
-          ? { path, parse: { seccion: (text) => (pageOfSection(text) ? text : undefined) } }
-          : path,
+          ? // One pattern for the menu and its sections; an address that names no section is the menu.
+            { path: ':seccion?', parse: { seccion: (text) => (pageOfSection(text) ? text : undefined) } }
+          : (path as string),
     ]),
   ),
 };
