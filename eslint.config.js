@@ -10,6 +10,7 @@ const vendorSdks = [
   'react-native-maps',
   'react-native-webview',
   'expo-device',
+  'expo-crypto',
   'expo-screen-orientation',
 ];
 

@@ -5,3 +5,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The icon fonts load asynchronously; no test looks at the glyphs.
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+// The system's generator behind expo-crypto is native; Node's stands in for it.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

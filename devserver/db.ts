@@ -39,6 +39,18 @@ CREATE TABLE IF NOT EXISTS apple_grants (
   created_at INTEGER NOT NULL
 );`;
 
+// Order keys (Idempotency-Key of setOrder) of accepted orders, per client, for 24 hours: a resend of the
+// same order gets the same sale instead of a second one.
+const ORDER_KEYS = `CREATE TABLE IF NOT EXISTS order_keys (
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (client_id, key)
+);
+CREATE INDEX IF NOT EXISTS order_keys_created ON order_keys(created_at);`;
+
 const SCHEMA = `
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,
@@ -176,6 +188,7 @@ CREATE TABLE sale_line_options (
   price INTEGER NOT NULL
 );
 CREATE INDEX sale_line_options_line ON sale_line_options(line_id);
+${ORDER_KEYS}
 ${CLIENT_INDEXES}
 ${APPLE_GRANTS}
 `;
@@ -195,9 +208,10 @@ const MIGRATIONS: Record<number, string> = {
       ${CLIENT_INDEXES}`,
 };
 
-/** Indexes added after a schema version: made on open where missing, without a migration of their own. */
+/** Indexes and tables added after a schema version: made on open where missing, without a migration of their own. */
 const LATER_INDEXES = `
 CREATE INDEX IF NOT EXISTS sales_status ON sales(status, client_id, delivered_at);
+${ORDER_KEYS}
 `;
 
 /** A data folder or database the server cannot use: said at start, with what is wrong and what to do. */

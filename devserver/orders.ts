@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type ClientIdentity, forbidden, owns } from './access';
 import { MAX_PUSH_TOKEN } from './clients';
@@ -24,6 +25,20 @@ const MAX_AMOUNT = 999;
 const MAX_OBSERVATION = 500;
 const ORIGINS = new Set(['ios', 'android', 'web']);
 const BOGOTA_OFFSET_MS = -5 * 60 * 60 * 1000;
+
+/** An order key is kept this long after its order was accepted. */
+export const ORDER_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+/** Visible ASCII only (a UUID is 36 characters): no room for a second key joined with ", ". */
+const ORDER_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's order key; null without one. */
+function orderKeyOf(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !ORDER_KEY.test(header)) {
+    throw new Refusal('No pudimos leer el pedido: el identificador del pedido (Idempotency-Key) no es válido.');
+  }
+  return header;
+}
 
 /** "2026-12-19 14:05" in Colombian time (UTC-5 all year). */
 export function saleDate(ms: number): string {
@@ -170,6 +185,11 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     'INSERT INTO sale_lines (sale_id, position, product_id, amount, unit_price, total) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertOption = db.prepare('INSERT INTO sale_line_options (line_id, kind, offer_id, price) VALUES (?, ?, ?, ?)');
+  const forgetOldKeys = db.prepare('DELETE FROM order_keys WHERE created_at <= ?');
+  const keyed = db.prepare('SELECT body_hash, sale_id FROM order_keys WHERE client_id = ? AND key = ?');
+  const insertKey = db.prepare(
+    'INSERT INTO order_keys (client_id, key, body_hash, sale_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   // Statuses listed rather than "<> 'delivered'", and one statement per case, so that each is an index search.
   const OPEN_SALE = 'SELECT id, status, status_changed_at, type_sale, courier_id FROM sales';
@@ -380,9 +400,44 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     return saleId;
   });
 
-  app.post('/api/setOrder', async (req) => {
+  /**
+   * An order with a key: the same key and body again (a resend after a lost reply) get the sale of the
+   * first, and nothing new is stored; the same key with another body is refused. Only accepted orders
+   * keep their key, so a refused one may be sent again with it.
+   */
+  const placeOnce = db.transaction((order: OrderBody, who: Identity | null, key: string, bodyHash: string) => {
+    const clientId = idFrom(order.client_id);
+    if (clientId === null) return placeOrder(order, who);
+    // Whose the order is comes first: a stored reply is only given to its own customer.
+    const owner = client.get(clientId) as ClientIdentity | undefined;
+    if (who && !(owner && owns(who, owner))) throw forbidden();
+    forgetOldKeys.run(now() - ORDER_KEY_TTL_MS);
+    const seen = keyed.get(clientId, key) as { body_hash: string; sale_id: number } | undefined;
+    if (seen) {
+      if (seen.body_hash !== bodyHash) {
+        throw new Refusal(
+          'Este pedido ya se envió con otros datos. Si quieres pedir algo distinto, haz un pedido nuevo.',
+        );
+      }
+      return seen.sale_id;
+    }
+    const saleId = placeOrder(order, who);
+    insertKey.run(clientId, key, bodyHash, saleId, now());
+    return saleId;
+  });
+
+  app.post('/api/setOrder', async (req, reply) => {
     const who = access.caller(req);
-    const saleId = placeOrder(readOrderBody(req.body), who);
+    const key = orderKeyOf(req.headers['idempotency-key']);
+    // Echoed on every answer to a keyed order, refusals too: it says this backend honours the key.
+    if (key !== null) reply.header('Idempotency-Key', key);
+    const order = readOrderBody(req.body);
+    const saleId =
+      key === null
+        ? placeOrder(order, who)
+        : // Immediate: the write lock is taken before the key is looked up, so of two requests with one
+          // key at the same moment (also from another process on this file) the second sees the first's.
+          placeOnce.immediate(order, who, key, createHash('sha256').update(JSON.stringify(req.body)).digest('hex'));
     return ok('Tu pedido fue recibido.', { sale_id: saleId });
   });
 

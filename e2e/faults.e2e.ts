@@ -215,7 +215,10 @@ test.describe('checkout', () => {
     await expect(text(page, CONNECTION)).toBeVisible();
     await expect(text(page, 'Tu pedido')).toBeVisible();
     await expect(text(page, product!.name)).toBeVisible();
-    expect(await allStored(page)).toEqual(before);
+    // Only the order that did not arrive is kept, with its key, for sending it again.
+    const { order_attempt: attempt, ...after } = await allStored(page);
+    expect(after).toEqual(before);
+    expect(JSON.parse(JSON.parse(attempt!) as string)).toMatchObject({ state: 'not-arrived' });
     await fault.heal();
     expect(await placeOrder(page)).toBeGreaterThan(0);
   });

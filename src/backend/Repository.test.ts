@@ -46,6 +46,13 @@ const FORWARDS: [string, { prototype: object }, string, readonly unknown[], Call
   ['updateAddressClient', UpdateClientAddressProvider, 'delete_address', [7], (r) => r.updateAddressClient(7)],
   ['set_client', RegisterClientProvider, 'registerClient', clientArgs, (r) => (r.set_client as Loose)(...clientArgs)],
   ['set_order', RegisterOrderProvider, 'registerOrder', orderArgs, (r) => (r.set_order as Loose)(...orderArgs)],
+  [
+    'set_order_keyed',
+    RegisterOrderProvider,
+    'registerOrderKeyed',
+    ['{}', 'k-1'],
+    (r) => r.set_order_keyed('{}', 'k-1'),
+  ],
   ['deleteClient', AccountProvider, 'delete_client', ['15'], (r) => r.deleteClient('15')],
   ['setAppleAuthorization', AccountProvider, 'set_apple_authorization', ['c1'], (r) => r.setAppleAuthorization('c1')],
 ];

@@ -49,6 +49,7 @@ const OPERATIONS = {
     p.updateClientAddressProvider.delete_address.bind(p.updateClientAddressProvider),
   set_client: (p: Providers) => p.registerClientProvider.registerClient.bind(p.registerClientProvider),
   set_order: (p: Providers) => p.registerOrderProvider.registerOrder.bind(p.registerOrderProvider),
+  set_order_keyed: (p: Providers) => p.registerOrderProvider.registerOrderKeyed.bind(p.registerOrderProvider),
   deleteClient: (p: Providers) => p.accountProvider.delete_client.bind(p.accountProvider),
   setAppleAuthorization: (p: Providers) => p.accountProvider.set_apple_authorization.bind(p.accountProvider),
 } as const;
@@ -75,6 +76,7 @@ export class Repository implements Operations {
   readonly updateAddressClient = this.forward(OPERATIONS.updateAddressClient);
   readonly set_client = this.forward(OPERATIONS.set_client);
   readonly set_order = this.forward(OPERATIONS.set_order);
+  readonly set_order_keyed = this.forward(OPERATIONS.set_order_keyed);
   readonly deleteClient = this.forward(OPERATIONS.deleteClient);
   readonly setAppleAuthorization = this.forward(OPERATIONS.setAppleAuthorization);
 

@@ -10,6 +10,8 @@ export interface OrderOptionLike {
 /** A cart line as the order needs it (a catalogue `Product` with its selections). */
 export interface OrderLineLike {
   id?: number | null;
+  /** The product's name (not sent; an order in progress is recognised by it). */
+  name?: string | null;
   quantity: number;
   totalProduct: number;
   selectQuits: ReadonlyMap<number, { id?: number | null }>;

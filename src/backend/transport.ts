@@ -76,6 +76,10 @@ export interface RequestOptions {
   customer?: boolean;
   /** An outside service's own access token, sent as `Authorization: Bearer` (never in the URL). */
   bearer?: string;
+  /** More request headers. */
+  headers?: Record<string, string>;
+  /** Sees the reply's headers as soon as it comes, whatever its status. */
+  onReply?: (headers: Headers) => void;
 }
 
 /** The options of a call that concerns one customer. */
@@ -103,7 +107,11 @@ export function postForm(
 }
 
 export function postJson(url: string, jsonText: string, options?: RequestOptions): Promise<JsonObject> {
-  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: jsonText }, options);
+  return send(
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/json', ...options?.headers }, body: jsonText },
+    options,
+  );
 }
 
 function formComponent(text: string): string {
@@ -127,6 +135,7 @@ function send(url: string, init: RequestInit, options?: RequestOptions): Promise
       let refusal: CustomerRefusal = null;
       if (options?.customer) ({ response, refusal } = await sendAsCustomer(attempt, signal));
       else response = await attempt(options?.bearer ? { Authorization: 'Bearer ' + options.bearer } : {});
+      options?.onReply?.(response.headers);
       if (response.status !== 200) {
         const kind = refusal ?? 'server';
         throw new BackendError(kind, kind === 'server' ? FAILED_REQUEST : messageOf(kind), {

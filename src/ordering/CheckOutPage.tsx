@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
 import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
+import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
@@ -12,7 +13,7 @@ import { problemMessage } from '../backend/transport';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
-import { useBloc } from '../state/AppState';
+import { useBloc, useBlocRead } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -35,14 +36,15 @@ import {
 import { Text, TextInput } from '../ui/Text';
 import { Alerta } from './Alerta';
 import { CardDetallePedido } from './CardDetallePedido';
-import { useCheckoutDraft } from './checkoutDraft';
+import { followStoredCart } from './cartStorage';
+import { clearCheckoutDraft, useCheckoutDraft } from './checkoutDraft';
 import { paymentIcon } from './ItemPayment';
 import { orderRequest } from './orderRequest';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
-/** What the failure box over the bar takes of the list's end (its title, two lines of reason, margins). */
-const PROBLEM_ROOM = 110;
+/** What the failure box over the bar takes of the list's end (title, reason, detail, its button, margins). */
+const PROBLEM_ROOM = 200;
 
 /** The least a delivery costs; shown as information only, never added to a total. */
 export const MIN_DELIVERY_COST = 3000;
@@ -57,6 +59,25 @@ interface AlertState {
   message: string;
   followUp: FollowUp;
 }
+
+/** An order that was not taken: found not to have arrived, or not known yet. */
+interface SendProblem {
+  arrived: 'no' | 'unknown';
+  detail: string | null;
+}
+
+const PROBLEM_TEXT = {
+  no: {
+    title: 'No pudimos enviar tu pedido.',
+    line: 'Tu pedido no llegó al restaurante.',
+    action: 'Intentar de nuevo',
+  },
+  unknown: {
+    title: 'No pudimos confirmar tu pedido.',
+    line: 'Aún no sabemos si llegó: lo comprobaremos antes de enviar otro.',
+    action: 'Comprobar de nuevo',
+  },
+} as const;
 
 /** A selected address the backend knows: its own id and its client's. */
 function hasDeliveryAddress(stored: { id: number; client_id: number }): boolean {
@@ -76,10 +97,11 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const paymentBloc = useBloc(PaymentBloc);
   const sedeBloc = useBloc(SedeBloc);
   const addressClientBloc = useBloc(AddressClientBloc);
+  const orderBloc = useBlocRead(OrderBloc);
 
   const [instructions, setInstructions] = useCheckoutDraft(checkOutBloc, sedeBloc);
   const [alert, setAlert] = useState<AlertState | null>(null);
-  const [sendProblem, setSendProblem] = useState<string | null>(null);
+  const [sendProblem, setSendProblem] = useState<SendProblem | null>(null);
   // The failure box stands over the end of the list: the list gets that much more room, and shows its
   // end (the order's lines and amounts) above the box.
   const scroll = useRef<ScrollView>(null);
@@ -108,12 +130,15 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
     useCallback(() => {
       const onOutcome = (outcome: OrderOutcome) => {
         if (outcome.kind === 'accepted') {
-          productBloc.clearData();
+          // Only what was sent leaves the cart: a change made while it was on its way stays.
+          productBloc.removeSentLines(outcome.sent);
+          // The choices made here were for this order.
+          clearCheckoutDraft();
           navigation.push('stateOrder');
         } else if (outcome.kind === 'refused') {
           setAlert({ message: outcome.message, followUp: 'checkout' });
         } else {
-          setSendProblem(problemMessage(outcome.error));
+          setSendProblem({ arrived: outcome.arrived, detail: outcome.error ? problemMessage(outcome.error) : null });
         }
       };
       return checkOutBloc.attachScreen(onOutcome);
@@ -139,6 +164,9 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
       _alerta('Agrega una dirección de entrega para hacer tu pedido.', 'address');
       return;
     }
+    setSendProblem(null);
+    // None of the orders already in progress can be this one, should its answer be lost.
+    const known = orderBloc.orders ? orderBloc.orders.sales.map((sale) => sale.sale_id ?? 0) : null;
     // One request object per order sent; CheckOutBloc follows it to its outcome.
     const submitter = new RegisterOrderBloc();
     Object.assign(
@@ -156,8 +184,17 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         sede: sedeBloc.selectSede,
       }),
     );
+    checkOutBloc.sendOrder(submitter, known, async () => {
+      // The same cart ordered (or changed) in another tab meanwhile: this tab's copy is stale.
+      if (!(await followStoredCart(productBloc, preferences))) return true;
+      _alerta('Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.', 'checkout');
+      return false;
+    });
+  };
+
+  const checkAgain = () => {
     setSendProblem(null);
-    checkOutBloc.sendOrder(submitter);
+    checkOutBloc.resume();
   };
 
   const closeAlert = () => {
@@ -349,7 +386,14 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
       <View style={styles.bottom} pointerEvents="box-none">
         {loading ? (
           <View style={[styles.waiting, { height: PANEL_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-            <ActivityIndicator size={40} accessibilityLabel="Enviando pedido" />
+            {checkOutBloc.phase === 'checking' ? (
+              <View accessibilityLiveRegion="polite" style={[styles.row, { gap: w(12) }]}>
+                <ActivityIndicator size={30} accessibilityLabel="Confirmando tu pedido…" />
+                <Text style={[styles.problemTitle, { color: BLACK, fontSize: sp(15) }]}>Confirmando tu pedido…</Text>
+              </View>
+            ) : (
+              <ActivityIndicator size={40} accessibilityLabel="Enviando pedido" />
+            )}
           </View>
         ) : (
           <>
@@ -363,8 +407,22 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
                   { marginHorizontal: w(16), marginBottom: h(8), borderRadius: r(12), padding: w(12) },
                 ]}
               >
-                <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>No pudimos enviar tu pedido.</Text>
-                <Text style={[styles.problemText, { fontSize: sp(12) }]}>{sendProblem}</Text>
+                <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>
+                  {PROBLEM_TEXT[sendProblem.arrived].title}
+                </Text>
+                <Text style={[styles.problemText, { fontSize: sp(12) }]}>{PROBLEM_TEXT[sendProblem.arrived].line}</Text>
+                {sendProblem.detail ? (
+                  <Text style={[styles.problemText, { fontSize: sp(12) }]}>{sendProblem.detail}</Text>
+                ) : null}
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={sendProblem.arrived === 'no' ? submit : checkAgain}
+                  style={[styles.problemAction, { minHeight: MIN_TOUCH, marginTop: h(6) }]}
+                >
+                  <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>
+                    {PROBLEM_TEXT[sendProblem.arrived].action}
+                  </Text>
+                </Pressable>
               </View>
             ) : null}
             <PanelBottomCheckout label="Hacer pedido" count={String(lines.length)} amount={amount} onTap={submit} />
@@ -454,4 +512,5 @@ const styles = StyleSheet.create({
   problem: { backgroundColor: '#FDECEC', borderWidth: 1, borderColor: '#F3B8B8' },
   problemTitle: { fontFamily: FONT_SEMI, color: RED },
   problemText: { fontFamily: FONT_REGULAR, color: BLACK },
+  problemAction: { alignSelf: 'flex-start', justifyContent: 'center' },
 });

@@ -4,52 +4,76 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
+import type { SentLine } from '../backend/orderAttempt';
 import { problemMessage } from '../backend/transport';
+import { log } from '../core/log';
+import { formatMoney } from '../core/money';
 import { h, r, screen, sp, w } from '../core/units';
-import { useBlocRead } from '../state/AppState';
+import { useBloc, useBlocRead } from '../state/AppState';
+import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { Preferences } from '../store/Preferences';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ProductBloc } from './ProductBloc';
+import { clearCheckoutDraft } from './checkoutDraft';
 
 type RootNavigation = NavigationContainerRef<RootStackParamList>;
+
+/** Where the notice's first button leads, or what it does. */
+type NoticeAction = 'orderProduct' | 'shoppingCart' | 'retry' | 'check';
 
 interface Notice {
   title: string;
   message: string;
   /** The first button: where the customer goes from here. */
-  action: { label: string; route: 'orderProduct' | 'shoppingCart' };
+  action: { label: string; run: NoticeAction };
 }
 
 const STILL_IN_CART = 'Tu pedido sigue en el carrito.';
 
-/** What the customer is told of an outcome that reaches them away from the checkout. */
-export function noticeOf(outcome: OrderOutcome): Notice {
+/** "2 × Hamburguesa clásica" per line, then the amount. */
+export function describeSent(sent: readonly SentLine[]): string {
+  const total = sent.reduce((sum, l) => sum + l.unit * l.quantity, 0);
+  return [...sent.map((l) => `${l.quantity} × ${l.name}`), 'Total: $ ' + formatMoney(total)].join('\n');
+}
+
+/**
+ * What the customer is told of an outcome that reaches them away from the checkout. `leftInCart`: the
+ * cart still holds something after the sent lines left it (changed or added while it was on its way).
+ */
+export function noticeOf(outcome: OrderOutcome, leftInCart = false): Notice {
   switch (outcome.kind) {
     case 'accepted':
       return {
         title: '¡Recibimos tu pedido!',
-        message: 'Tu pedido fue recibido y pronto será confirmado. Síguelo en "Domi en curso".',
-        action: { label: 'Domi en curso', route: 'orderProduct' },
+        message:
+          (outcome.saleId !== null ? `Pedido No: ${outcome.saleId}\n` : '') +
+          describeSent(outcome.sent) +
+          '\nPronto será confirmado. Síguelo en "Domi en curso".' +
+          (leftInCart ? '\nLo que cambiaste después de enviarlo sigue en tu carrito.' : ''),
+        action: { label: 'Domi en curso', run: 'orderProduct' },
       };
     case 'refused':
       return {
         title: 'Tu pedido no fue aceptado',
         message: (outcome.message ? outcome.message + '\n' : '') + STILL_IN_CART,
-        action: { label: 'Ver mi pedido', route: 'shoppingCart' },
+        action: { label: 'Ver mi pedido', run: 'shoppingCart' },
       };
     case 'failed': {
-      // A late reply may still hide an order the backend took: look before sending it again.
-      const unsure =
-        outcome.error.kind === 'timeout'
-          ? ' Puede que sí haya llegado: revisa "Domi en curso" antes de enviarlo de nuevo.'
-          : '';
+      const detail = outcome.error ? problemMessage(outcome.error) + '\n' : '';
+      if (outcome.arrived === 'no') {
+        return {
+          title: 'No pudimos enviar tu pedido.',
+          message: detail + 'Tu pedido no llegó al restaurante.\n' + STILL_IN_CART,
+          action: { label: 'Intentar de nuevo', run: 'retry' },
+        };
+      }
       return {
-        title: 'No pudimos enviar tu pedido.',
-        message: problemMessage(outcome.error) + unsure + '\n' + STILL_IN_CART,
-        action: { label: 'Ver mi pedido', route: 'shoppingCart' },
+        title: 'No pudimos confirmar tu pedido',
+        message: detail + 'Aún no sabemos si llegó: lo comprobaremos antes de enviar otro.\n' + STILL_IN_CART,
+        action: { label: 'Comprobar de nuevo', run: 'check' },
       };
     }
   }
@@ -57,9 +81,10 @@ export function noticeOf(outcome: OrderOutcome): Notice {
 
 /**
  * Lives in the app frame, above every screen: takes the outcome of an order whose checkout is no longer
- * on show. An accepted order always empties the cart; it leads to the order placed screen while the
- * checkout is still on the stack, otherwise a notice says it was received, with the way to
- * "Domi en curso". A refusal or a failure is told where the customer is.
+ * on show. An accepted order takes what it carried out of the cart; it leads to the order placed screen
+ * while the checkout is still on the stack, otherwise a notice says what was received, with the way to
+ * "Domi en curso". A refusal or a failure is told where the customer is. At start it has an order left
+ * unsettled by an earlier run checked.
  */
 export function OrderOutcomeHost() {
   const checkOutBloc = useBlocRead(CheckOutBloc);
@@ -68,36 +93,55 @@ export function OrderOutcomeHost() {
   // Outside every screen this is the navigation container itself.
   const navigation = useNavigation<RootNavigation>();
   const [notice, setNotice] = useState<Notice | null>(null);
+  const onSplash = useOnSplash(navigation);
 
   useEffect(
     () =>
       checkOutBloc.attachFrame((outcome) => {
+        let leftInCart = false;
         if (outcome.kind === 'accepted') {
-          productBloc.clearData();
-          // Screens still showing the cart (the cart itself, the "Ver mi pedido" bar) must see it empty.
-          productBloc.notify();
+          // Screens still showing the cart (the cart itself, the "Ver mi pedido" bar) see it change.
+          leftInCart = productBloc.removeSentLines(outcome.sent);
+          clearCheckoutDraft();
           const preferences = new Preferences();
           if (preferences.getAuth()) orderBloc.getOrders(preferences.getIdClient());
           const routes = navigation.isReady() ? (navigation.getRootState()?.routes ?? []) : [];
-          if (routes.some((route) => route.name === 'checkOut')) {
+          if (routes.some((r) => r.name === 'checkOut')) {
             navigation.dispatch(StackActions.push('stateOrder'));
             return;
           }
         }
-        setNotice(noticeOf(outcome));
+        setNotice(noticeOf(outcome, leftInCart));
       }),
     [checkOutBloc, productBloc, orderBloc, navigation],
   );
 
+  // Before anything else is ordered: an order an earlier run left on its way.
+  useEffect(() => {
+    try {
+      checkOutBloc.resume();
+    } catch (e) {
+      log('order check at start-up', e);
+    }
+  }, [checkOutBloc]);
+
   const close = () => setNotice(null);
   const go = () => {
-    const route = notice?.action.route;
+    const run = notice?.action.run;
     setNotice(null);
-    if (route && navigation.isReady()) navigation.navigate(route);
+    if (run === 'retry') checkOutBloc.retry();
+    else if (run === 'check') checkOutBloc.resume();
+    else if (run && navigation.isReady()) navigation.navigate(run);
   };
 
   return (
-    <Modal visible={notice !== null} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={notice !== null && !onSplash}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
       <View style={styles.scrim}>
         <View
           accessibilityViewIsModal
@@ -153,7 +197,44 @@ export function OrderOutcomeHost() {
   );
 }
 
+/** Whether the splash is on show (or nothing yet); follows the navigation. */
+function useOnSplash(navigation: RootNavigation): boolean {
+  const [route, setRoute] = useState<string | undefined>(() => navigation.getCurrentRoute?.()?.name);
+  useEffect(() => navigation.addListener?.('state', () => setRoute(navigation.getCurrentRoute()?.name)), [navigation]);
+  return route === undefined || route === 'splash';
+}
+
+/**
+ * Beside the outcome host: "Confirmando tu pedido…" over the screen while an order whose answer was lost
+ * (or one left by an earlier run) is being checked and no checkout is on show to say it.
+ */
+export function OrderCheckingBanner() {
+  const checkOutBloc = useBloc(CheckOutBloc);
+  const onSplash = useOnSplash(useNavigation<RootNavigation>());
+  if (checkOutBloc.phase !== 'checking' || checkOutBloc.screenOnShow || onSplash) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      style={[styles.checking, { top: h(12), paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(100) }]}
+    >
+      <ActivityIndicator size={20} top={0} />
+      <Text style={[styles.checkingText, { fontSize: sp(14), marginLeft: w(10) }]}>Confirmando tu pedido…</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  checking: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: '#D6D6D6',
+  },
+  checkingText: { fontFamily: FONT_SEMI, color: BLACK },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   card: { backgroundColor: WHITE },
   title: { fontFamily: FONT_BOLD, color: BLACK, textAlign: 'center' },

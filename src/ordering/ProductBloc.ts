@@ -2,6 +2,7 @@ import { Debouncer } from '../core/Debouncer';
 import { Repository } from '../backend/Repository';
 import { Product, type Adition, type Extra, type ProductModel, type Quit } from '../backend/records/catalogue';
 import { LoadingBloc } from '../backend/blocs/LoadState';
+import type { SentLine } from '../backend/orderAttempt';
 
 function optionsTotal(product: Product): number {
   let sum = 0;
@@ -197,6 +198,34 @@ export class ProductBloc extends LoadingBloc {
     if (cart.delete(line.id ?? 0)) this.commitCart(cart);
     if (cart.size === 0) onEmpty?.();
     this.notify();
+  }
+
+  /**
+   * Takes out of the cart exactly what an accepted order carried: of each line sent, the units sent,
+   * if the line still has the options it was sent with. What the customer added or changed since stays.
+   * Returns whether anything is left in the cart.
+   */
+  removeSentLines(sent: readonly SentLine[]): boolean {
+    const cart = new Map(this._selectProducts);
+    const same = (a: Iterable<number>, b: readonly number[]) => {
+      const x = [...a].sort((m, n) => m - n);
+      const y = [...b].sort((m, n) => m - n);
+      return x.length === y.length && x.every((v, i) => v === y[i]);
+    };
+    for (const line of sent) {
+      const p = cart.get(line.id);
+      if (!p || !same(p.selectExtras.keys(), line.extras) || !same(p.selectAditions.keys(), line.aditions)) continue;
+      if (!same(p.selectQuits.keys(), line.quits)) continue;
+      p.quantity -= Math.min(line.quantity, p.quantity);
+      if (p.quantity <= 0) cart.delete(line.id);
+    }
+    if (cart.size === 0) {
+      this._selectProduct = null;
+      this._totalExtrasAndAditions = 0;
+    }
+    this.commitCart(cart);
+    this.notify();
+    return cart.size > 0;
   }
 
   /** Empties the cart and the selection without notifying (after a placed order). */

@@ -172,20 +172,25 @@ export const cartNotice = new CartNotice();
 
 /** Writes the cart with the preferences whenever it changes; stops when the returned function is called. */
 export function persistCart(bloc: ProductBloc, preferences: Preferences = new Preferences()): () => void {
-  let last = preferences.getCart();
+  const kept = { last: preferences.getCart() };
+  keptCarts.set(bloc, kept);
   const save = () => {
     const text = cartToText(bloc.selectProducts);
-    if (text === last) return;
-    last = text;
+    if (text === kept.last) return;
+    kept.last = text;
     preferences.setCart(text);
   };
   const offChange = bloc.addListener(save);
   const offCleared = bloc.onCleared(save);
   return () => {
+    keptCarts.delete(bloc);
     offChange();
     offCleared();
   };
 }
+
+/** Of each cart being kept, the stored text as this tab last wrote or read it. */
+const keptCarts = new WeakMap<ProductBloc, { last: string }>();
 
 /** Puts the stored cart into the bloc at start-up (an empty bloc only: a cart already in use wins). */
 export function restoreCart(bloc: ProductBloc, preferences: Preferences = new Preferences()): boolean {
@@ -193,6 +198,21 @@ export function restoreCart(bloc: ProductBloc, preferences: Preferences = new Pr
   const cart = readStoredCart(preferences.getCart());
   if (cart.size === 0) return false;
   bloc.selectProducts = cart;
+  return true;
+}
+
+/**
+ * In the browser another tab of the app may have changed the stored cart (or ordered it, which empties
+ * it) since this one last read or wrote it. True when it did: the bloc then holds the stored cart.
+ */
+export async function followStoredCart(bloc: ProductBloc, preferences: Preferences = new Preferences()) {
+  const kept = keptCarts.get(bloc);
+  if (!kept) return false;
+  await preferences.reread('cart');
+  const now = preferences.getCart();
+  if (now === kept.last) return false;
+  kept.last = now;
+  bloc.selectProducts = readStoredCart(now);
   return true;
 }
 

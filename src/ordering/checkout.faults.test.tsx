@@ -190,17 +190,30 @@ describe('checkout, the order placement', () => {
       expect(screen.getByText('No pudimos enviar tu pedido.')).toBeTruthy();
       expect(screen.getByText(faultMessage(fault))).toBeTruthy();
       expectNoSpinner();
+      // The orders in progress were looked through, and did not hold it: it did not arrive.
+      expect(screen.getByText('Tu pedido no llegó al restaurante.')).toBeTruthy();
       await pastTheLateReply(fault);
       expect(navigation.push).not.toHaveBeenCalled();
-      expect(await deviceState(preferences, cart)).toEqual(before);
+      // Only the attempt is added, with its key, for a resend of the same order.
+      const now = (await deviceState(preferences, cart)) as { stored: Record<string, unknown> };
+      const { order_attempt: kept, ...storedRest } = now.stored;
+      expect({ ...now, stored: storedRest }).toEqual(before);
+      expect(JSON.parse(kept as string)).toMatchObject({ state: 'not-arrived' });
       expect(faulty.count()).toBe(1);
 
       faulty.heal();
-      fireEvent.press(screen.getByText('Hacer pedido'));
+      fireEvent.press(screen.getByText('Intentar de nuevo'));
       await advance(10);
       expect(navigation.push).toHaveBeenCalledWith('stateOrder');
       expect(cart.selectProducts.size).toBe(0);
       expect(faulty.count()).toBe(2);
+      const keys = backend.fake.requests
+        .filter((q) => q.url === BASE + 'api/setOrder')
+        .map((q) => q.headers?.['Idempotency-Key']);
+      expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      // The same order again: the same key.
+      expect(keys[1]).toBe(keys[0]);
+      expect(preferences.getOrderAttempt()).toBe('');
     },
   );
 });

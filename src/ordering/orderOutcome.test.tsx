@@ -12,9 +12,11 @@ import { AppStateProvider } from '../state/AppState';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { testAppState } from '../testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
-import { OrderOutcomeHost } from './OrderOutcomeHost';
+import { OrderCheckingBanner, OrderOutcomeHost } from './OrderOutcomeHost';
 import { ProductBloc } from './ProductBloc';
 import { ShoppingCartPage } from './ShoppingCartPage';
+import { cartToText, persistCart } from './cartStorage';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
   BASE,
   cartOf40500,
@@ -61,6 +63,7 @@ function renderApp() {
             <Stack.Screen name="stateOrder" component={OrderPlaced} />
           </Stack.Navigator>
           <OrderOutcomeHost />
+          <OrderCheckingBanner />
         </NavigationContainer>
       </AppStateProvider>
     </SafeAreaProvider>,
@@ -125,7 +128,7 @@ describe('the customer goes back while the order is on its way', () => {
       'a failure',
       { networkError: 'Network request failed' },
       'No pudimos enviar tu pedido.',
-      'Sin conexión. Revisa tu internet e inténtalo de nuevo.\nTu pedido sigue en el carrito.',
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.\nTu pedido no llegó al restaurante.\nTu pedido sigue en el carrito.',
     ],
   ] as [string, FakeReply, string, string][])(
     '%s is told on the screen the customer is on; the cart stays',
@@ -172,6 +175,108 @@ describe('the customer goes back while the order is on its way', () => {
     expect(await screen.findByText('pantalla: pedido creado')).toBeTruthy();
     expect(screen.queryByText('¡Recibimos tu pedido!')).toBeNull();
     expect(cart.selectProducts.size).toBe(0);
+  });
+});
+
+describe('what the customer changes while the order is on its way stays theirs', () => {
+  it('a unit added in the cart stays there when the order is accepted; the notice says what was ordered', async () => {
+    const { cart } = await sendSlowOrder({ body: '{"error":true,"message":"Tu pedido fue recibido.","sale_id":77}' });
+    fireEvent.press(screen.getByLabelText('Volver'));
+    fireEvent.press(screen.getAllByLabelText(/^Aumentar cantidad/)[0]!);
+    expect(cart.selectProducts.get(11)!.quantity).toBe(4);
+
+    await replyArrives();
+
+    expect(await screen.findByText('¡Recibimos tu pedido!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Pedido No: 77\n3 × Hamburguesa clásica\nTotal: $ 40,500\nPronto será confirmado. Síguelo en "Domi en curso".' +
+          '\nLo que cambiaste después de enviarlo sigue en tu carrito.',
+      ),
+    ).toBeTruthy();
+    // The three units sent left; the one added meanwhile did not.
+    expect(cart.selectProducts.get(11)!.quantity).toBe(1);
+    expect(cart.totalOrder).toBe(13500);
+    expect(orderRequests()).toBe(1);
+  });
+});
+
+/** The backend's list of orders in progress holds the order sent (it was taken; its answer was lost). */
+function listTheSentOrder() {
+  backend.replies.set('api/getOrder/15', [
+    {
+      body: JSON.stringify({
+        error: true,
+        message: 'Pedidos',
+        sales: [
+          {
+            sale_id: 78,
+            value: 40500,
+            status: 'pending',
+            type_sale: 'domiciliary',
+            orders: [{ sale_id: 78, product: 'Hamburguesa clásica', total_product: 40500 }],
+          },
+        ],
+      }),
+      delayMs: 1000,
+    },
+  ]);
+}
+
+describe('an order whose answer was lost', () => {
+  it('the checkout says "Confirmando tu pedido…" while it looks, then leads to the order placed screen', async () => {
+    listTheSentOrder();
+    const { cart } = await sendSlowOrder({ networkError: 'Network request failed' });
+    await act(() => jest.advanceTimersByTimeAsync(SEND_MS));
+    expect(screen.getByText('Confirmando tu pedido…')).toBeTruthy();
+    expect(screen.queryByText('Hacer pedido')).toBeNull();
+
+    await replyArrives();
+
+    expect(await screen.findByText('pantalla: pedido creado')).toBeTruthy();
+    expect(cart.selectProducts.size).toBe(0);
+    expect(orderRequests()).toBe(1);
+  });
+
+  it('away from the checkout the app frame says "Confirmando tu pedido…", then what was received', async () => {
+    listTheSentOrder();
+    const { cart } = await sendSlowOrder({ networkError: 'Network request failed' });
+    fireEvent.press(screen.getByLabelText('Volver'));
+    await act(() => jest.advanceTimersByTimeAsync(SEND_MS));
+    expect(screen.getByText('Confirmando tu pedido…')).toBeTruthy();
+
+    await replyArrives();
+
+    expect(await screen.findByText('¡Recibimos tu pedido!')).toBeTruthy();
+    expect(screen.queryByText('Confirmando tu pedido…')).toBeNull();
+    expect(cart.selectProducts.size).toBe(0);
+    expect(screen.getByText('Tu pedido esta vacio')).toBeTruthy();
+  });
+});
+
+describe('another tab of the browser', () => {
+  it('changed the stored cart (or ordered it): this tab sends nothing, says so, and shows the stored cart', async () => {
+    const app = renderApp();
+    // The app frame keeps the cart stored.
+    const stop = persistCart(app.cart);
+    fireEvent.press(screen.getByText('Ir a pagar'));
+    await waitFor(() => expect(screen.getByText('Efectivo')).toBeTruthy());
+    // What the other tab wrote: the same line with one unit more.
+    const other = cartOf40500();
+    other.addQuantityProduct(other.selectProducts.get(11)!);
+    await keyValueStore.get().write('cart', JSON.stringify(cartToText(other.selectProducts)));
+
+    await act(async () => fireEvent.press(screen.getByText('Hacer pedido')));
+
+    expect(
+      await screen.findByText('Tu carrito cambió en otra pestaña. Revísalo antes de hacer tu pedido.'),
+    ).toBeTruthy();
+    expect(orderRequests()).toBe(0);
+    expect(app.cart.selectProducts.get(11)!.quantity).toBe(4);
+    expect(app.cart.totalOrder).toBe(54000);
+    expect(screen.getByText('Costos de productos $ 54,000')).toBeTruthy();
+    expect(screen.getByText('Hacer pedido')).toBeTruthy();
+    stop();
   });
 });
 

@@ -7,6 +7,8 @@ import { createService } from './service';
 export interface KeyValueStore {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  /** One value as it is in the store now (null when absent). */
+  read?(key: string): Promise<string | null>;
   /** Calls `listener` when another instance of the app (another browser tab) changed the store. */
   watch?(listener: () => void): () => void;
 }
@@ -20,6 +22,7 @@ const asyncStorageStore: KeyValueStore = {
     return out;
   },
   write: (key, value) => AsyncStorage.setItem(key, value),
+  read: (key) => AsyncStorage.getItem(key),
   watch: watchOtherTabs,
 };
 

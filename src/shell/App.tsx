@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHARED_BLOCS } from './sharedBlocs';
 import { CartStorageHost } from '../ordering/CartStorageHost';
-import { OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
+import { OrderCheckingBanner, OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
@@ -96,6 +96,7 @@ export function App({ auth, intro, appState }: Props) {
                 <SessionEndedNotice />
                 {/* Above every screen: the outcome of an order sent from a checkout the customer has left. */}
                 <OrderOutcomeHost />
+                <OrderCheckingBanner />
                 {/* The cart kept across reloads and restarts, checked against the menu. */}
                 <CartStorageHost />
               </NavigationContainer>

@@ -191,6 +191,41 @@ export class Preferences {
   /** "cart": the cart's lines as JSON text (see the ordering cart storage); empty when there is none. */
   getCart = (): string => this.text('cart');
   setCart = (json: string): void => this.put('cart', json);
+  /** "order_attempt": the order sent whose outcome is not settled yet, as JSON text; empty when none. */
+  getOrderAttempt = (): string => this.text('order_attempt');
+  setOrderAttempt = (json: string): void => this.put('order_attempt', json);
+  /** "order_keys": the backend has shown (by echoing it) that it honours an order's key. */
+  getOrderKeys = (): boolean => this.bool('order_keys');
+  setOrderKeys = (value: boolean): void => this.put('order_keys', value);
+
+  /**
+   * Reads one key again from the store: in the browser another tab of the app may have written it
+   * since this one loaded.
+   */
+  async reread(key: string): Promise<void> {
+    const store = this.store;
+    if (!store?.read) return;
+    await this.writes;
+    let text: string | null;
+    try {
+      text = await store.read(key);
+    } catch {
+      return;
+    }
+    const memory = this.opened();
+    if (text === null) {
+      memory.delete(key);
+      return;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') {
+        memory.set(key, parsed);
+      }
+    } catch {
+      // Not ours: left as it was.
+    }
+  }
 
   // A delivery address stored while the sign-in waits for one ends the sign-in.
   private addressStored(): void {
@@ -260,6 +295,8 @@ export class Preferences {
     this.put('client_id', 0);
     this.put('description', '');
     if (this.text('signin_step') !== '') this.put('signin_step', '');
+    // An order still being confirmed goes with the customer: it can only be looked up with their identity.
+    if (this.text('order_attempt') !== '') this.put('order_attempt', '');
   };
 }
 

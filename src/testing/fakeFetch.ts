@@ -12,6 +12,8 @@ export interface FakeReply {
   delayMs?: number;
   /** Fails like a dropped connection. */
   networkError?: string;
+  /** Reply headers besides Content-Type, by lower-case name. */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -89,7 +91,10 @@ export class FakeFetch {
         const response = {
           status: reply.status ?? 200,
           ok: (reply.status ?? 200) < 300,
-          headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) },
+          headers: {
+            get: (name: string) =>
+              name.toLowerCase() === 'content-type' ? type : (reply.headers?.[name.toLowerCase()] ?? null),
+          },
           arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
           text: async () => new TextDecoder().decode(bytes),
         };

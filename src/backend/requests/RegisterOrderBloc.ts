@@ -1,5 +1,5 @@
 import { asArguments } from '../callArguments';
-import { ORDER_ARGUMENTS, orderSedeId, type OrderLineLike } from '../orderBody';
+import { buildOrderBody, ORDER_ARGUMENTS, orderSedeId, type OrderLineLike } from '../orderBody';
 import type { ResponseModel } from '../records/ResponseModel';
 import { RequestBloc } from './RequestBloc';
 
@@ -21,7 +21,16 @@ export class RegisterOrderBloc extends RequestBloc<ResponseModel> {
   sede: { id?: number | null } | null = null;
 
   registerOder(): Promise<void> {
-    const order = {
+    return this.send(() => this.repository.set_order(...asArguments(ORDER_ARGUMENTS, this.order())));
+  }
+
+  /** The JSON text `registerOder` sends for the fields as they are now. */
+  orderBody(): string {
+    return buildOrderBody(this.order());
+  }
+
+  private order() {
+    return {
       client_id: this.client_id,
       client_address_id: this.client_address_id,
       observation: this.observation,
@@ -33,6 +42,5 @@ export class RegisterOrderBloc extends RequestBloc<ResponseModel> {
       token: this.token,
       sede_id: orderSedeId(this.type_sale, this.sede),
     };
-    return this.send(() => this.repository.set_order(...asArguments(ORDER_ARGUMENTS, order)));
   }
 }

@@ -64,6 +64,9 @@ export function startCheckoutBackend(): CheckoutBackend {
         });
       case 'api/setOrder':
         return next(backend.orderReplies);
+      case 'api/getOrder/' + CLIENT_ID:
+        // No orders in progress: an order whose answer was lost is not found among them.
+        return json({ error: true, message: 'Pedidos', sales: [] });
       default:
         return { status: 404, body: 'not found' };
     }
@@ -93,7 +96,11 @@ export async function storeCustomer({
 }: Customer = {}) {
   // A fresh device: nothing stored by an earlier test.
   const stored = new Map<string, string>();
-  keyValueStore.set({ readAll: async () => new Map(stored), write: async (k, v) => void stored.set(k, v) });
+  keyValueStore.set({
+    readAll: async () => new Map(stored),
+    write: async (k, v) => void stored.set(k, v),
+    read: async (k) => stored.get(k) ?? null,
+  });
   Preferences.resetForTests();
   const preferences = new Preferences();
   await preferences.initPreferences();
