@@ -23,7 +23,21 @@ const sale = {
   type_sale: 'string',
   payment: 'string',
   cost_send: 'integer',
-  orders: [{ sale_id: 'integer', product: 'string', description: 'string', image: 'string', total_product: 'integer' }],
+  orders: [
+    {
+      sale_id: 'integer',
+      product: 'string',
+      description: 'string',
+      image: 'string',
+      total_product: 'integer',
+      // Optional additions: an app may ignore them.
+      product_id: 'integer',
+      amount: 'integer',
+      quits: [{ quit_id: 'integer' }],
+      additions: [{ addition_product_id: 'integer' }],
+      category_products: [{ category_product_id: 'integer' }],
+    },
+  ],
 } as const;
 
 const SHAPES = {

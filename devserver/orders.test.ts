@@ -41,6 +41,12 @@ describe('placing an order', () => {
           description: expect.any(String),
           image: 'hamburguesa_clasica.png',
           total_product: 56800,
+          // What the line was, keyed as sent, so that it can be ordered again.
+          product_id: 1,
+          amount: 2,
+          quits: [{ quit_id: 1 }],
+          additions: [{ addition_product_id: 2 }],
+          category_products: [{ category_product_id: 1 }],
         },
         {
           sale_id: reply.sale_id,
@@ -48,6 +54,11 @@ describe('placing an order', () => {
           description: expect.any(String),
           image: 'agua.png',
           total_product: 3500,
+          product_id: 23,
+          amount: 1,
+          quits: [],
+          additions: [],
+          category_products: [],
         },
       ],
     });

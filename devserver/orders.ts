@@ -147,11 +147,39 @@ interface SaleRow {
   cost_send: number;
 }
 interface LineRow {
+  line_id: number;
   sale_id: number;
   product: string;
   description: string;
   image: string;
   total_product: number;
+  product_id: number;
+  amount: number;
+}
+interface OptionRow {
+  line_id: number;
+  kind: 'quit' | 'addition' | 'extra';
+  offer_id: number;
+}
+
+/**
+ * A line of an order reply: the app's members, then what the line was (product, amount, chosen
+ * options, keyed as in a new order's line) so that an app can order it again; an older app ignores them.
+ */
+function lineReply(line: LineRow, options: OptionRow[]) {
+  const ids = (kind: OptionRow['kind']) => options.filter((o) => o.kind === kind).map((o) => o.offer_id);
+  return {
+    sale_id: line.sale_id,
+    product: line.product,
+    description: line.description,
+    image: line.image,
+    total_product: line.total_product,
+    product_id: line.product_id,
+    amount: line.amount,
+    quits: ids('quit').map((id) => ({ quit_id: id })),
+    additions: ids('addition').map((id) => ({ addition_product_id: id })),
+    category_products: ids('extra').map((id) => ({ category_product_id: id })),
+  };
 }
 
 export interface OrderControls {
@@ -216,9 +244,14 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
   );
   // Only the lines of the orders in the reply, however long the customer's history is.
   const linesOfSales = db.prepare(
-    `SELECT l.sale_id, p.name AS product, p.description, p.image, l.total AS total_product
+    `SELECT l.id AS line_id, l.sale_id, p.name AS product, p.description, p.image, l.total AS total_product,
+       l.product_id, l.amount
      FROM sale_lines l JOIN products p ON p.id = l.product_id
      WHERE l.sale_id IN (SELECT value FROM json_each(?)) ORDER BY l.sale_id, l.position`,
+  );
+  const optionsOfLines = db.prepare(
+    `SELECT line_id, kind, offer_id FROM sale_line_options
+     WHERE line_id IN (SELECT value FROM json_each(?)) ORDER BY line_id, id`,
   );
 
   interface OpenSale {
@@ -260,11 +293,18 @@ export function registerOrders(app: FastifyInstance, ctx: Context): OrderControl
     if (id === null || !found) return { ...refused('El cliente no existe.'), sales: [] };
     catchUp(id);
     const list = rows(id);
-    const lines = new Map<number, LineRow[]>();
-    for (const line of linesOfSales.all(JSON.stringify(list.map((s) => s.sale_id))) as LineRow[]) {
+    const lineRows = linesOfSales.all(JSON.stringify(list.map((s) => s.sale_id))) as LineRow[];
+    const optionsOf = new Map<number, OptionRow[]>();
+    for (const o of optionsOfLines.all(JSON.stringify(lineRows.map((l) => l.line_id))) as OptionRow[]) {
+      let list = optionsOf.get(o.line_id);
+      if (!list) optionsOf.set(o.line_id, (list = []));
+      list.push(o);
+    }
+    const lines = new Map<number, ReturnType<typeof lineReply>[]>();
+    for (const line of lineRows) {
       let list = lines.get(line.sale_id);
       if (!list) lines.set(line.sale_id, (list = []));
-      list.push(line);
+      list.push(lineReply(line, optionsOf.get(line.line_id) ?? []));
     }
     const sales = list.map((s) => ({
       sale_id: s.sale_id,

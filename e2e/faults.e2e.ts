@@ -81,8 +81,14 @@ test.describe('home', () => {
     const [, second, third] = categories;
     const { products: late } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + second!.id);
     const { products: last } = await json<{ products: { name: string }[] }>(request, 'api/getProducts/' + third!.id);
-    await slowFirst(page, '**/api/getProducts/' + second!.id, 3000);
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/getProducts/')) requested.push(r.url());
+    });
     await asDemoClient(page, request);
+    // Past the menu search's own loads of every category, so that the slow reply is the chip's.
+    await expect.poll(() => requested.length).toBe(categories.length);
+    await slowFirst(page, '**/api/getProducts/' + second!.id, 3000);
     const ofSecond = (r: { url(): string }) => r.url().endsWith('/api/getProducts/' + second!.id);
     const asked = page.waitForRequest(ofSecond);
     const lateReply = page.waitForResponse(ofSecond);

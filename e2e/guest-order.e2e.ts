@@ -124,23 +124,26 @@ test('three category taps within half a second send one product request, for the
   await page.clock.install();
   await enterAsGuest(page);
   await expect(byText(page, categories[0].name)).toBeVisible();
-  await expect.poll(() => productRequests.length).toBe(1);
+  // The first category, then, in the background for the menu search, every other one once.
+  await expect.poll(() => productRequests.length).toBe(categories.length);
   // Home shows the first category's products, and nothing more is on its way to the screen.
   await expect(byText(page, products[0].name).first()).toBeVisible();
   await atRest(page);
-  expect(productRequests).toEqual(['/api/getProducts/' + categories[0].id]);
+  expect(productRequests[0]).toBe('/api/getProducts/' + categories[0].id);
+  expect(new Set(productRequests).size).toBe(categories.length);
+  const before = productRequests.length;
 
   await holdClock(page);
   for (const c of [categories[1], categories[2], categories[3]]) await byText(page, c.name).click();
   await page.clock.fastForward(300);
-  expect(productRequests).toHaveLength(1);
+  expect(productRequests).toHaveLength(before);
   await page.clock.resume();
-  const expected = ['/api/getProducts/' + categories[0].id, '/api/getProducts/' + categories[3].id];
-  await expect.poll(() => productRequests).toEqual(expected);
+  const expected = ['/api/getProducts/' + categories[3].id];
+  await expect.poll(() => productRequests.slice(before)).toEqual(expected);
   // The last category's products are on screen: the debounce is over, no other request can follow.
   await expect(byText(page, fourth[0].name).first()).toBeVisible();
   await atRest(page);
-  expect(productRequests).toEqual(expected);
+  expect(productRequests.slice(before)).toEqual(expected);
 });
 
 test('the 500-product category scrolls to its end with only a window of cards drawn', async ({ page, request }) => {

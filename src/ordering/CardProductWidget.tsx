@@ -18,10 +18,10 @@ import { takeStep } from './oneStep';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
 
-const GAP = 15;
+export const GAP = 15;
 
 /** Every card has the same height, so the list can place rows without measuring them. */
-function cardHeight(): number {
+export function cardHeight(): number {
   return h(124);
 }
 
@@ -32,7 +32,7 @@ interface CardProps {
 }
 
 /** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
-const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardProps) {
+export const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardProps) {
   const avatar = w(84);
   return (
     <Pressable
@@ -71,12 +71,12 @@ const ProductCard = memo(function ProductCard({ product, height, onOpen }: CardP
 const keyOf = (product: Product, index: number) => String(product.id ?? `i${index}`);
 
 // The list draws its separators again at every update of its window: keep them as cheap as can be.
-const Gap = memo(function Gap() {
+export const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
 });
 
 /** "Ver mi pedido" once the cart holds a line; only cart changes redraw it. */
-function CartBar() {
+export function CartBar() {
   const navigation = useAppNavigation();
   const cartLines = useBlocValue(ProductBloc, (b) => b.selectProducts.size);
   const totalOrder = useBlocValue(ProductBloc, (b) => b.totalOrder);
@@ -94,41 +94,15 @@ function CartBar() {
 }
 
 /** Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list. */
-function ListEnd() {
+export function ListEnd() {
   const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
   return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
 }
 
-/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
-export function CardProductWidget() {
+/** The rows of a list of product cards; a tap on a card opens the product's detail. */
+export function useProductRows() {
   const productBloc = useBlocRead(ProductBloc);
-  // The list follows its own fields only: changes of the product being customised or of the cart
-  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
-  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
-  // cards) follows in short slices that a next tap can cut short.
-  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
-  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
-  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
-  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
-  const categoryBloc = useBlocRead(CategoryBloc);
-  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
-  const selectedId = useDeferredValue(chosenId);
   const navigation = useAppNavigation();
-  const created = useRef(false);
-
-  useLayoutEffect(() => {
-    // Created once a category is selected: load its products (before the first paint, not after it),
-    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
-    // chip, or the categories loaded again, which select the first one) brings that category's
-    // products; a chip tap has already asked for them.
-    if (chosenId === null) return;
-    const id = String(chosenId);
-    const first = !created.current;
-    created.current = true;
-    if (first && takePreloadedProducts(productBloc, id)) return;
-    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
-  }, [chosenId, productBloc]);
-
   const onOpen = useCallback(
     (product: Product) => {
       productBloc.selectProductDetail(product);
@@ -152,6 +126,39 @@ export function CardProductWidget() {
     ({ item }) => <ProductCard product={item} height={height} onOpen={onOpen} />,
     [height, onOpen],
   );
+  return { screenRows, getItemLayout, renderItem };
+}
+
+/** The products of the selected category, and the "Ver mi pedido" bar once the cart holds a line. */
+export function CardProductWidget() {
+  const productBloc = useBlocRead(ProductBloc);
+  // The list follows its own fields only: changes of the product being customised or of the cart
+  // (made on the pages above this one) leave it alone. What it shows is drawn as a deferred,
+  // interruptible render: a chip tap marks the chip at once, and the list (its spinner, then the new
+  // cards) follows in short slices that a next tap can cut short.
+  const products = useDeferredValue(useBlocValue(ProductBloc, (b) => b.products));
+  const isLoading = useDeferredValue(useBlocValue(ProductBloc, (b) => b.isLoading));
+  const error = useDeferredValue(useBlocValue(ProductBloc, (b) => b.error));
+  const productsCategory = useDeferredValue(useBlocValue(ProductBloc, (b) => b.productsCategory));
+  const categoryBloc = useBlocRead(CategoryBloc);
+  const chosenId = useBlocValue(CategoryBloc, (b) => b.selectCategory?.id ?? null);
+  const selectedId = useDeferredValue(chosenId);
+  const created = useRef(false);
+
+  useLayoutEffect(() => {
+    // Created once a category is selected: load its products (before the first paint, not after it),
+    // unless the splash has already asked for them. Afterwards, whatever changes the selection (a
+    // chip, or the categories loaded again, which select the first one) brings that category's
+    // products; a chip tap has already asked for them.
+    if (chosenId === null) return;
+    const id = String(chosenId);
+    const first = !created.current;
+    created.current = true;
+    if (first && takePreloadedProducts(productBloc, id)) return;
+    if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
+  }, [chosenId, productBloc]);
+
+  const { screenRows, getItemLayout, renderItem } = useProductRows();
 
   const retry = useCallback(() => {
     const id = categoryBloc.selectCategory?.id;

@@ -177,6 +177,8 @@ describe.each(background)('home screen, %s in the background', (name, url, wrong
 describe('home screen, two product replies in the opposite order', () => {
   it('the products of the category chosen last stay; the slower earlier reply is dropped', async () => {
     backend(API.GET_PRODUCTS + '2');
+    // The first request of the category is the menu search's, in the background; the chip's is slow.
+    fake.json(API.GET_PRODUCTS + '2', productsReply({ ...drinkJson, id: 20, name: 'Perro especial' }));
     fake.on(API.GET_PRODUCTS + '2', {
       delayMs: 3000,
       body: JSON.stringify(productsReply({ ...drinkJson, id: 20, name: 'Perro especial' })),
@@ -189,7 +191,8 @@ describe('home screen, two product replies in the opposite order', () => {
     await advance(600);
     expect(screen.getByText('Gaseosa 400 ml')).toBeTruthy();
     await advance(3000);
-    expect(fake.requests.filter((r) => r.url === API.GET_PRODUCTS + '2')).toHaveLength(1);
+    // The search's and the chip's, none more.
+    expect(fake.requests.filter((r) => r.url === API.GET_PRODUCTS + '2')).toHaveLength(2);
     expect(screen.getByText('Gaseosa 400 ml')).toBeTruthy();
     expect(screen.queryByText('Perro especial')).toBeNull();
     expectNoSpinner();

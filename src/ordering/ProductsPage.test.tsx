@@ -74,7 +74,8 @@ describe('categories and products', () => {
     expect(screen.getByText('$10,000')).toBeTruthy();
     expect(screen.getByText('Limonada natural')).toBeTruthy();
     await wait(2000);
-    expect(productRequests()).toHaveLength(1);
+    // Then, in the background, once each, the other categories for the menu search.
+    expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '2', API.GET_PRODUCTS + '3']);
   });
 
   it('shows the "negativo" picture on the selected chip and "positivo" on the others', async () => {
@@ -109,7 +110,13 @@ describe('categories and products', () => {
     await wait(150);
     fireEvent.press(screen.getByText('Bebidas'));
     await wait(600);
-    expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '3']);
+    // The menu search's background loads of 2 and 3, then the taps' one request.
+    expect(productRequests()).toEqual([
+      API.GET_PRODUCTS + '1',
+      API.GET_PRODUCTS + '2',
+      API.GET_PRODUCTS + '3',
+      API.GET_PRODUCTS + '3',
+    ]);
     expect(screen.getByText('Gaseosa 400 ml')).toBeTruthy();
   });
 
@@ -124,6 +131,7 @@ describe('categories and products', () => {
     first.unmount();
 
     // Drawer "Inicio", an order placed, an address picked: a new home over the same shared state.
+    const asked = productRequests().length;
     renderScreen(Host, { appState });
     const selectedChip = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
     const agree = () => {
@@ -144,7 +152,8 @@ describe('categories and products', () => {
     expect(selectedChip()[0]).toHaveAccessibleName('Hamburguesas');
     expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
     expect(screen.queryByText('Gaseosa 400 ml')).toBeNull();
-    expect(productRequests().at(-1)).toBe(API.GET_PRODUCTS + '1');
+    // The new home's own list asks for the first category (the search's loads of the others follow).
+    expect(productRequests()[asked]).toBe(API.GET_PRODUCTS + '1');
   });
 
   it('a tap on a product starts customising a copy of it and opens "detailProduct"', async () => {
@@ -216,8 +225,10 @@ describe('failed loads', () => {
     expect(screen.getByText('No pudimos cargar los productos.')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
     await wait(600);
-    expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '1']);
+    expect(productRequests().slice(0, 2)).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '1']);
     expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+    // The other categories for the search only once the first one is shown.
+    expect(productRequests().slice(2).sort()).toEqual([API.GET_PRODUCTS + '2', API.GET_PRODUCTS + '3']);
   });
 });
 

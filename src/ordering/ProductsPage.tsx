@@ -17,6 +17,8 @@ import { BLACK, FONT_BOLD, FONT_MEDIUM, FONT_SEMI, GREY, RED, WHITE, YELLOW } fr
 import { Text } from '../ui/Text';
 import { CardCategorieWidget } from './CardCategorieWidget';
 import { CardProductWidget } from './CardProductWidget';
+import { MenuSearch } from './menuSearch';
+import { MenuSearchField, SearchResults, useMenuForSearch, useSearchValue } from './MenuSearchView';
 
 /** Room at the top-left for the drawer's menu tab (75 × 110, 20 below the top). */
 const TAB_WIDTH = 75;
@@ -32,6 +34,9 @@ export function ProductsPage() {
   const navigation = useAppNavigation();
   const orderBloc = useBloc(OrderBloc);
   const addressClientBloc = useBloc(AddressClientBloc);
+  const [search] = useState(() => new MenuSearch());
+  useMenuForSearch(search);
+  const searching = useSearchValue(search, (s) => s.searching);
 
   useEffect(() => {
     statusBarLight();
@@ -104,7 +109,8 @@ export function ProductsPage() {
         ) : null}
       </View>
 
-      <View style={[styles.titleRow, { paddingHorizontal: w(20), minHeight: h(56) }]}>
+      {/* While searching the title gives its room to the results (the keyboard takes half the screen). */}
+      <View style={[styles.titleRow, { paddingHorizontal: w(20), minHeight: h(56) }, searching && styles.hidden]}>
         <Text style={[styles.title, { fontSize: sp(20), lineHeight: sp(26) }]}>
           {'Tu comida a un \ntab de distancia'}
         </Text>
@@ -123,13 +129,19 @@ export function ProductsPage() {
         ) : null}
       </View>
 
-      <View style={{ marginTop: h(10) }}>
+      <View style={{ marginTop: searching ? 0 : h(4) }}>
+        <MenuSearchField search={search} />
+      </View>
+
+      {/* The category and its list stay as they were under a search, to come back to as it is cleared. */}
+      <View style={[{ marginTop: h(10) }, searching && styles.hidden]}>
         <CardCategorieWidget />
       </View>
 
-      <View style={[styles.products, { marginTop: h(10) }]}>
+      <View style={[styles.products, { marginTop: h(10) }, searching && styles.hidden]}>
         <ProductArea />
       </View>
+      {searching ? <SearchResults search={search} /> : null}
     </View>
   );
 }
@@ -164,4 +176,5 @@ const styles = StyleSheet.create({
   shortcutCount: { fontFamily: FONT_BOLD, color: WHITE },
   shortcutText: { fontFamily: FONT_SEMI, color: BLACK },
   products: { flex: 1 },
+  hidden: { display: 'none' },
 });

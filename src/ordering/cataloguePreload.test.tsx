@@ -64,7 +64,9 @@ describe('the menu loaded during the splash', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     await wait(3000);
     expect(requests(API.GET_CATEGORIES)).toBe(1);
-    expect(requests(API.GET_PRODUCTS)).toBe(1);
+    expect(requests(API.GET_PRODUCTS + '1')).toBe(1);
+    // The other categories once each, in the background, for the menu search.
+    expect(requests(API.GET_PRODUCTS)).toBe(3);
   });
 
   it("home opened while the splash's load is still on its way waits for it instead of asking again", async () => {
@@ -79,7 +81,7 @@ describe('the menu loaded during the splash', () => {
     expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
     await wait(3000);
     expect(requests(API.GET_CATEGORIES)).toBe(1);
-    expect(requests(API.GET_PRODUCTS)).toBe(1);
+    expect(requests(API.GET_PRODUCTS + '1')).toBe(1);
   });
 
   it.each([
@@ -105,7 +107,7 @@ describe('the menu loaded during the splash', () => {
       expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
       expect(screen.queryByText('No pudimos cargar los productos.')).toBeNull();
       expect(requests(API.GET_CATEGORIES)).toBe(categoryRequests);
-      expect(requests(API.GET_PRODUCTS)).toBe(productRequests);
+      expect(requests(API.GET_PRODUCTS + '1')).toBe(productRequests);
     },
   );
 
@@ -116,7 +118,9 @@ describe('the menu loaded during the splash', () => {
     fireEvent.press(screen.getByText('Perros'));
     await wait(600);
     expect(screen.getByText('Perro especial')).toBeTruthy();
-    expect(requests(API.GET_PRODUCTS)).toBe(2);
+    expect(requests(API.GET_PRODUCTS + '1')).toBe(1);
+    // The search's own request for it, in the background, and the chip's.
+    expect(requests(API.GET_PRODUCTS + '2')).toBe(2);
 
     // Signed out and in again: a new home reloads the menu, as it always did.
     screen.unmount();
@@ -124,6 +128,6 @@ describe('the menu loaded during the splash', () => {
     await wait(600);
     expect(requests(API.GET_CATEGORIES)).toBe(2);
     expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
-    expect(requests(API.GET_PRODUCTS)).toBe(3);
+    expect(requests(API.GET_PRODUCTS + '1')).toBe(2);
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SHARED_BLOCS } from './sharedBlocs';
 import { CartStorageHost } from '../ordering/CartStorageHost';
 import { OrderCheckingBanner, OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
+import { PlacedOrdersHost } from '../ordering/PlacedOrdersHost';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
@@ -99,6 +100,8 @@ export function App({ auth, intro, appState }: Props) {
                 <OrderCheckingBanner />
                 {/* The cart kept across reloads and restarts, checked against the menu. */}
                 <CartStorageHost />
+                {/* The lines of each placed order, for "Pedir de nuevo". */}
+                <PlacedOrdersHost />
               </NavigationContainer>
             </AppStateProvider>
           ) : null}

@@ -198,6 +198,10 @@ export class Preferences {
   getOrderKeys = (): boolean => this.bool('order_keys');
   setOrderKeys = (value: boolean): void => this.put('order_keys', value);
 
+  /** "placed_orders": the lines of the orders placed from this device, by order number, as JSON text. */
+  getPlacedOrders = (): string => this.text('placed_orders');
+  setPlacedOrders = (json: string): void => this.put('placed_orders', json);
+
   /**
    * Reads one key again from the store: in the browser another tab of the app may have written it
    * since this one loaded.
@@ -297,6 +301,8 @@ export class Preferences {
     if (this.text('signin_step') !== '') this.put('signin_step', '');
     // An order still being confirmed goes with the customer: it can only be looked up with their identity.
     if (this.text('order_attempt') !== '') this.put('order_attempt', '');
+    // What this customer ordered ("Pedir de nuevo") goes with them.
+    if (this.text('placed_orders') !== '') this.put('placed_orders', '');
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,10 +41,12 @@ interface SaleDetailProps {
   courier: boolean;
   /** A short note over the content (a failed reload). */
   notice?: string | null;
+  /** What can be done with the order, under its content. */
+  action?: ReactNode;
 }
 
 /** The whole of one order: progress, address, payment, lines and amounts; shared by both details. */
-export function SaleDetail({ sale, format, subtitle, courier, notice }: SaleDetailProps) {
+export function SaleDetail({ sale, format, subtitle, courier, notice, action }: SaleDetailProps) {
   const insets = useSafeAreaInsets();
   const panel = sale !== null && courier && showsCourierPanel(sale);
 
@@ -61,6 +63,7 @@ export function SaleDetail({ sale, format, subtitle, courier, notice }: SaleDeta
           }}
         >
           <SaleContent sale={sale} format={format} subtitle={subtitle} notice={notice} />
+          {action}
         </ScrollView>
       ) : null}
       {panel && sale ? <CourierPanel sale={sale} bottom={insets.bottom} /> : null}

@@ -38,6 +38,8 @@ export const RESEND_PAUSES_MS = [2_000, 6_000, 15_000] as const;
 /** No resend starts later than this after the answer was lost. */
 export const RESEND_WITHIN_MS = 60_000;
 
+export type PlacedListener = (saleId: number, sent: readonly SentLine[]) => void;
+
 type Sent = { reply: ResponseModel; saleId: number | null } | { error: BackendError };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -281,7 +283,20 @@ export class CheckOutBloc extends Notifier {
 
   private finish(outcome: OrderOutcome): void {
     this.setPhase('idle');
+    if (outcome.kind === 'accepted' && outcome.saleId !== null)
+      for (const listener of this.placedListeners) listener(outcome.saleId, outcome.sent);
     this.deliver(outcome);
+  }
+
+  private readonly placedListeners = new Set<PlacedListener>();
+
+  /**
+   * Told of each order the backend took (from its answer or found after a lost one), with its number and
+   * the lines it carried, before its outcome is handled.
+   */
+  onPlaced(listener: PlacedListener): () => void {
+    this.placedListeners.add(listener);
+    return () => this.placedListeners.delete(listener);
   }
 
   /** A checkout screen takes the outcomes while it is on show; the returned function detaches it. */

@@ -340,3 +340,25 @@ describe('an order left on its way by an earlier run', () => {
     expect(new Set(keysSent()).size).toBe(1);
   });
 });
+
+describe('the orders kept for "Pedir de nuevo"', () => {
+  it.each([
+    ['answered', ['ok'], true],
+    ['found after its answer was cut', ['cut'], true],
+    ['never arrived', ['drop'], false],
+  ] as const)('an order %s is told with its number and lines: %s', async (_case, faults, told) => {
+    shop.faults = [...faults];
+    const bloc = newBloc();
+    const placed: [number, unknown][] = [];
+    bloc.onPlaced((saleId, sent) => placed.push([saleId, sent]));
+    await order(bloc);
+    await pass(25_000);
+    if (!told) return expect(placed).toEqual([]);
+    expect(placed).toEqual([
+      [
+        shop.sales[0]!.sale_id,
+        [{ id: 11, name: NAME, quantity: 3, unit: 13500, extras: [31], aditions: [41], quits: [] }],
+      ],
+    ]);
+  });
+});

@@ -84,7 +84,7 @@ describe('member types', () => {
   it('missing and null members are absent', () => {
     const m = CategoryModel.fromJson({ error: true, categories: [{ id: 3, name: null }] });
     expect(m.categories[0]).toEqual({ id: 3, name: null, image_positivo: null, image_negativo: null });
-    expect(ResponseModel.fromJson({})).toEqual({ error: null, message: null });
+    expect(ResponseModel.fromJson({})).toEqual({ error: null, message: null, sale_id: null });
   });
 });
 

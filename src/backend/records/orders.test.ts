@@ -93,3 +93,38 @@ describe('Sale.toJson', () => {
     expect(sale.orders[0].product).toBe('Hamburguesa');
   });
 });
+
+describe('what a line was (optional members of a line)', () => {
+  const line = { sale_id: 120, product: 'Hamburguesa', description: 'Doble', image: 'h.png', total_product: 24000 };
+  const chosen = {
+    product_id: 4,
+    amount: 2,
+    quits: [{ quit_id: 7 }],
+    additions: [{ addition_product_id: 3 }, { addition_product_id: 5 }],
+    category_products: [{ category_product_id: 9 }],
+  };
+
+  it.each([
+    ['all of them', chosen, { product_id: 4, amount: 2, quits: [7], aditions: [3, 5], extras: [9] }],
+    ['none (an older backend)', {}, null],
+    ['no product id', { ...chosen, product_id: undefined }, null],
+    ['the product id as text', { ...chosen, product_id: '4' }, null],
+    ['an amount of 0', { ...chosen, amount: 0 }, null],
+    ['no extras list', { ...chosen, category_products: undefined }, null],
+    ['an option without its id', { ...chosen, additions: [{ price: 300 }] }, null],
+    ['the removed ingredients as bare ids', { ...chosen, quits: [7] }, null],
+  ])('with %s', (_name, members, expected) => {
+    const reply = OrderModel.fromJson({ error: true, sales: [{ ...saleJson, orders: [{ ...line, ...members }] }] });
+    // A malformed addition never fails the reply: the line is read as an older backend sends it.
+    expect(reply.sales[0].orders[0]).toMatchObject({ product: 'Hamburguesa', total_product: 24000 });
+    expect(reply.sales[0].orders[0].choice).toEqual(expected);
+  });
+
+  it('survives the copy that selects an order', () => {
+    const sale = new Sale({ ...saleJson, orders: [{ ...line, ...chosen }] });
+    const copy = new Sale(sale.toJson());
+    expect(copy.orders[0].choice).toEqual(sale.orders[0].choice);
+    expect(copy.orders[0].choice).not.toBe(sale.orders[0].choice);
+    expect(new Sale(new Sale(saleJson).toJson()).orders[0].choice).toBeNull();
+  });
+});

@@ -17,10 +17,68 @@ const orderFields = {
   total_product: field.int('total_product'),
 };
 
+/**
+ * What a line was, as a backend may add it to each line (the same members as the line of a new order,
+ * without prices): enough to order it again. Older backends send none of it.
+ */
+export interface LineChoice {
+  product_id: number;
+  amount: number;
+  quits: number[];
+  aditions: number[];
+  extras: number[];
+}
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+function idsOf(list: unknown, key: string): number[] | null {
+  if (!Array.isArray(list)) return null;
+  const ids: number[] = [];
+  for (const entry of list) {
+    const id: unknown = typeof entry === 'object' && entry !== null ? (entry as JsonObject)[key] : undefined;
+    if (!isId(id)) return null;
+    ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * The line's choices when the reply carries all of them, else null. Lenient on purpose: these members
+ * are an addition, and a malformed one must not fail the reply an older app would read.
+ */
+export function readLineChoice(json: JsonObject): LineChoice | null {
+  const { product_id, amount } = json;
+  if (!isId(product_id) || !isId(amount) || amount < 1) return null;
+  const quits = idsOf(json.quits, 'quit_id');
+  const aditions = idsOf(json.additions, 'addition_product_id');
+  const extras = idsOf(json.category_products, 'category_product_id');
+  if (quits === null || aditions === null || extras === null) return null;
+  return { product_id, amount, quits, aditions, extras };
+}
+
+function choiceJson(choice: LineChoice): JsonObject {
+  return {
+    product_id: choice.product_id,
+    amount: choice.amount,
+    quits: choice.quits.map((id) => ({ quit_id: id })),
+    additions: choice.aditions.map((id) => ({ addition_product_id: id })),
+    category_products: choice.extras.map((id) => ({ category_product_id: id })),
+  };
+}
+
 /** One product line of an order. */
 export class Order extends record(orderFields) {
+  /** The line's product and options, when the backend says them. */
+  readonly choice: LineChoice | null;
+
+  constructor(json: JsonObject) {
+    super(json);
+    this.choice = readLineChoice(json);
+  }
+
   toJson(): JsonObject {
-    return encode(this, orderFields);
+    const out = encode(this, orderFields);
+    return this.choice ? { ...out, ...choiceJson(this.choice) } : out;
   }
 }
 
