@@ -136,8 +136,14 @@ export function validateCart(cart: ReadonlyMap<number, Product>, menu: ReadonlyM
     const price = `$ ${formatMoney(product.totalProduct)}`;
     if (missing > 0) {
       // Each option taken off is named, as a gone product is, with the price the line has now.
+      let unnamed = false;
       const gone = (kept: ReadonlyMap<number, unknown>, chosen: ReadonlyMap<number, { name?: string | null }>) =>
-        [...chosen].filter(([id]) => !kept.has(id)).map(([, o]) => `«${o.name ?? 'una opción'}»`);
+        [...chosen]
+          .filter(([id]) => !kept.has(id))
+          .map(([, o]) => {
+            if (!o.name) unnamed = true;
+            return `«${o.name ?? ''}»`;
+          });
       const options = [
         ...gone(product.selectExtras, line.selectExtras),
         ...gone(product.selectAditions, line.selectAditions),
@@ -148,7 +154,9 @@ export function validateCart(cart: ReadonlyMap<number, Product>, menu: ReadonlyM
       if (options.length > 1) parts.push(`${listed(options)} ya no se ofrecen con «${now}» y salieron de tu pedido.`);
       if (quits.length > 0) parts.push(`Ya no podemos quitar ${listed(quits)} de «${now}».`);
       const priceNote = product.totalProduct !== line.totalProduct ? ` Ahora es ${price} por unidad.` : '';
-      notices.push(parts.join(' ') + priceNote);
+      // A line known only by its option ids (a past order put back) cannot name them.
+      const said = unnamed ? `Algunas opciones de «${now}» ya no están disponibles y las quitamos.` : parts.join(' ');
+      notices.push(said + priceNote);
     } else if (product.totalProduct !== line.totalProduct)
       notices.push(`El precio de «${now}» cambió: ahora es ${price} por unidad.`);
     next.set(id, product);
