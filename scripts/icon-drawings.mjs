@@ -22,7 +22,9 @@ export const ICONS = {
     'minus',
     'mobile',
     'plus',
+    'search',
     'times',
+    'times-circle',
   ],
   MaterialIcons: ['location-on'],
 };
