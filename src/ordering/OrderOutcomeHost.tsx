@@ -17,6 +17,7 @@ import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ProductBloc } from './ProductBloc';
+import { clearCheckoutDraft } from './checkoutDraft';
 
 type RootNavigation = NavigationContainerRef<RootStackParamList>;
 
@@ -101,6 +102,7 @@ export function OrderOutcomeHost() {
         if (outcome.kind === 'accepted') {
           // Screens still showing the cart (the cart itself, the "Ver mi pedido" bar) see it change.
           leftInCart = productBloc.removeSentLines(outcome.sent);
+          clearCheckoutDraft();
           const preferences = new Preferences();
           if (preferences.getAuth()) orderBloc.getOrders(preferences.getIdClient());
           const routes = navigation.isReady() ? (navigation.getRootState()?.routes ?? []) : [];
