@@ -126,7 +126,7 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
           navigation.push('stateOrder');
         } else if (shown.kind === 'alert') {
           setAlert(shown.alert);
-        } else {
+        } else if (shown.kind === 'problem') {
           setSendProblem(shown.problem);
         }
       };

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import type { SentLine } from '../backend/orderAttempt';
-import { problemMessage } from '../backend/transport';
+import { leadsToLogin, problemMessage } from '../backend/transport';
 import { log } from '../core/log';
 import { formatMoney } from '../core/money';
 import { h, r, screen, sp, w } from '../core/units';
@@ -111,6 +111,8 @@ export function OrderOutcomeHost() {
             return;
           }
         }
+        // A refused identity is told once, by the app frame's notice that leads to the login.
+        if (outcome.kind === 'failed' && leadsToLogin(outcome.error)) return;
         setNotice(noticeOf(outcome, leftInCart));
       }),
     [checkOutBloc, productBloc, orderBloc, navigation],
