@@ -4,6 +4,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import {
+  addToCart,
+  button,
+  field,
+  firstCategoryProducts,
+  freshMobile,
+  text,
+  throughIntro,
+  visible,
+} from './support/app';
+import { demo, WITH_AN_EXTRA } from './support/backend';
 import { ROADS, type Stop } from './tour';
 
 const MIN_TARGET = 44;
@@ -213,3 +224,70 @@ for (const road of ROADS) {
     expect(problems.filter((p) => !ACCEPTED.some((a) => a.finding.test(p)))).toEqual([]);
   });
 }
+
+test.describe('what a screen reader and a keyboard are given', () => {
+  test('the intro reads the slide in view only', async ({ page }) => {
+    await page.goto('/');
+    await expect(text(page, 'Omitir')).toBeVisible({ timeout: 30_000 });
+    const readable = async () =>
+      page.evaluate(() =>
+        ['Domicilios & pick up', 'Tu comida a un tab de distancia', 'Tiempos cortos de entrega'].filter((t) => {
+          const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === t);
+          return el !== undefined && el.closest('[aria-hidden="true"]') === null;
+        }),
+      );
+    expect(await readable()).toEqual(['Domicilios & pick up']);
+    await text(page, 'Omitir').click();
+    await expect(text(page, 'Comenzar')).toBeVisible();
+    await expect.poll(readable).toEqual(['Tiempos cortos de entrega']);
+  });
+
+  test('the SMS code boxes take the focus; a wrong number is an alert that describes its field', async ({ page }) => {
+    await throughIntro(page);
+    await text(page, 'Ingresa con tu Celular').click();
+    await field(page, 'Escribe tu número').fill('6011234567');
+    await text(page, 'Recibir un código por SMS').click();
+    const alert = visible(page.getByRole('alert'));
+    await expect(alert).toHaveText('Número incorrecto');
+    await expect(field(page, 'Escribe tu número')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'Escribe tu número')).toHaveAccessibleDescription('Número incorrecto');
+    await field(page, 'Escribe tu número').fill(freshMobile());
+    await text(page, 'Recibir un código por SMS').click();
+    await expect(field(page, 'Código de verificación')).toBeFocused();
+  });
+
+  test('the checkout: the delivery type is a radio pair, and the focus comes back from an "Alerta"', async ({
+    page,
+    request,
+  }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await throughIntro(page);
+    await text(page, 'Ingresa como invitado').click();
+    await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
+    await addToCart(page, d.product);
+    // Two lines: each quantity button names its own product.
+    const other = (await firstCategoryProducts(request)).find((p) => p.id !== d.product.id)!;
+    await addToCart(page, other);
+    await text(page, 'Ver mi pedido').click();
+    await expect(button(page, `Aumentar cantidad de ${d.product.name}`)).toBeVisible();
+    await expect(button(page, `Aumentar cantidad de ${other.name}`)).toBeVisible();
+    await expect(button(page, `Quitar ${other.name} del pedido`)).toBeVisible();
+    await text(page, 'Ir a pagar').click();
+    await expect(text(page, 'Checkout')).toBeVisible();
+
+    const delivery = visible(page.getByRole('radio', { name: 'Domicilio' }));
+    const pickup = visible(page.getByRole('radio', { name: 'Recojer' }));
+    await expect(delivery).toHaveAttribute('aria-checked', 'true');
+    await expect(pickup).toHaveAttribute('aria-checked', 'false');
+    await pickup.click();
+    await expect(pickup).toHaveAttribute('aria-checked', 'true');
+    await expect(delivery).toHaveAttribute('aria-checked', 'false');
+
+    const order = text(page, 'Hacer pedido');
+    await order.click();
+    await expect(text(page, 'Debe iniciar sessión')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(text(page, 'Debe iniciar sessión')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Hacer pedido');
+  });
+});

@@ -68,7 +68,7 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   // The saved addresses, with the stored one marked.
   await expect(text(page, 'Agrega o escoge una dirección')).toBeVisible();
   await expect(text(page, 'Ubicacion actual')).toBeVisible();
-  await expect(button(page, 'Dirección seleccionada')).toHaveCount(1);
+  await expect(visible(page.getByRole('img', { name: 'Dirección seleccionada', exact: true }))).toHaveCount(1);
   await shot(page, '01-add-directions');
 
   await text(page, 'Agrega una nueva dirección').click();
@@ -161,15 +161,14 @@ test('a typed address is confirmed on the map, becomes the selected one, and ano
   await expect(visible(page.getByRole('button', { name: /^Donde mamá: Calle 5/ }))).toBeVisible();
   const before = await savedAddresses(request, client.client_id);
   expect(before[0]!.name).toBe('Donde mamá');
-  await expect(button(page, 'Eliminar dirección')).toHaveCount(before.length - 1);
-  await expect(button(page, 'Dirección seleccionada')).toHaveCount(1);
+  await expect(button(page, /^Eliminar dirección /)).toHaveCount(before.length - 1);
+  await expect(visible(page.getByRole('img', { name: 'Dirección seleccionada', exact: true }))).toHaveCount(1);
   await shot(page, '11-your-addresses');
 
   const oficina = before.find((a) => a.name === 'Oficina')!;
   await expect(text(page, oficina.address)).toBeVisible();
-  // The rows are newest first; the trash images follow the same order without the selected one.
-  const trashIndex = before.filter((a) => a.name !== 'Donde mamá').findIndex((a) => a.id === oficina.id);
-  await button(page, 'Eliminar dirección').nth(trashIndex).click();
+  // Each trash button names the address it deletes.
+  await button(page, 'Eliminar dirección ' + oficina.address).click();
   await expect(text(page, oficina.address)).toHaveCount(0);
   const after = await savedAddresses(request, client.client_id);
   expect(after.map((a) => a.id)).toEqual(before.filter((a) => a.id !== oficina.id).map((a) => a.id));

@@ -305,12 +305,12 @@ test.describe('addresses', () => {
     await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
     await openFromDrawer(page, 'Tus direcciones');
     await expect(text(page, casa!.address)).toBeVisible();
-    await button(page, 'Eliminar dirección').click();
+    await button(page, 'Eliminar dirección ' + casa!.address).click();
     await expect(text(page, 'No pudimos eliminar la dirección.')).toBeVisible();
     await expect(text(page, casa!.address)).toBeVisible();
     await shot(page, 'deletion-failed');
     await fault.heal();
-    await button(page, 'Eliminar dirección').click();
+    await button(page, 'Eliminar dirección ' + casa!.address).click();
     await expect(text(page, casa!.address)).toHaveCount(0);
   });
 

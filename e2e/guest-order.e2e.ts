@@ -83,13 +83,19 @@ test('a guest customises a product, changes the cart and goes to pay', async ({ 
   await expect(line(custom!.id).getByText('$' + money(unit * 2), { exact: true })).toBeVisible();
   await shot(page, '5-cart');
 
-  await line(custom!.id).getByRole('button', { name: 'Aumentar cantidad' }).click();
+  await line(custom!.id)
+    .getByRole('button', { name: 'Aumentar cantidad de ' + custom!.name })
+    .click();
   await expect(line(custom!.id).getByText('$' + money(unit * 3), { exact: true })).toBeVisible();
   await expect(byText(page, '$ ' + money(total + unit))).toBeVisible();
-  await line(custom!.id).getByRole('button', { name: 'Disminuir cantidad' }).click();
+  await line(custom!.id)
+    .getByRole('button', { name: 'Disminuir cantidad de ' + custom!.name })
+    .click();
   await expect(byText(page, '$ ' + money(total))).toBeVisible();
   // − on a single unit removes the line.
-  await line(plain!.id).getByRole('button', { name: 'Disminuir cantidad' }).click();
+  await line(plain!.id)
+    .getByRole('button', { name: `Quitar ${plain!.name} del pedido` })
+    .click();
   await expect(line(plain!.id)).toHaveCount(0);
   await expect(byText(page, '$ ' + money(unit * 2))).toBeVisible();
 

@@ -118,6 +118,40 @@ test.describe('addresses and the browser history', () => {
     await expect(button(page, 'Menú')).toHaveCount(0);
   });
 
+  test('each drawer page has its address: a reload shows it again and Back leads to the menu', async ({
+    page,
+    request,
+  }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    await signedInHome(page, d);
+    const pages: [entry: string, at: string, shows: string, title: RegExp][] = [
+      ['Tus pedidos', '/historial', 'Tus pedidos', /^Tus pedidos · /],
+      ['Tu Cuenta', '/mi-cuenta', 'Tus datos de perfil', /^Tu cuenta · /],
+      ['Tus direcciones', '/mis-direcciones', 'Agrega una nueva dirección', /^Tus direcciones · /],
+      ['Tus métodos de pago', '/metodos-de-pago', 'Métodos de pago', /^Tus métodos de pago · /],
+      ['Términos y condiciones', '/terminos-y-condiciones', 'Términos y condiciones', /^Términos y condiciones · /],
+    ];
+    const shown = (t: string) =>
+      visible(page.getByText(t, { exact: true }))
+        .or(button(page, t))
+        .first();
+    for (const [entry, at, shows, title] of pages) {
+      await button(page, 'Menú').click();
+      await text(page, entry).click();
+      await expect.poll(() => path(page), entry).toBe(at);
+      await expect(page).toHaveTitle(title);
+      if (entry !== 'Términos y condiciones') await expect(shown(shows)).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect.poll(() => path(page), entry, { timeout: 30_000 }).toBe(at);
+      await expect(page).toHaveTitle(title, { timeout: 30_000 });
+      if (entry !== 'Términos y condiciones') await expect(shown(shows)).toBeVisible({ timeout: 30_000 });
+      await page.goBack();
+      await expect.poll(() => path(page), entry).toBe('/');
+      await expect(text(page, d.product.name).first()).toBeVisible();
+    }
+  });
+
   test('a reload on a product opens the same product after the start-up, with home under it', async ({
     page,
     request,
@@ -177,6 +211,33 @@ test.describe('addresses and the browser history', () => {
     expect(path(page)).toBe(`/producto/${d.product.id}`);
     await context.close();
   });
+
+  test('under a product linked at a first visit lies the menu: Back, "Agregar" and the browser lead to it', async ({
+    browser,
+    request,
+  }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    const leave: [string, (page: Page) => Promise<unknown>][] = [
+      ['the back arrow', (page) => button(page, 'Volver').click()],
+      ['"Agregar"', (page) => button(page, /^Agregar/).click()],
+      ["the browser's back", (page) => page.goBack()],
+    ];
+    for (const [how, act] of leave) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      // A page of another site before the app, as when the link was followed from a chat.
+      await page.goto('about:blank');
+      await page.goto(`/producto/${d.product.id}`);
+      await text(page, 'Omitir').click({ timeout: 30_000 });
+      await text(page, 'Comenzar').click();
+      await text(page, 'Ingresa como invitado').click();
+      await expect(button(page, /^Agregar/)).toBeVisible({ timeout: 30_000 });
+      await act(page);
+      await expect(button(page, 'Menú'), how).toBeVisible();
+      await expect.poll(() => page.url(), how).toMatch(/^http:\/\/localhost:\d+\/$/);
+      await context.close();
+    }
+  });
 });
 
 test.describe('the cart kept across reloads', () => {
@@ -201,6 +262,39 @@ test.describe('the cart kept across reloads', () => {
     await expect(button(page, 'Menú')).toBeVisible({ timeout: 30_000 });
     await expect(text(page, d.product.name).first()).toBeVisible();
     await expect(text(page, 'Ver mi pedido')).toHaveCount(0);
+  });
+
+  test('a reload of the checkout keeps it, with its instructions, "Recojer" and the branch chosen', async ({
+    page,
+    request,
+  }) => {
+    const d = await demo(request, WITH_AN_EXTRA);
+    const second = d.sedes[1]!;
+    await signedInHome(page, d);
+    await addToCart(page, d.product);
+    await openCheckout(page);
+    await text(page, 'Recojer').click();
+    await text(page, d.sedes[0]!.addreess).click();
+    await button(page, second.name).click();
+    await expect(text(page, second.addreess)).toBeVisible();
+    await visible(page.getByPlaceholder('Instrucciones de recogida')).fill('Paso a las 7');
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(text(page, 'Checkout')).toBeVisible({ timeout: 30_000 });
+    expect(path(page)).toBe('/finalizar-pedido');
+    await expect(text(page, 'Dirección de recogida')).toBeVisible();
+    await expect(text(page, second.addreess)).toBeVisible();
+    await expect(visible(page.getByPlaceholder('Instrucciones de recogida'))).toHaveValue('Paso a las 7');
+    // Back: the cart, then the menu.
+    await page.goBack();
+    await expect(text(page, 'Tu pedido')).toBeVisible();
+    expect(path(page)).toBe('/carrito');
+    // An accepted order forgets the choices with the cart.
+    await text(page, 'Ir a pagar').click();
+    await placeOrder(page);
+    await addToCart(page, d.product);
+    await openCheckout(page);
+    await expect(visible(page.getByPlaceholder(/^Instrucciones de/))).toHaveValue('');
   });
 
   test('a price changed on the menu meanwhile is taken, and the customer is told', async ({ page, request }) => {

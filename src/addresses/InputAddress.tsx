@@ -15,7 +15,8 @@ import { StyleSheet, View } from 'react-native';
 import { Notifier } from '../core/Notifier';
 import { r, sp, w } from '../core/units';
 import { BLACK, FONT_REGULAR, GREY, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
-import { Text, TextInput } from '../ui/Text';
+import { FieldError, useFieldError } from '../ui/FieldError';
+import { TextInput } from '../ui/Text';
 
 /** Holds the text of one field; the screen that owns it reads `text` when it needs the value. */
 export class TextEditingController extends Notifier {
@@ -152,6 +153,10 @@ export function InputAddress({
   }, [form, controller]);
 
   const next = textInputAction === 'next';
+  const { id: errorId, fieldProps: errorProps } = useFieldError(error);
+  // A long hint ("Agrega torre, apto, piso, casa, conjunto") is drawn small enough to show whole.
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const fontSize = fitFontSize(hintText ?? '', fieldWidth - 28, sp(15));
   return (
     <View>
       <TextInput
@@ -165,6 +170,7 @@ export function InputAddress({
         placeholder={hintText}
         placeholderTextColor={GREY_LIGTH}
         accessibilityLabel={accessibilityLabel ?? hintText}
+        {...errorProps}
         autoCapitalize="words"
         autoCorrect={false}
         keyboardType={keyboardType === 'emailAddress' ? 'email-address' : 'default'}
@@ -175,10 +181,11 @@ export function InputAddress({
         onSubmitEditing={(e) => onFieldSubmitted?.(e.nativeEvent.text ?? controller.text)}
         multiline={false}
         numberOfLines={1}
+        onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
         style={[
           styles.field,
           {
-            fontSize: sp(15),
+            fontSize,
             borderRadius: r(25),
             paddingLeft: 14,
             paddingRight: 14,
@@ -188,12 +195,18 @@ export function InputAddress({
         ]}
       />
       {error ? (
-        <Text style={[styles.error, { fontSize: sp(10) }]} accessibilityLiveRegion="polite">
+        <FieldError id={errorId} style={[styles.error, { fontSize: sp(10) }]}>
           {error}
-        </Text>
+        </FieldError>
       ) : null}
     </View>
   );
+}
+
+/** The font size, at most `max`, at which a text of this length fits the width (Poppins' average letter). */
+export function fitFontSize(text: string, width: number, max: number): number {
+  if (width <= 0 || text.length === 0) return max;
+  return Math.max(11, Math.min(max, Math.floor(width / (text.length * 0.52))));
 }
 
 const styles = StyleSheet.create({

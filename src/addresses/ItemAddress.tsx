@@ -87,19 +87,34 @@ export function ItemAddress({ address, origin }: ItemAddressProps) {
             </Text>
           </View>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={selected ? 'Dirección seleccionada' : 'Eliminar dirección'}
-          accessibilityState={{ disabled: selected }}
-          onPress={remove}
-          style={[styles.center, { width: width * 0.17, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH }]}
-        >
-          <Image
-            source={assetImage(selected ? 'assets/icono_seleccionado.png' : 'assets/icono_trash.png')}
-            style={{ width: w(30), height: h(30) }}
-            resizeMode="contain"
-          />
-        </Pressable>
+        {selected ? (
+          // The chosen address's mark only shows the choice: a picture, not a button.
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Dirección seleccionada"
+            style={[styles.center, { width: width * 0.17, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH }]}
+          >
+            <Image
+              source={assetImage('assets/icono_seleccionado.png')}
+              style={{ width: w(30), height: h(30) }}
+              resizeMode="contain"
+            />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Eliminar dirección ${address.address ?? ''}`.trim()}
+            onPress={remove}
+            style={[styles.center, { width: width * 0.17, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH }]}
+          >
+            <Image
+              source={assetImage('assets/icono_trash.png')}
+              style={{ width: w(30), height: h(30) }}
+              resizeMode="contain"
+            />
+          </Pressable>
+        )}
       </View>
       {problem ? <ProblemNote title="No pudimos eliminar la dirección." detail={problem} /> : null}
     </View>

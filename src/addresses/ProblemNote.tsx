@@ -15,7 +15,11 @@ interface ProblemNoteProps {
 /** A failed search or removal: what failed, and why, read out when it appears. */
 export function ProblemNote({ title, detail, action }: ProblemNoteProps) {
   return (
-    <View accessibilityLiveRegion="polite" style={[styles.box, { marginTop: h(10), paddingHorizontal: w(4) }]}>
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.box, { marginTop: h(10), paddingHorizontal: w(4) }]}
+    >
       <Text style={[styles.title, { fontSize: sp(14) }]}>{title}</Text>
       {detail ? <Text style={[styles.detail, { fontSize: sp(12) }]}>{detail}</Text> : null}
       {action ? (

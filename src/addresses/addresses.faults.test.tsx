@@ -129,7 +129,7 @@ describe('address deletion', () => {
     renderScreen(AggDirectionsPage);
     await advance(10);
     const before = await deviceState(preferences);
-    fireEvent.press(screen.getByRole('button', { name: 'Eliminar dirección' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar dirección ' + oficina.address }));
     await advance(failsAfter(fault));
     expect(screen.getByText('No pudimos eliminar la dirección.')).toBeTruthy();
     expect(screen.getByText(faultMessage(fault))).toBeTruthy();
@@ -138,7 +138,7 @@ describe('address deletion', () => {
     expect(screen.getByText(oficina.address)).toBeTruthy();
     expect(await deviceState(preferences)).toEqual(before);
     faulty.heal();
-    fireEvent.press(screen.getByRole('button', { name: 'Eliminar dirección' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar dirección ' + oficina.address }));
     await advance(10);
     expect(screen.queryByText(oficina.address)).toBeNull();
     expect(screen.queryByText('No pudimos eliminar la dirección.')).toBeNull();

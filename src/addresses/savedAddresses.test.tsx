@@ -59,14 +59,14 @@ function DrawerHost({ navigation }: { navigation: FakeNavigation }) {
 function row(address: string) {
   return screen.getByText(address);
 }
-/** The right-hand images of the rows, in list order: what each one says. */
+/** The right-hand images of the rows, in list order: what each one says, and as what. */
 function marks(): string[] {
   return screen
-    .getAllByRole('button', { name: /^(Eliminar dirección|Dirección seleccionada)$/ })
-    .map((b) => b.props.accessibilityLabel as string);
+    .getAllByLabelText(/^(Eliminar dirección|Dirección seleccionada)/)
+    .map((b) => `${b.props.accessibilityRole as string}: ${b.props.accessibilityLabel as string}`);
 }
 function rightImage(index: number) {
-  return screen.getAllByRole('button', { name: /^(Eliminar dirección|Dirección seleccionada)$/ })[index]!;
+  return screen.getAllByLabelText(/^(Eliminar dirección|Dirección seleccionada)/)[index]!;
 }
 
 describe('the list', () => {
@@ -89,7 +89,8 @@ describe('the list', () => {
     await wait();
     const texts = screen.getAllByText(/#/).map((t) => t.props.children);
     expect(texts).toEqual(['Calle 5 #3-20', 'Carrera 15A #30-4']);
-    expect(marks()).toEqual(['Dirección seleccionada', 'Eliminar dirección']);
+    // The chosen one's mark is a picture of the choice; each trash button names its address.
+    expect(marks()).toEqual(['image: Dirección seleccionada', 'button: Eliminar dirección Carrera 15A #30-4']);
   });
 
   it('a client without addresses sees an empty list, without a message', async () => {
@@ -133,7 +134,7 @@ describe('choosing an address', () => {
     renderScreen(() => <DrawerHost navigation={navigation} />);
     await wait();
     fireEvent.press(row('Carrera 15A #30-4'));
-    expect(marks()).toEqual(['Eliminar dirección', 'Dirección seleccionada']);
+    expect(marks()).toEqual(['button: Eliminar dirección Calle 5 #3-20', 'image: Dirección seleccionada']);
     expect(preferences.getAddresClient()).toEqual({ ...oficina, name: 'Oficina' });
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(navigation.reset).not.toHaveBeenCalled();

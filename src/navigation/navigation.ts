@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 
-import type { AppNavigation } from './routeTypes';
-import { spendHistory } from './spentHistory';
+import type { AppNavigation, RootStackParamList } from './routeTypes';
+import { afterNextEntry, ENTRIES_PER_SCREEN, spendHistory } from './spentHistory';
 
 // Where a finished flow ends when the app was opened at a link: told by the app frame, which knows
 // the links (screens below it need not).
@@ -19,12 +19,37 @@ export function useAppNavigation(): AppNavigation {
  * Ends a flow on "home" with nothing underneath, so Back cannot return to a spent screen (nor, in the
  * browser, back or forward). A sign-in that began at a shared link ends at the linked screen, over home.
  */
-export function goHomeAlone(navigation: Pick<AppNavigation, 'reset'>): void {
+export function goHomeAlone(navigation: StackNavigation): void {
   spendHistory();
-  const linked = homeAfterFlow();
-  navigation.reset(
-    (linked as Parameters<AppNavigation['reset']>[0] | null) ?? { index: 0, routes: [{ name: 'home' }] },
-  );
+  const linked = homeAfterFlow() as StackOfScreens | null;
+  openStack(navigation, linked ?? { index: 0, routes: [{ name: 'home' }] });
+}
+
+/** A navigation that can only reset opens a stack at once. */
+type StackNavigation = Pick<AppNavigation, 'reset'> & Partial<Pick<AppNavigation, 'dispatch'>>;
+
+export type StackOfScreens = { index: number; routes: { name: keyof RootStackParamList; params?: object }[] };
+
+/**
+ * Puts these screens in place of all others. In the browser each screen over the first is opened once
+ * the one below has its own entry, so that Back (the app's or the browser's) leads to it and never to a
+ * spent entry or out of the site.
+ */
+export function openStack(navigation: StackNavigation, target: StackOfScreens): void {
+  const [first, ...over] = target.routes;
+  const dispatch = navigation.dispatch?.bind(navigation);
+  if (!ENTRIES_PER_SCREEN || !dispatch || !first || over.length === 0) {
+    navigation.reset(target as Parameters<AppNavigation['reset']>[0]);
+    return;
+  }
+  const next = (i: number) => {
+    const route = over[i];
+    if (!route) return;
+    afterNextEntry(() => next(i + 1));
+    dispatch(StackActions.push(route.name, route.params));
+  };
+  afterNextEntry(() => next(0));
+  navigation.reset({ index: 0, routes: [first] } as Parameters<AppNavigation['reset']>[0]);
 }
 
 /** Sign-out and similar: "login" replaces everything. */

@@ -1,11 +1,13 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AddressRecordLike } from '../store/Preferences';
+import type { DrawerSection } from './drawerSections';
 
 /** The 21 routes. Three screens that take inputs get them as route params. */
 export type RootStackParamList = {
   intro: undefined;
-  home: undefined;
+  /** The drawer page shown, when it is not the menu. */
+  home: { seccion?: DrawerSection } | undefined;
   request_permision: undefined;
   addDirections: undefined;
   aggAddress: undefined;

@@ -12,6 +12,7 @@ const seen: string[] = [];
 let spent = new Set<string>();
 let candidates: string[] | null = null;
 let installed = false;
+let afterEntry: (() => void) | null = null;
 
 function idOf(state: unknown): string | null {
   const id = (state as Marked)?.id;
@@ -40,6 +41,12 @@ function saveSpent(): void {
 function recorded(state: unknown): void {
   const id = idOf(state);
   if (id === null) return;
+  if (afterEntry) {
+    const then = afterEntry;
+    afterEntry = null;
+    // Outside the navigation's own history call, which is still writing its records.
+    setTimeout(then, 0);
+  }
   if (!seen.includes(id)) seen.push(id);
   if (candidates) {
     // The first entry written after a reset is where the customer landed; every other one known is spent.
@@ -83,4 +90,19 @@ export function guardSpentHistory(): void {
     },
     true,
   );
+}
+
+/**
+ * The navigation writes one browser entry per change it sees; several changes made at once become one
+ * entry. Screens opened one over another therefore wait, each, for the entry of the one below.
+ */
+export const ENTRIES_PER_SCREEN = true;
+
+/** Runs `then` once the next browser entry has been written (a single waiter: a later call replaces it). */
+export function afterNextEntry(then: () => void): void {
+  if (!installed) {
+    then();
+    return;
+  }
+  afterEntry = then;
 }

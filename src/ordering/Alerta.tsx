@@ -1,5 +1,5 @@
 import { FontAwesome } from '../ui/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, screen, sp, w } from '../core/units';
@@ -26,6 +26,7 @@ const native = Platform.OS !== 'web';
 export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
   const [pop] = useState(() => new Animated.Value(0));
+  useFocusReturn(visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -103,8 +104,34 @@ export function Alerta({ visible, kind, message, onOk, onDismiss }: Props) {
   );
 }
 
+/**
+ * In the browser the focus goes back, once the alert has closed, to what had it when the alert opened
+ * (the button that opened it) instead of the page's body. It is noted as the alert opens, before the
+ * dialog takes the focus in.
+ */
+function useFocusReturn(visible: boolean): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const wasVisible = useRef(false);
+  if (!native && visible && !wasVisible.current && typeof document !== 'undefined') {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
+  wasVisible.current = visible;
+  useEffect(() => {
+    if (native || visible) return;
+    const target = opener.current;
+    opener.current = null;
+    if (!target) return;
+    // After the dialog's own clean-up, which leaves the focus on the body.
+    const timer = setTimeout(() => {
+      if (target.isConnected) target.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
+}
+
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  // Dark enough that the bright bars below (the green "Hacer pedido") no longer look tappable.
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.62)' },
   card: { backgroundColor: WHITE, alignItems: 'stretch' },
   headerRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   header: {

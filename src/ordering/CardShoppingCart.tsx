@@ -19,12 +19,13 @@ export function CardShoppingCart({ line }: { line: Product }) {
     else productBloc.substractQuantityProduct(line);
   };
 
+  const name = line.name ?? 'el producto';
   const control = (
     <View style={[styles.control, { marginLeft: w(6) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Disminuir cantidad"
-        accessibilityHint={line.quantity <= 1 ? 'Quita el producto del pedido' : undefined}
+        // On the last unit the button takes the line out: it is named for that.
+        accessibilityLabel={line.quantity <= 1 ? `Quitar ${name} del pedido` : `Disminuir cantidad de ${name}`}
         onPress={minus}
         style={styles.touch}
       >
@@ -35,7 +36,7 @@ export function CardShoppingCart({ line }: { line: Product }) {
       <Text style={[styles.quantity, { fontSize: sp(18) }]}>{String(line.quantity)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Aumentar cantidad"
+        accessibilityLabel={`Aumentar cantidad de ${name}`}
         onPress={() => productBloc.addQuantityProduct(line)}
         style={styles.touch}
       >

@@ -7,6 +7,7 @@ import { useBlocRead } from '../state/AppState';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { Alerta } from './Alerta';
 import { applyMenu, cartNotice, persistCart, restoreCart } from './cartStorage';
+import { clearCheckoutDraft } from './checkoutDraft';
 import { currentMenu } from './menuLookup';
 import { ProductBloc } from './ProductBloc';
 
@@ -27,6 +28,8 @@ export function CartStorageHost() {
   useEffect(() => {
     const restored = restoreCart(bloc);
     const stop = persistCart(bloc);
+    // The checkout's choices go with the cart they were for.
+    const offDraft = bloc.onCleared(clearCheckoutDraft);
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
@@ -47,6 +50,7 @@ export function CartStorageHost() {
       alive = false;
       if (timer !== undefined) clearTimeout(timer);
       stop();
+      offDraft();
     };
   }, [bloc]);
 

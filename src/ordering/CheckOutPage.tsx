@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressClientBloc } from '../backend/blocs/AddressClientBloc';
@@ -47,10 +47,14 @@ import {
   type SendProblem,
 } from './checkoutRules';
 import { followStoredCart } from './cartStorage';
+import { clearCheckoutDraft, useCheckoutDraft } from './checkoutDraft';
 import { paymentIcon } from './ItemPayment';
 import { orderRequest } from './orderRequest';
 import { PANEL_HEIGHT, PanelBottomCheckout } from './PanelBottomCheckout';
 import { ProductBloc } from './ProductBloc';
+
+/** What the failure box over the bar takes of the list's end (title, reason, detail, its button, margins). */
+const PROBLEM_ROOM = 200;
 
 /** The least a delivery costs; shown as information only, never added to a total. */
 export const MIN_DELIVERY_COST = 3000;
@@ -83,9 +87,18 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   const addressClientBloc = useBloc(AddressClientBloc);
   const orderBloc = useBlocRead(OrderBloc);
 
-  const [instructions, setInstructions] = useState('');
+  const [instructions, setInstructions] = useCheckoutDraft(checkOutBloc, sedeBloc);
   const [alert, setAlert] = useState<CheckoutAlert | null>(null);
   const [sendProblem, setSendProblem] = useState<SendProblem | null>(null);
+  // The failure box stands over the end of the list: the list gets that much more room, and shows its
+  // end (the order's lines and amounts) above the box.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (!sendProblem) return;
+    // Once the list has its new room.
+    const timer = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 50);
+    return () => clearTimeout(timer);
+  }, [sendProblem]);
   // The order's sending belongs to the shared CheckOutBloc: it outlives this screen, so leaving while
   // the order is on its way does not lose its outcome (the app frame takes it then).
   const loading = checkOutBloc.sending;
@@ -108,10 +121,12 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
         if (shown.kind === 'placed') {
           // Only what was sent leaves the cart: a change made while it was on its way stays.
           productBloc.removeSentLines(shown.sent);
+          // The choices made here were for this order.
+          clearCheckoutDraft();
           navigation.push('stateOrder');
         } else if (shown.kind === 'alert') {
           setAlert(shown.alert);
-        } else {
+        } else if (shown.kind === 'problem') {
           setSendProblem(shown.problem);
         }
       };
@@ -267,17 +282,25 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
   return (
     <PageFrame barSpace={APP_BAR} bar={<BackButtonCustom onPressed={() => navigation.goBack()} />}>
       <ScrollView
+        ref={scroll}
         style={styles.fill}
         bounces
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: PANEL_HEIGHT + bottom + h(30) }}
+        contentContainerStyle={{
+          paddingHorizontal: w(20),
+          paddingBottom: PANEL_HEIGHT + bottom + h(30) + (sendProblem ? PROBLEM_ROOM : 0),
+        }}
       >
         <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginTop: h(6) }]}>
           Checkout
         </Text>
 
-        <View style={[styles.typeRow, { marginTop: h(14), gap: w(12) }]}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Tipo de pedido"
+          style={[styles.typeRow, { marginTop: h(14), gap: w(12) }]}
+        >
           <View style={styles.fill}>
             <CustomButtonCheckOut
               text="Domicilio"
@@ -360,19 +383,24 @@ export function CheckOutPage({ navigation }: ScreenProps<'checkOut'>) {
           <>
             {sendProblem ? (
               <View
-                accessibilityLiveRegion="polite"
                 style={[
                   styles.problem,
                   { marginHorizontal: w(16), marginBottom: h(8), borderRadius: r(12), padding: w(12) },
                 ]}
               >
-                <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>
-                  {PROBLEM_TEXT[sendProblem.arrived].title}
-                </Text>
-                <Text style={[styles.problemText, { fontSize: sp(12) }]}>{PROBLEM_TEXT[sendProblem.arrived].line}</Text>
-                {sendProblem.detail ? (
-                  <Text style={[styles.problemText, { fontSize: sp(12) }]}>{sendProblem.detail}</Text>
-                ) : null}
+                {/* The texts alone are the announcement: grouping the button in it would hide the button from a
+                    phone's screen reader. */}
+                <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+                  <Text style={[styles.problemTitle, { fontSize: sp(14) }]}>
+                    {PROBLEM_TEXT[sendProblem.arrived].title}
+                  </Text>
+                  <Text style={[styles.problemText, { fontSize: sp(12) }]}>
+                    {PROBLEM_TEXT[sendProblem.arrived].line}
+                  </Text>
+                  {sendProblem.detail ? (
+                    <Text style={[styles.problemText, { fontSize: sp(12) }]}>{sendProblem.detail}</Text>
+                  ) : null}
+                </View>
                 <Pressable
                   accessibilityRole="button"
                   onPress={sendProblem.arrived === 'no' ? submit : checkAgain}

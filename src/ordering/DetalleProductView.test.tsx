@@ -107,3 +107,24 @@ describe('DetalleProductView', () => {
     expect(bloc.selectProducts.size).toBe(0);
   });
 });
+
+describe('what a screen reader is told on the product page', () => {
+  it('the product name and each option section are headings', () => {
+    open();
+    const headings = screen.getAllByRole('header').map((t) => String(t.props.children).replace(/\s+/g, ' '));
+    expect(headings).toEqual([
+      'Hamburguesa clásica',
+      'Personaliza tu Hamburguesa clásica',
+      'Escoge tus Extras',
+      'Acompaña tu Hamburguesa clásica',
+    ]);
+  });
+
+  it('"Disminuir cantidad" is disabled at one unit, where it does nothing, and enabled above it', () => {
+    open();
+    const minus = () => screen.getByRole('button', { name: 'Disminuir cantidad' });
+    expect(minus().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Aumentar cantidad' }));
+    expect(minus().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

@@ -82,6 +82,7 @@ function Section({ title, titleSize, children }: { title: string; titleSize: num
   return (
     <View style={{ marginTop: h(18) }}>
       <Text
+        accessibilityRole="header"
         style={[
           styles.heading,
           { fontSize: sp(titleSize), lineHeight: sp(titleSize + 6), paddingHorizontal: w(20), marginBottom: h(8) },
@@ -178,7 +179,11 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
           />
           <View style={[styles.headerInfo, { paddingLeft: w(20), marginTop: h(16) }]}>
             <View style={styles.headerText}>
-              <Text numberOfLines={2} style={[styles.name, { fontSize: sp(20), lineHeight: sp(26) }]}>
+              <Text
+                accessibilityRole="header"
+                numberOfLines={2}
+                style={[styles.name, { fontSize: sp(20), lineHeight: sp(26) }]}
+              >
                 {name}
               </Text>
               <Text
@@ -244,9 +249,10 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Disminuir cantidad"
+            // Never below one unit on this page: at one the button does nothing and says so.
             aria-disabled={quantity <= 1}
+            accessibilityState={{ disabled: quantity <= 1 }}
             onPress={() => {
-              // Never below one unit on this page.
               if (product.quantity > 1) productBloc.substractProduct(product);
             }}
             style={styles.touch}

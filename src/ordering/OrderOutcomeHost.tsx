@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CheckOutBloc, type OrderOutcome } from '../backend/blocs/CheckOutBloc';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import type { SentLine } from '../backend/orderAttempt';
-import { problemMessage } from '../backend/transport';
+import { leadsToLogin, problemMessage } from '../backend/transport';
 import { log } from '../core/log';
 import { formatMoney } from '../core/money';
 import { h, r, screen, sp, w } from '../core/units';
@@ -17,6 +17,7 @@ import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { ProductBloc } from './ProductBloc';
+import { clearCheckoutDraft } from './checkoutDraft';
 
 type RootNavigation = NavigationContainerRef<RootStackParamList>;
 
@@ -101,6 +102,7 @@ export function OrderOutcomeHost() {
         if (outcome.kind === 'accepted') {
           // Screens still showing the cart (the cart itself, the "Ver mi pedido" bar) see it change.
           leftInCart = productBloc.removeSentLines(outcome.sent);
+          clearCheckoutDraft();
           const preferences = new Preferences();
           if (preferences.getAuth()) orderBloc.getOrders(preferences.getIdClient());
           const routes = navigation.isReady() ? (navigation.getRootState()?.routes ?? []) : [];
@@ -109,6 +111,8 @@ export function OrderOutcomeHost() {
             return;
           }
         }
+        // A refused identity is told once, by the app frame's notice that leads to the login.
+        if (outcome.kind === 'failed' && leadsToLogin(outcome.error)) return;
         setNotice(noticeOf(outcome, leftInCart));
       }),
     [checkOutBloc, productBloc, orderBloc, navigation],

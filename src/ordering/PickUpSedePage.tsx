@@ -8,7 +8,7 @@ import type { Sede } from '../backend/records/catalogue';
 import { log } from '../core/log';
 import { h, r, screen, sp, w } from '../core/units';
 import { MapView, type CameraPosition, type MapMarker, type MapViewHandle, type MarkerIcon } from '../platform/MapView';
-import { fitCamera } from '../platform/mapProjection';
+import { fitCamera, project, unproject } from '../platform/mapProjection';
 import { useBlocRead } from '../state/AppState';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -28,7 +28,8 @@ export const _kGooglePlex: CameraPosition = {
 
 /** Room the camera leaves for what is drawn around each branch's point and at the screen's edges. */
 const LABEL_HALF_WIDTH = 75;
-const MARKER_AND_LABEL_HEIGHT = 140;
+// The marker, and a label whose address wraps to two lines under the name.
+const MARKER_AND_LABEL_HEIGHT = 175;
 const TOP_BAR = 64;
 const BOTTOM_BAR = 140;
 
@@ -81,17 +82,21 @@ export function PickUpSedePage({ navigation }: ScreenProps<'pickup'>) {
     setMarkers(_getMarkers(list, icon.current));
     // From the fixed start, fly to where the branches are, so that none of them sits off screen: each
     // point needs its icon and label above it (below the back arrow), the bottom bar's height below it,
-    // and half a label beside it. The map's centre is the screen's.
+    // and half a label beside it. The points go between those edges, not around the screen's centre.
     const side = w(LABEL_HALF_WIDTH + 8);
     const above = h(TOP_BAR) + MARKER_AND_LABEL_HEIGHT;
     const below = h(BOTTOM_BAR);
-    const fit = fitCamera(
+    const fitted = fitCamera(
       list.map((s) => ({ latitude: s.lat ?? 0, longitude: s.lng ?? 0 })),
       screen.width,
-      2 * Math.max(1, Math.min(screen.height / 2 - above, screen.height / 2 - below)) + 2 * side,
+      Math.max(1, screen.height - above - below) + 2 * side,
       side,
       _kGooglePlex.zoom + 1,
     );
+    // The map's centre is the screen's: it goes where the middle of the points' room is not.
+    const middle = project(fitted?.target ?? _kGooglePlex.target, fitted?.zoom ?? 0);
+    const shift = screen.height / 2 - (above + screen.height - below) / 2;
+    const fit = fitted && { ...fitted, target: unproject({ x: middle.x, y: middle.y + shift }, fitted.zoom) };
     if (fit) map.current?.animateCamera({ center: fit.target, zoom: fit.zoom }, 600);
   };
 

@@ -47,7 +47,7 @@ describe('options text', () => {
     renderWithApp(<CardDetallePedido line={bloc.selectProducts.get(11)!} />);
     expect(screen.getByText('Sin Cebolla + Queso extra + Papas francesas ', exact)).toBeTruthy();
     expect(screen.getByText('$40,500')).toBeTruthy();
-    expect(screen.queryByLabelText('Aumentar cantidad')).toBeNull();
+    expect(screen.queryByLabelText(/Aumentar cantidad/)).toBeNull();
   });
 
   it('the cart line writes a removed ingredient exactly as the checkout does, never as a bare name', () => {
@@ -88,17 +88,19 @@ describe('ShoppingCartPage', () => {
     const bloc = cart();
     renderScreen(ShoppingCartPage, { blocs: [[ProductBloc, bloc]] });
     const burgerLine = () => within(lineOf(11));
-    fireEvent.press(burgerLine().getByLabelText('Aumentar cantidad'));
+    fireEvent.press(burgerLine().getByLabelText('Aumentar cantidad de Hamburguesa clásica'));
     expect(burgerLine().getByText('$54,000')).toBeTruthy();
     expect(within(bar()).getByText('$ 64,000')).toBeTruthy();
-    fireEvent.press(burgerLine().getByLabelText('Disminuir cantidad'));
-    fireEvent.press(burgerLine().getByLabelText('Disminuir cantidad'));
+    fireEvent.press(burgerLine().getByLabelText('Disminuir cantidad de Hamburguesa clásica'));
+    fireEvent.press(burgerLine().getByLabelText('Disminuir cantidad de Hamburguesa clásica'));
     expect(burgerLine().getByText('2')).toBeTruthy();
     expect(within(bar()).getByText('$ 37,000')).toBeTruthy();
     const drinkLine = () => within(lineOf(12));
-    fireEvent.press(drinkLine().getByLabelText('Disminuir cantidad'));
+    fireEvent.press(drinkLine().getByLabelText('Disminuir cantidad de Limonada natural'));
     expect(drinkLine().getByText('1')).toBeTruthy();
-    fireEvent.press(drinkLine().getByLabelText('Disminuir cantidad'));
+    // On the last unit the button says what it does.
+    expect(drinkLine().queryByLabelText('Disminuir cantidad de Limonada natural')).toBeNull();
+    fireEvent.press(drinkLine().getByLabelText('Quitar Limonada natural del pedido'));
     expect(screen.queryByText('Limonada natural')).toBeNull();
     expect(bloc.selectProducts.size).toBe(1);
     expect(within(bar()).getByText('1')).toBeTruthy();
@@ -109,7 +111,7 @@ describe('ShoppingCartPage', () => {
     const bloc = new ProductBloc();
     add(bloc, drink(), 1);
     const { navigation } = renderScreen(ShoppingCartPage, { blocs: [[ProductBloc, bloc]] });
-    fireEvent.press(screen.getByLabelText('Disminuir cantidad'));
+    fireEvent.press(screen.getByLabelText('Quitar Limonada natural del pedido'));
     expect(screen.getByText('Tu pedido esta vacio')).toBeTruthy();
     expect(screen.queryByText('Ir a pagar')).toBeNull();
     expect(bloc.totalOrder).toBe(0);

@@ -141,11 +141,38 @@ describe('the check against the current menu', () => {
       ['El precio de «Hamburguesa clásica» cambió: ahora es $ 14,000 por unidad.'],
     ],
     [
-      'an option no longer offered is taken off its line',
+      'an option no longer offered is taken off its line, by name, with the new price',
       menuOf({ ...burgerJson, aditions: [] }, drinkJson),
       [11, 12],
       12000 * 2 + 5000,
-      ['Algunas opciones de «Hamburguesa clásica» ya no están disponibles y las quitamos.'],
+      ['«Queso extra» ya no se ofrece con «Hamburguesa clásica» y salió de tu pedido. Ahora es $ 12,000 por unidad.'],
+    ],
+    [
+      'several options gone are named together',
+      menuOf({ ...burgerJson, extras: [burgerJson.extras[1]], aditions: [] }, drinkJson),
+      [11, 12],
+      10000 * 2 + 5000,
+      [
+        '«Papas francesas» y «Queso extra» ya no se ofrecen con «Hamburguesa clásica» y salieron de tu pedido. ' +
+          'Ahora es $ 10,000 por unidad.',
+      ],
+    ],
+    [
+      'an ingredient that can no longer be taken out is said, the price being the same',
+      menuOf({ ...burgerJson, quits: [] }, drinkJson),
+      [11, 12],
+      13500 * 2 + 5000,
+      ['Ya no podemos quitar «Cebolla» de «Hamburguesa clásica».'],
+    ],
+    [
+      'a gone product and a changed price are each said',
+      menuOf({ ...drinkJson, price: 6000 }),
+      [12],
+      6000,
+      [
+        '«Hamburguesa clásica» ya no está en el menú y salió de tu carrito.',
+        'El precio de «Limonada natural» cambió: ahora es $ 6,000 por unidad.',
+      ],
     ],
   ])('%s, with a Spanish notice', (_what, menu, ids, total, notices) => {
     const bloc = new ProductBloc();

@@ -106,6 +106,11 @@ export function readStoredCart(text: string): Map<number, Product> {
   return cart;
 }
 
+/** «a», «a» y «b», «a», «b» y «c». */
+function listed(names: string[]): string {
+  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} y ${names[names.length - 1]}`;
+}
+
 /**
  * The cart checked against the current menu: a product no longer on it is dropped, an option no longer
  * offered is taken off its line, and every line takes the menu's current name and prices. The notices
@@ -127,12 +132,33 @@ export function validateCart(cart: ReadonlyMap<number, Product>, menu: ReadonlyM
       aditions: [...line.selectAditions.keys()],
       quits: [...line.selectQuits.keys()],
     });
-    if (missing > 0)
-      notices.push(`Algunas opciones de «${product.name ?? name}» ya no están disponibles y las quitamos.`);
-    else if (product.totalProduct !== line.totalProduct)
-      notices.push(
-        `El precio de «${product.name ?? name}» cambió: ahora es $ ${formatMoney(product.totalProduct)} por unidad.`,
-      );
+    const now = product.name ?? name;
+    const price = `$ ${formatMoney(product.totalProduct)}`;
+    if (missing > 0) {
+      // Each option taken off is named, as a gone product is, with the price the line has now.
+      let unnamed = false;
+      const gone = (kept: ReadonlyMap<number, unknown>, chosen: ReadonlyMap<number, { name?: string | null }>) =>
+        [...chosen]
+          .filter(([id]) => !kept.has(id))
+          .map(([, o]) => {
+            if (!o.name) unnamed = true;
+            return `«${o.name ?? ''}»`;
+          });
+      const options = [
+        ...gone(product.selectExtras, line.selectExtras),
+        ...gone(product.selectAditions, line.selectAditions),
+      ];
+      const quits = gone(product.selectQuits, line.selectQuits);
+      const parts: string[] = [];
+      if (options.length === 1) parts.push(`${options[0]} ya no se ofrece con «${now}» y salió de tu pedido.`);
+      if (options.length > 1) parts.push(`${listed(options)} ya no se ofrecen con «${now}» y salieron de tu pedido.`);
+      if (quits.length > 0) parts.push(`Ya no podemos quitar ${listed(quits)} de «${now}».`);
+      const priceNote = product.totalProduct !== line.totalProduct ? ` Ahora es ${price} por unidad.` : '';
+      // A line known only by its option ids (a past order put back) cannot name them.
+      const said = unnamed ? `Algunas opciones de «${now}» ya no están disponibles y las quitamos.` : parts.join(' ');
+      notices.push(said + priceNote);
+    } else if (product.totalProduct !== line.totalProduct)
+      notices.push(`El precio de «${now}» cambió: ahora es ${price} por unidad.`);
     next.set(id, product);
   }
   return { cart: next, notices };

@@ -102,6 +102,17 @@ describe('what a sent order ends in', () => {
     const shown = outcomeShown({ kind: 'failed', error, arrived, sent }, describe_);
     expect(shown).toEqual({ kind: 'problem', problem: { arrived, detail } });
   });
+
+  it.each(['session', 'signin'] as const)(
+    'failed on a refused identity (%s): nothing here, the frame tells it',
+    (kind) => {
+      const shown = outcomeShown(
+        { kind: 'failed', error: new BackendError(kind, 'x'), arrived: 'no', sent },
+        describe_,
+      );
+      expect(shown).toEqual({ kind: 'none' });
+    },
+  );
 });
 
 describe('orders already in progress', () => {

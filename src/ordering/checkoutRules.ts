@@ -1,5 +1,6 @@
 import type { OrderOutcome } from '../backend/blocs/CheckOutBloc';
 import type { Sale } from '../backend/records/orders';
+import { leadsToLogin } from '../backend/transport';
 
 /**
  * What "Ok" on the checkout's alert leads to: the login, staying here, the saved addresses to choose
@@ -63,11 +64,14 @@ export function knownSaleIds(orders: { sales: Sale[] } | null): number[] | null 
 export type OutcomeShown =
   | { kind: 'placed'; sent: OrderOutcome['sent'] }
   | { kind: 'alert'; alert: CheckoutAlert }
-  | { kind: 'problem'; problem: SendProblem };
+  | { kind: 'problem'; problem: SendProblem }
+  // A refused identity: the app frame says so once and leads to the login.
+  | { kind: 'none' };
 
 export function outcomeShown(outcome: OrderOutcome, describe: (error: unknown) => string): OutcomeShown {
   if (outcome.kind === 'accepted') return { kind: 'placed', sent: outcome.sent };
   if (outcome.kind === 'refused') return { kind: 'alert', alert: { message: outcome.message, followUp: 'checkout' } };
+  if (leadsToLogin(outcome.error)) return { kind: 'none' };
   return {
     kind: 'problem',
     problem: { arrived: outcome.arrived, detail: outcome.error ? describe(outcome.error) : null },

@@ -60,8 +60,12 @@ export function App({ auth, intro, appState }: Props) {
   const linking = useMemo(() => createAppLinking(state, { auth, intro }), [state, auth, intro]);
   const documentTitle = useMemo(
     () => ({
-      formatter: (_options: unknown, route: { name: string } | undefined) =>
-        pageTitle(route?.name, route?.name === 'detailProduct' ? state.get(ProductBloc).selectProduct?.name : null),
+      formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+        pageTitle(
+          route?.name,
+          route?.name === 'detailProduct' ? state.get(ProductBloc).selectProduct?.name : null,
+          route?.params,
+        ),
     }),
     [state],
   );

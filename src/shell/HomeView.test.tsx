@@ -4,7 +4,8 @@ import { identity, IDENTITY_KEY } from '../backend/identity';
 import { Product } from '../backend/records/catalogue';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
-import { renderScreen, testAppState } from '../testing/renderScreen';
+import { DRAWER_SECTIONS, type DrawerPage } from '../navigation/drawerSections';
+import { fakeNavigation, renderScreen, testAppState } from '../testing/renderScreen';
 import { HomeView } from './HomeView';
 import { mapEventToState, NavigationBloc, NavigationEvents } from './NavigationBloc';
 import { Preferences } from '../store/Preferences';
@@ -167,15 +168,43 @@ describe('HomeView with its drawer', () => {
     ['Politica de Privacidad', 'TerminosCondicionesPageMenu'],
     ['Tus direcciones', 'ClientDirectionsPage'],
     ['Tus pedidos', 'HistoryOrderPage'],
-  ])('"%s" closes the drawer and shows %s', async (title, page) => {
+  ])('"%s" closes the drawer and shows %s at its own address, over the menu', async (title, page) => {
     preferences.setAuth(true);
-    renderScreen(HomeView);
+    const navigation = fakeNavigation();
+    renderScreen(HomeView, { navigation });
     await openDrawer();
     fireEvent.press(panel().getByText(title));
     await settle();
+    expect(screen.queryByText('!Hola!')).toBeNull();
+    // The menu stays below, for Back; the page comes as a home of its own, which shows it.
+    expect(screen.getByText('page:ProductsPage')).toBeTruthy();
+    const seccion = DRAWER_SECTIONS[page as DrawerPage];
+    expect(navigation.push).toHaveBeenCalledWith('home', { seccion });
+    screen.unmount();
+    renderScreen(HomeView, { params: { seccion } });
     expect(screen.getByText('page:' + page)).toBeTruthy();
     expect(screen.queryByText('page:ProductsPage')).toBeNull();
-    expect(screen.queryByText('!Hola!')).toBeNull();
+  });
+
+  it('on a drawer page, another page takes its address and "Inicio" goes back to the menu below', async () => {
+    preferences.setAuth(true);
+    const navigation = {
+      ...fakeNavigation(),
+      setParams: jest.fn(),
+      getState: () => ({ routes: [{ name: 'home' }, { name: 'home', params: { seccion: 'historial' } }] }),
+    };
+    renderScreen(HomeView, { navigation, params: { seccion: 'historial' } });
+    expect(screen.getByText('page:HistoryOrderPage')).toBeTruthy();
+    await openDrawer();
+    fireEvent.press(panel().getByText('Tus métodos de pago'));
+    await settle();
+    expect(screen.getByText('page:PaymentPage')).toBeTruthy();
+    expect(navigation.setParams).toHaveBeenCalledWith({ seccion: 'metodos-de-pago' });
+    expect(navigation.push).not.toHaveBeenCalled();
+    await openDrawer();
+    fireEvent.press(panel().getByText('Inicio'));
+    await settle();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('"Inicio" on the products page sets the page up afresh', async () => {

@@ -88,3 +88,23 @@ describe('the bottom panel', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('what a screen reader is told', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The slide titles a screen reader can reach (a slide off screen is hidden from it). */
+  const readable = () =>
+    getSlides()
+      .map((s) => s.title)
+      .filter((t) => screen.queryByText(t) !== null);
+
+  it('reads only the slide in view, and follows the pager', async () => {
+    await show();
+    expect(readable()).toEqual(['Domicilios & pick up']);
+    swipeTo(360);
+    expect(readable()).toEqual(['Tu comida a un tab de distancia']);
+    swipeTo(720);
+    expect(readable()).toEqual(['Tiempos cortos de entrega']);
+  });
+});

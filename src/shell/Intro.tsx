@@ -147,9 +147,10 @@ export function Intro({ navigation }: ScreenProps<'intro'>) {
           scrollEventThrottle={16}
           testID="intro-slides"
         >
-          {slides.map((s) => (
+          {slides.map((s, i) => (
             <SliderTitle
               key={s.title}
+              hidden={i !== currentIndex}
               image={s.imageAssetPath}
               title={s.title}
               description={s.description}

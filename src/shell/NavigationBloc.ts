@@ -63,10 +63,24 @@ export function mapEventToState(event: NavigationEvents): NavigationStates {
   return pageState(EVENT_PAGES[event]);
 }
 
-/** Events from the drawer in, pages out; starts on the products page. */
+/**
+ * Where a page chosen in the drawer is shown: true when the router took it elsewhere (a page of its own
+ * over the menu, or back to the menu below), so that this shell keeps its page.
+ */
+export type PageRouter = (page: PageName) => boolean;
+
+/** Events from the drawer in, pages out; starts on the products page (or the page it is opened at). */
 export class NavigationBloc extends Notifier {
-  private _state: NavigationStates = pageState('ProductsPage');
+  private _state: NavigationStates;
   private closed = false;
+
+  constructor(
+    first: PageName = 'ProductsPage',
+    private readonly router: PageRouter | null = null,
+  ) {
+    super();
+    this._state = pageState(first);
+  }
 
   get state(): NavigationStates {
     return this._state;
@@ -74,7 +88,15 @@ export class NavigationBloc extends Notifier {
 
   add(event: NavigationEvents): void {
     if (this.closed) return;
+    if (this.router?.(EVENT_PAGES[event])) return;
     this._state = mapEventToState(event);
+    this.notify();
+  }
+
+  /** Shows this page (the address changed under it: the browser's back or forward); the same page stays. */
+  show(page: PageName): void {
+    if (this.closed || this._state.page === page) return;
+    this._state = pageState(page);
     this.notify();
   }
 

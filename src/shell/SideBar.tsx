@@ -1,20 +1,30 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../core/Notifier';
-import { NavigationBloc, NavigationBlocProvider } from './NavigationBloc';
+import { NavigationBloc, NavigationBlocProvider, type PageName, type PageRouter } from './NavigationBloc';
 import { SiderLayout } from './SiderLayout';
 
+interface Props {
+  /** The page the shell is opened at (from its address); the products page when absent. */
+  page?: PageName;
+  /** Takes a page chosen in the drawer elsewhere, when the app's navigation shows it (see PageRouter). */
+  router?: PageRouter;
+}
+
 /**
- * The current page of the home shell, with the drawer layered above it. Its own state redraws it; the
- * stack's redraw of the home screen (another screen opened or closed above it) does not.
+ * The current page of the home shell, with the drawer layered above it. Its own state and props redraw
+ * it; the stack's redraw of the home screen (another screen opened or closed above it) does not.
  */
-export const SideBar = memo(function SideBar() {
-  const [bloc] = useState(() => new NavigationBloc());
+export const SideBar = memo(function SideBar({ page = 'ProductsPage', router }: Props = {}) {
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const [bloc] = useState(() => new NavigationBloc(page, (p) => routerRef.current?.(p) ?? false));
   const [drawerOpen, setDrawerOpen] = useState(false);
   useWatch(bloc);
 
   useEffect(() => () => bloc.close(), [bloc]);
+  useEffect(() => bloc.show(page), [bloc, page]);
 
   const state = bloc.state;
   return (

@@ -52,6 +52,10 @@ export function SiderLayout({ onOpenChange }: Props) {
   const status = useRef<SlideStatus>('dismissed');
   const settled = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tab = useRef<View>(null);
+  const list = useRef<ScrollView>(null);
+  const [listHeight, setListHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
 
   const slide = useCallback(
     (toOpen: boolean) => {
@@ -102,6 +106,7 @@ export function SiderLayout({ onOpenChange }: Props) {
   const auth = usePreference((p) => p.getAuth());
   const name = usePreference((p) => p.getName());
   const hidden = !open;
+  const moreBelow = contentHeight - listHeight - scrolled > 8;
 
   return (
     <Animated.View
@@ -145,88 +150,116 @@ export function SiderLayout({ onOpenChange }: Props) {
           </Pressable>
         </View>
 
-        <ScrollView style={{ marginTop: h(4), marginBottom: h(60) }} contentContainerStyle={{ paddingBottom: h(20) }}>
-          <View
-            style={[
-              styles.shape,
-              {
-                marginRight: w(36),
-                paddingLeft: w(28),
-                paddingRight: w(12),
-                paddingVertical: h(26),
-                borderTopRightRadius: r(60),
-                borderBottomRightRadius: r(60),
-              },
-            ]}
+        <View style={[styles.list, { marginTop: h(4), marginBottom: h(60) }]}>
+          <ScrollView
+            ref={list}
+            style={styles.list}
+            contentContainerStyle={{ paddingBottom: h(20) }}
+            persistentScrollbar
+            onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, height) => setContentHeight(height)}
+            onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={32}
           >
-            <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>Mi cuenta</Text>
-            <MenuItem
-              icon="assets/menu/icono_home.png"
-              title="Inicio"
-              focusable={open}
-              onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
-            />
-            <MenuItem
-              icon="assets/menu/icono_usuario.png"
-              title="Tu Cuenta"
-              focusable={open}
-              onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
-            />
-            {auth ? (
+            <View
+              style={[
+                styles.shape,
+                {
+                  marginRight: w(36),
+                  paddingLeft: w(28),
+                  paddingRight: w(12),
+                  paddingVertical: h(26),
+                  borderTopRightRadius: r(60),
+                  borderBottomRightRadius: r(60),
+                },
+              ]}
+            >
+              <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>Mi cuenta</Text>
               <MenuItem
-                icon="assets/menu/icono_marker.png"
-                title="Tus direcciones"
+                icon="assets/menu/icono_home.png"
+                title="Inicio"
                 focusable={open}
-                onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+                onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
               />
-            ) : null}
-            {auth ? (
               <MenuItem
-                icon="assets/menu/icono_pedidos.png"
-                title="Tus pedidos"
+                icon="assets/menu/icono_usuario.png"
+                title="Tu Cuenta"
                 focusable={open}
-                onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+                onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
               />
-            ) : null}
-            <MenuItem
-              icon="assets/menu/icono_tipo_pago.png"
-              title="Tus métodos de pago"
-              focusable={open}
-              onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
-            />
-            <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
-              Información
-            </Text>
-            <MenuItem
-              icon="assets/menu/icono_terminos_politica.png"
-              title="Términos y condiciones"
-              focusable={open}
-              onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-            />
-            <MenuItem
-              icon="assets/menu/icono_terminos_politica.png"
-              title="Politica de Privacidad"
-              focusable={open}
-              onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-            />
-            <View style={[styles.signOutRow, { marginTop: h(16) }]}>
-              <Image
-                source={assetImage('assets/menu/icono_cerra.png')}
-                style={{ width: h(28), height: h(28), marginRight: w(16) }}
-                resizeMode="contain"
+              {auth ? (
+                <MenuItem
+                  icon="assets/menu/icono_marker.png"
+                  title="Tus direcciones"
+                  focusable={open}
+                  onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+                />
+              ) : null}
+              {auth ? (
+                <MenuItem
+                  icon="assets/menu/icono_pedidos.png"
+                  title="Tus pedidos"
+                  focusable={open}
+                  onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+                />
+              ) : null}
+              <MenuItem
+                icon="assets/menu/icono_tipo_pago.png"
+                title="Tus métodos de pago"
+                focusable={open}
+                onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
               />
-              <Pressable
-                accessibilityRole="button"
-                tabIndex={open ? 0 : -1}
-                onPress={onSignOut}
-                style={styles.signOutTarget}
-              >
-                <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
-              </Pressable>
+              <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
+                Información
+              </Text>
+              <MenuItem
+                icon="assets/menu/icono_terminos_politica.png"
+                title="Términos y condiciones"
+                focusable={open}
+                onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+              />
+              <MenuItem
+                icon="assets/menu/icono_terminos_politica.png"
+                title="Politica de Privacidad"
+                focusable={open}
+                onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+              />
+              <View style={[styles.signOutRow, { marginTop: h(16) }]}>
+                <Image
+                  source={assetImage('assets/menu/icono_cerra.png')}
+                  style={{ width: h(28), height: h(28), marginRight: w(16) }}
+                  resizeMode="contain"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  tabIndex={open ? 0 : -1}
+                  onPress={onSignOut}
+                  style={styles.signOutTarget}
+                >
+                  <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-          <Text style={[styles.version, { fontSize: sp(11), marginTop: h(10), marginRight: w(24) }]}>Versión 1.0</Text>
-        </ScrollView>
+            <Text style={[styles.version, { fontSize: sp(11), marginTop: h(10), marginRight: w(24) }]}>
+              Versión 1.0
+            </Text>
+          </ScrollView>
+          {moreBelow ? (
+            // A short screen does not show every entry: a sign that the list goes on, which scrolls it there.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ver más opciones del menú"
+              tabIndex={open ? 0 : -1}
+              onPress={() => list.current?.scrollToEnd({ animated: true })}
+              style={[styles.more, { left: w(28) }]}
+              testID="drawer-more"
+            >
+              <View style={styles.moreCircle}>
+                <FontAwesome name="caret-down" size={20} color={BLACK_DARK} />
+              </View>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
 
       <View pointerEvents="box-none" style={{ width: w(TAB_WIDTH) }}>
@@ -253,6 +286,16 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row', zIndex: 1 },
   panel: { height: '100%', backgroundColor: WHITE, overflow: 'hidden' },
   shape: { backgroundColor: BLACK_DARK },
+  list: { flex: 1 },
+  more: { position: 'absolute', bottom: 0, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  moreCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1 },
   heading: { color: WHITE },

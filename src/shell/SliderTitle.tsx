@@ -11,12 +11,20 @@ interface Props {
   title: string;
   description: string;
   width: number;
+  /** Not the slide in view. */
+  hidden?: boolean;
 }
 
 /** One intro slide: picture, title and description, centred. */
-export function SliderTitle({ image, title, description, width }: Props) {
+export function SliderTitle({ image, title, description, width, hidden = false }: Props) {
   return (
-    <View style={[styles.page, { width, paddingHorizontal: w(30) }]}>
+    <View
+      style={[styles.page, { width, paddingHorizontal: w(30) }]}
+      // A slide off screen is not read out with the one in view.
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <ContainedImage source={assetImage(image)} style={{ width: w(300), height: h(300), marginBottom: h(30) }} />
       <Text style={[styles.title, { fontSize: sp(20), marginBottom: h(12) }]}>{title}</Text>
       <Text style={[styles.description, { fontSize: sp(15), lineHeight: sp(22) }]}>{description}</Text>

@@ -14,6 +14,7 @@ import { bootSplashShown, hideBootSplash } from './bootSplash';
 import { firstStateAfterSplash } from './linking';
 import { Preferences, type SignInStep } from '../store/Preferences';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
+import { openStack } from '../navigation/navigation';
 import { preloadLaterScreens } from './screenLoader';
 
 export const SPLASH_MS = 4000;
@@ -66,7 +67,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
       hideBootSplash();
       const linked = firstStateAfterSplash(target);
       if (isResumedStep(target)) navigation.reset({ index: 1, routes: [{ name: 'login' }, { name: target }] });
-      else if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
+      else if (linked) openStack(navigation, linked);
       else navigation.replace(target);
     }, SPLASH_MS);
     const fade = Animated.loop(

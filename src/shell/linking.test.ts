@@ -1,5 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
+import { DRAWER_SECTIONS } from '../navigation/drawerSections';
 import { preferencesWith } from '../testing/preferences';
 import { AppState } from '../state/AppState';
 import {
@@ -9,6 +10,7 @@ import {
   linkedHomeState,
   LINKING_CONFIG,
   returnAfterSignIn,
+  SCREEN_PATHS,
   soundStateFor,
 } from './linking';
 import { SHARED_BLOCS } from './sharedBlocs';
@@ -17,19 +19,29 @@ const names = (s: { routes: { name: string; params?: object }[] }) =>
   s.routes.map((r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name));
 
 describe('addresses of a signed-in customer', () => {
+  beforeEach(() => preferencesWith({ intro: true, Auth: true }));
+
   it.each([
     ['/', ['home']],
     ['/producto/12', ['home', 'detailProduct{"id":12}']],
     ['/producto/abc', ['home']],
     ['/producto/0', ['home']],
     ['/carrito', ['home', 'shoppingCart']],
-    // The checkout, its payment and branch choices need the order under way: the cart stands for them.
+    // Without a cart the checkout and its payment and branch choices have nothing to order: the cart stands for them.
     ['/finalizar-pedido', ['home', 'shoppingCart']],
     ['/finalizar-pedido/pago', ['home', 'shoppingCart']],
     ['/finalizar-pedido/sede', ['home', 'shoppingCart']],
     ['/pedidos', ['home', 'orderProduct']],
     ['/pedidos/45', ['home', 'orderProduct', 'detailOrder{"id":45}']],
-    ['/historial/7', ['home', 'detailHistoryOrder{"id":7}']],
+    // A past order lies over the history list, as when it is tapped there.
+    ['/historial/7', ['home', 'home{"seccion":"historial"}', 'detailHistoryOrder{"id":7}']],
+    // The drawer's pages, each over the menu.
+    ['/historial', ['home', 'home{"seccion":"historial"}']],
+    ['/mi-cuenta', ['home', 'home{"seccion":"mi-cuenta"}']],
+    ['/mis-direcciones', ['home', 'home{"seccion":"mis-direcciones"}']],
+    ['/metodos-de-pago', ['home', 'home{"seccion":"metodos-de-pago"}']],
+    ['/terminos-y-condiciones', ['home', 'home{"seccion":"terminos-y-condiciones"}']],
+    ['/otra-cosa', ['home']],
     ['/pedido-realizado', ['home', 'orderProduct']],
     ['/direcciones', ['home', 'addDirections']],
     ['/direcciones/confirmar', ['home', 'addDirections']],
@@ -45,6 +57,14 @@ describe('addresses of a signed-in customer', () => {
     expect(names(soundStateFor(path, 'home'))).toEqual(expected);
   });
 
+  it.each(['/finalizar-pedido', '/finalizar-pedido/pago', '/finalizar-pedido/sede'])(
+    '%s with a cart kept opens the checkout over the cart',
+    async (path) => {
+      await preferencesWith({ intro: true, Auth: true, cart: '{"v":1,"lines":[]}' });
+      expect(names(soundStateFor(path, 'home'))).toEqual(['home', 'shoppingCart', 'checkOut']);
+    },
+  );
+
   it.each([
     ['intro', ['intro']],
     ['login', ['login']],
@@ -56,6 +76,7 @@ describe('addresses of a signed-in customer', () => {
 describe('the address of each screen', () => {
   it.each([
     ['home', undefined, '/'],
+    ['home', { seccion: 'historial' }, '/historial'],
     ['detailProduct', { id: 12 }, '/producto/12'],
     ['shoppingCart', undefined, '/carrito'],
     ['detailOrder', { id: 45 }, '/pedidos/45'],
@@ -66,7 +87,7 @@ describe('the address of each screen', () => {
 
   it('gives each address back as the screen it came from', async () => {
     await preferencesWith({ intro: true, Auth: true });
-    for (const path of ['/producto/3', '/carrito', '/cuenta', '/pedidos']) {
+    for (const path of ['/producto/3', '/carrito', '/cuenta', '/pedidos', '/mis-direcciones', '/metodos-de-pago']) {
       const state = soundStateFor(path);
       const top = state.routes[state.index]!;
       expect(getPathFromState({ routes: [top] } as never, LINKING_CONFIG)).toBe(path);
@@ -125,6 +146,23 @@ describe('the start-up', () => {
   });
 });
 
+describe("the browser's address of the app's screens", () => {
+  it.each([
+    [[{ name: 'home' }], '/'],
+    [[{ name: 'home' }, { name: 'home', params: { seccion: 'historial' } }], '/historial'],
+    [[{ name: 'home' }, { name: 'home', params: { seccion: 'mi-cuenta' } }], '/mi-cuenta'],
+    [[{ name: 'home' }, { name: 'home', params: { seccion: 'no-es-una' } }], '/'],
+    [[{ name: 'home' }, { name: 'shoppingCart' }, { name: 'checkOut' }], '/finalizar-pedido'],
+  ])('of %j is %s', async (routes, expected) => {
+    await preferencesWith({ intro: true, Auth: true });
+    const linking = createAppLinking(new AppState(SHARED_BLOCS), { auth: true, intro: true });
+    linking.getStateFromPath!('/', linking.config);
+    firstStateAfterSplash('home');
+    const state = { index: routes.length - 1, routes: routes.map((r, i) => ({ key: String(i), ...r })) };
+    expect(linking.getPathFromState!(state as never, linking.config)).toBe(expected);
+  });
+});
+
 describe('the account-deletion page (the stores link to its address)', () => {
   it.each([
     ['intro', ['deleteAccount']],
@@ -152,5 +190,11 @@ describe('the account-deletion page (the stores link to its address)', () => {
     returnAfterSignIn(DELETION_PATH);
     expect(names(linkedHomeState()!)).toEqual(['home', 'deleteAccount']);
     expect(linkedHomeState()).toBeNull();
+  });
+});
+
+describe('the route table', () => {
+  it("lists the menu and each drawer page's address under home", () => {
+    expect([...SCREEN_PATHS.home].sort()).toEqual(['', ...Object.values(DRAWER_SECTIONS)].sort());
   });
 });

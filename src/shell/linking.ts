@@ -14,12 +14,14 @@ import { Preferences } from '../store/Preferences';
 import type { AppState } from '../state/AppState';
 import { setHomeAfterFlow } from '../navigation/navigation';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
+import { DRAWER_SECTIONS, pageOfSection } from '../navigation/drawerSections';
 
 type AnyRoute = keyof RootStackParamList;
 
 /** Each screen's address, in Spanish; the splash has none (the address asked for stays while it shows). */
-export const SCREEN_PATHS: { readonly [R in Exclude<AnyRoute, 'splash'>]: string } = {
-  home: '',
+export const SCREEN_PATHS = {
+  // The menu, then the drawer's pages (the sections of drawerSections), each at its own address.
+  home: ['', 'historial', 'mi-cuenta', 'mis-direcciones', 'metodos-de-pago', 'terminos-y-condiciones'],
   intro: 'bienvenida',
   login: 'ingresar',
   mobile_auth: 'ingresar/celular',
@@ -41,7 +43,7 @@ export const SCREEN_PATHS: { readonly [R in Exclude<AnyRoute, 'splash'>]: string
   acount_page: 'cuenta',
   stateOrder: 'pedido-realizado',
   deleteAccount: 'eliminar-cuenta',
-};
+} as const satisfies { readonly [R in Exclude<AnyRoute, 'splash'>]: string | readonly string[] };
 
 /** The account-deletion page's address, which the stores' listings link to. */
 export const DELETION_PATH = '/' + SCREEN_PATHS.deleteAccount;
@@ -53,11 +55,18 @@ function parseId(text: string): number | undefined {
   return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : undefined;
 }
 
+type ScreenPath = string | { path: string; parse: Record<string, (text: string) => unknown> };
+
 export const LINKING_CONFIG = {
   screens: Object.fromEntries(
-    Object.entries(SCREEN_PATHS).map(([name, path]) => [
+    Object.entries(SCREEN_PATHS).map(([name, path]): [string, ScreenPath] => [
       name,
-      ID_ROUTES.has(name as AnyRoute) ? { path, parse: { id: parseId }, stringify: { id: String } } : path,
+      ID_ROUTES.has(name as AnyRoute)
+        ? { path: path as string, parse: { id: parseId } }
+        : name === 'home'
+          ? // One pattern for the menu and its sections; an address that names no section is the menu.
+            { path: ':seccion?', parse: { seccion: (text) => (pageOfSection(text) ? text : undefined) } }
+          : (path as string),
     ]),
   ),
 };
@@ -90,19 +99,28 @@ export function stackForHome(name: AnyRoute, params: Record<string, unknown> | u
   const home: Route = { name: 'home' };
   const id = typeof params?.id === 'number' ? params.id : undefined;
   switch (name) {
+    case 'home':
+      // A drawer page lies over the menu, as when it is chosen in the drawer.
+      return pageOfSection(params?.seccion) ? stack(home, { name, params: { seccion: params!.seccion } }) : stack(home);
     case 'detailProduct':
       return id === undefined ? stack(home) : stack(home, { name, params: { id } });
     case 'detailOrder':
       return id === undefined
         ? stack(home, { name: 'orderProduct' })
         : stack(home, { name: 'orderProduct' }, { name, params: { id } });
-    case 'detailHistoryOrder':
-      return id === undefined ? stack(home) : stack(home, { name, params: { id } });
+    case 'detailHistoryOrder': {
+      const history: Route = { name: 'home', params: { seccion: DRAWER_SECTIONS.HistoryOrderPage } };
+      return id === undefined ? stack(home, history) : stack(home, history, { name, params: { id } });
+    }
     case 'shoppingCart':
+      return stack(home, { name: 'shoppingCart' });
     case 'checkOut':
     case 'methodPayment':
     case 'pickup':
-      return stack(home, { name: 'shoppingCart' });
+      // The checkout keeps its choices for the tab: it comes back while there is a cart to order.
+      return new Preferences().getCart() === ''
+        ? stack(home, { name: 'shoppingCart' })
+        : stack(home, { name: 'shoppingCart' }, { name: 'checkOut' });
     case 'orderProduct':
     case 'stateOrder':
       return stack(home, { name: 'orderProduct' });
@@ -227,6 +245,9 @@ export function createAppLinking(
         if (id === undefined) return '/';
         return pathFromState({ routes: [{ name, params: { id } }] }, LINKING_CONFIG);
       }
+      const section = name === 'home' ? (focused.params as { seccion?: unknown } | undefined)?.seccion : undefined;
+      if (pageOfSection(section))
+        return pathFromState({ routes: [{ name, params: { seccion: section } }] }, LINKING_CONFIG);
       return pathFromState({ routes: [{ name }] }, LINKING_CONFIG);
     },
   };

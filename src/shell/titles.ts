@@ -1,4 +1,5 @@
 import { settings } from '../core/settings';
+import { pageOfSection, SECTION_TITLES } from '../navigation/drawerSections';
 import type { RootStackParamList } from '../navigation/routeTypes';
 
 /** The browser tab's title for each screen, before the restaurant's name; the splash shows the name alone. */
@@ -29,9 +30,10 @@ export const SCREEN_TITLES: { readonly [R in keyof RootStackParamList]: string }
 };
 
 /** "Hamburguesa clásica · Mordisco"; a product's own name where the screen shows one. */
-export function pageTitle(route: string | undefined, detail?: string | null): string {
+export function pageTitle(route: string | undefined, detail?: string | null, params?: object): string {
   const name = settings.restaurantName;
-  const own = (route && SCREEN_TITLES[route as keyof RootStackParamList]) || '';
+  const page = route === 'home' ? pageOfSection((params as { seccion?: unknown } | undefined)?.seccion) : undefined;
+  const own = (page ? SECTION_TITLES[page] : route && SCREEN_TITLES[route as keyof RootStackParamList]) || '';
   const title = detail?.trim() || own;
   return title ? `${title} · ${name}` : name;
 }

@@ -304,7 +304,11 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
           />
         )}
         {problem ? (
-          <Text style={[styles.problem, { fontSize: sp(13), marginTop: h(10) }]} accessibilityLiveRegion="polite">
+          <Text
+            style={[styles.problem, { fontSize: sp(13), marginTop: h(10) }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
             {problem}
           </Text>
         ) : null}

@@ -411,3 +411,24 @@ describe('the countdown', () => {
     }
   });
 });
+
+describe('what a screen reader is told', () => {
+  it('"Número incorrecto" is announced as it appears and describes the number field', async () => {
+    await show();
+    askForCode('6011234567');
+    expect(screen.getByRole('alert')).toHaveTextContent('Número incorrecto');
+    expect(screen.getByLabelText('Escribe tu número').props.accessibilityHint).toBe('Número incorrecto');
+  });
+
+  it('the code boxes take the focus when the code stage opens; a wrong code is announced and describes them', async () => {
+    signIn.mockRejectedValue(new Error('invalid-verification-code'));
+    await show();
+    await reachCodeStage();
+    const field = () => screen.getByLabelText('Código de verificación');
+    expect(field().props.autoFocus).toBe(true);
+    typeCode('123456');
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('El código no es correcto');
+    expect(field().props.accessibilityHint).toBe('El código no es correcto');
+  });
+});

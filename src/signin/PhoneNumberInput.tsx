@@ -6,6 +6,7 @@ import type { CountryCode } from 'libphonenumber-js/mobile';
 import { h, r, sp, w } from '../core/units';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, BLACK_LIGTH_50, FONT_MEDIUM, FONT_REGULAR, GREY, GREY_LIGTH, RED, WHITE } from '../ui/StyleGeneral';
+import { FieldError, useFieldError } from '../ui/FieldError';
 import { Text, TextInput } from '../ui/Text';
 import { countryOptions, dialCodeOf, flagLabelOf, type CountryOption } from './phoneNumber';
 
@@ -22,6 +23,7 @@ const flagSize = () => (Platform.OS === 'web' ? sp(13) : sp(18));
 
 /** A phone field with a country selector (flag and dial code) in front of it. */
 export function PhoneNumberInput({ country, text, onCountryChange, onTextChange, error }: Props) {
+  const { id: errorId, fieldProps: errorProps } = useFieldError(error);
   const [picking, setPicking] = useState(false);
   return (
     <View>
@@ -45,6 +47,7 @@ export function PhoneNumberInput({ country, text, onCountryChange, onTextChange,
           placeholder="Escribe tu número"
           placeholderTextColor={GREY_LIGTH}
           accessibilityLabel="Escribe tu número"
+          {...errorProps}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
@@ -61,9 +64,9 @@ export function PhoneNumberInput({ country, text, onCountryChange, onTextChange,
         />
       </View>
       {error ? (
-        <Text style={[styles.error, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
+        <FieldError id={errorId} style={[styles.error, { fontSize: sp(12) }]}>
           {error}
-        </Text>
+        </FieldError>
       ) : null}
       {picking ? (
         <CountryPicker

@@ -21,6 +21,7 @@ import {
   type PhoneNumberValue,
 } from './phoneNumber';
 import { PhoneNumberInput } from './PhoneNumberInput';
+import { FieldError } from '../ui/FieldError';
 import { CODE_LENGTH, PinCodeField, validateCode } from './PinCodeField';
 
 export const VERIFICATION_TIMEOUT_SECONDS = 60;
@@ -192,9 +193,7 @@ export function PhoneVerificationForm({ variant, onVerified, confirmOverride, pr
           <View style={{ height: h(24) }} />
           {isConfirmingCode ? spinner('Confirmando el código') : button('Confirmar', () => void verifyPhoneNumber())}
           {problem ? (
-            <Text style={[styles.problem, { fontSize: sp(13), marginTop: h(10) }]} accessibilityLiveRegion="polite">
-              {problem}
-            </Text>
+            <FieldError style={[styles.problem, { fontSize: sp(13), marginTop: h(10) }]}>{problem}</FieldError>
           ) : null}
         </View>
       )}

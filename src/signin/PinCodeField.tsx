@@ -4,6 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { h, r, sp, w } from '../core/units';
 import { BLACK, FONT_REGULAR, FONT_SEMI, GREY, GREY_LIGTH, RED } from '../ui/StyleGeneral';
+import { FieldError, useFieldError } from '../ui/FieldError';
 import { Text, TextInput } from '../ui/Text';
 
 export const CODE_LENGTH = 6;
@@ -82,6 +83,7 @@ interface Props {
 
 /** Six rounded boxes, one digit each; pasting and one-time-code autofill fill them all. */
 export function PinCodeField({ value, onChange, error }: Props) {
+  const { id: errorId, fieldProps: errorProps } = useFieldError(error);
   return (
     <View>
       <CodeField
@@ -95,15 +97,18 @@ export function PinCodeField({ value, onChange, error }: Props) {
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         accessibilityLabel="Código de verificación"
+        {...errorProps}
+        // The boxes appear when the code has been sent: the typing goes to them at once.
+        autoFocus
         testID="pin-code"
         rootStyle={styles.root}
         textInputStyle={styles.hiddenInput}
         renderCell={({ index, symbol, isFocused }) => <Cell key={index} symbol={symbol} isFocused={isFocused} />}
       />
       {error ? (
-        <Text style={[styles.error, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
+        <FieldError id={errorId} style={[styles.error, { fontSize: sp(12) }]}>
           {error}
-        </Text>
+        </FieldError>
       ) : null}
     </View>
   );

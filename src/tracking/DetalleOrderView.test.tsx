@@ -260,3 +260,15 @@ describe('history detail differs in three points', () => {
     expect(screen.queryByLabelText('Estado del pedido')).toBeNull();
   });
 });
+
+describe('what a screen reader is told on an order', () => {
+  it.each([
+    ['in progress', () => showOrder({ sale_id: 31 })],
+    ['in the history', () => showHistoryOrder({ sale_id: 31 })],
+  ])('the order number and each section title are headings (%s)', (_where, show) => {
+    show();
+    const headings = screen.getAllByRole('header').map((t) => String(t.props.children));
+    expect(headings).toEqual(expect.arrayContaining(['Domis# 31', 'Metodos de pago', 'Tu pedido', 'Resumen']));
+    expect(headings.some((h) => /^Direcci[oó]n/.test(h))).toBe(true);
+  });
+});

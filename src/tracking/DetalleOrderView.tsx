@@ -76,7 +76,9 @@ function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, '
 
   return (
     <View>
-      <Text style={StyleGeneral.styleTextTitle}>{'Domis# ' + (sale.sale_id ?? '')}</Text>
+      <Text accessibilityRole="header" style={StyleGeneral.styleTextTitle}>
+        {'Domis# ' + (sale.sale_id ?? '')}
+      </Text>
       {notice ? (
         <Text style={[styles.notice, { fontSize: sp(12) }]} accessibilityLiveRegion="polite">
           {notice}
@@ -95,7 +97,9 @@ function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, '
       </View>
       <Text style={[heading, { marginTop: h(10) }]}>{subtitle === 'progress' ? step.text : (sale.date ?? '')}</Text>
 
-      <Text style={[heading, { marginTop: h(20) }]}>{delivery ? 'Dirección entrega' : 'Dirección de recogida'}</Text>
+      <Text accessibilityRole="header" style={[heading, { marginTop: h(20) }]}>
+        {delivery ? 'Dirección entrega' : 'Dirección de recogida'}
+      </Text>
       <View style={[styles.row, { marginTop: h(8), gap: w(12) }]}>
         <Image
           source={assetImage('assets/icono_marker_red.png')}
@@ -116,7 +120,9 @@ function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, '
         </View>
       </View>
 
-      <Text style={[heading, { marginTop: h(20) }]}>Metodos de pago</Text>
+      <Text accessibilityRole="header" style={[heading, { marginTop: h(20) }]}>
+        Metodos de pago
+      </Text>
       <View style={[styles.row, { marginTop: h(8), gap: w(12), minHeight: h(30) }]}>
         <View style={{ width: w(30), height: h(30) }}>
           {payment.icon ? <Image source={assetImage(payment.icon)} style={styles.fill} resizeMode="contain" /> : null}
@@ -124,7 +130,9 @@ function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, '
         <Text style={[styles.line, { fontSize: sp(14) }]}>{payment.label}</Text>
       </View>
 
-      <Text style={[heading, { marginTop: h(20) }]}>Tu pedido</Text>
+      <Text accessibilityRole="header" style={[heading, { marginTop: h(20) }]}>
+        Tu pedido
+      </Text>
       <View style={{ marginTop: h(4) }}>
         {sale.orders.map((order, i) => (
           <View key={i}>
@@ -134,7 +142,9 @@ function SaleContent({ sale, format, subtitle, notice }: Omit<SaleDetailProps, '
         ))}
       </View>
 
-      <Text style={[heading, { marginTop: h(20) }]}>Resumen</Text>
+      <Text accessibilityRole="header" style={[heading, { marginTop: h(20) }]}>
+        Resumen
+      </Text>
       <View style={[styles.summary, { borderRadius: r(15), padding: w(16), marginTop: h(8), gap: h(6) }]}>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{'Costos de productos $ ' + format(sale.value ?? 0)}</Text>
         <Text style={[styles.line, { fontSize: sp(14) }]}>{'Costo de envio: $' + format(sale.cost_send ?? 0)}</Text>

@@ -8,7 +8,9 @@ import { CardHistoryOrderWidget } from './CardHistoryOrderWidget';
 export function HistoryOrderPage() {
   return (
     <PageFrame scroll={{ top: h(110), side: w(20), bottom: h(30) }}>
-      <Text style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>Tus pedidos</Text>
+      <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginBottom: h(6) }]}>
+        Tus pedidos
+      </Text>
       <CardHistoryOrderWidget />
     </PageFrame>
   );

@@ -14,7 +14,9 @@ export function OrderPage(_props: ScreenProps<'orderProduct'>) {
   return (
     <PageFrame barSpace={ORDER_BAR} bar={<BackButtonCustom image="assets/icono_flecha_atras.png" />}>
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(30) + bottom }}>
-        <Text style={[StyleGeneral.styleTextTitle, { marginTop: h(6), marginBottom: h(6) }]}>Tus domis en curso</Text>
+        <Text accessibilityRole="header" style={[StyleGeneral.styleTextTitle, { marginTop: h(6), marginBottom: h(6) }]}>
+          Tus domis en curso
+        </Text>
         <CardOrderWidget />
       </ScrollView>
     </PageFrame>

@@ -104,12 +104,14 @@ interface CustomButtonCheckOutProps {
   selected?: boolean;
 }
 
-/** Full-width pill of the delivery / pick-up choice. */
+/** Full-width pill of the delivery / pick-up choice: with `selected`, one radio button of the pair. */
 export function CustomButtonCheckOut({ text, onPressed, color, textColor, selected }: CustomButtonCheckOutProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
+      accessibilityState={selected === undefined ? undefined : { checked: selected }}
+      // The browser reads the checked state from its own attribute.
+      aria-checked={selected}
       onPress={onPressed}
       style={[styles.pill, { height: Math.max(h(55), MIN_TOUCH), borderRadius: r(100), backgroundColor: color }]}
     >

@@ -7,6 +7,7 @@ export class SedeBloc extends LoadingBloc {
   readonly repository: Repository;
   private _sedes: SedeModel | null = null;
   private _selectSede: Sede | null = null;
+  private preferred: number | null = null;
 
   constructor(repository: Repository = new Repository()) {
     super();
@@ -29,14 +30,24 @@ export class SedeBloc extends LoadingBloc {
     this.notify();
   }
 
-  /** Never rejects: a failure ends the busy state and lands in `error` (one notification). */
+  /** A branch for the next load to choose, if the list has it (a choice kept from before a reload). */
+  prefer(id: number | null): void {
+    this.preferred = id;
+  }
+
+  /**
+   * Never rejects: a failure ends the busy state and lands in `error` (one notification). Selects the
+   * first branch, or the one preferred for this load.
+   */
   getSedes(): Promise<void> {
     return this.load.run(
       () => this.repository.sedes(),
       (reply) => {
-        const first = reply.sedes[0];
-        if (first === undefined) return;
-        this.selectSede = first;
+        const wanted = this.preferred;
+        this.preferred = null;
+        const chosen = reply.sedes.find((s) => wanted !== null && s.id === wanted) ?? reply.sedes[0];
+        if (chosen === undefined) return;
+        this.selectSede = chosen;
         this.sedes = reply;
       },
     );
