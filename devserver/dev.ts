@@ -2,9 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { idFrom } from './context';
-import { facebookUserId } from './graph';
 import { appleAuthorizationCode } from './appleAuthorization';
-import { appleIdentity, facebookIdentity, hashToken, phoneIdentity, type Identity } from './identity';
+import { appleIdentity, facebookIdentity, facebookUserId, hashToken, phoneIdentity, type Identity } from './identity';
 import type { OrderControls } from './orders';
 import { perOwnerMap } from './perOwner';
 

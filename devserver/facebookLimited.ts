@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { facebookUserId } from './graph';
-import { facebookIdentity, IDENTITY_LIFETIME_MS, type Verified } from './identity';
+import { facebookIdentity, facebookUserId, IDENTITY_LIFETIME_MS, type Verified } from './identity';
 
 /** Where Facebook publishes the keys of its Limited Login tokens (the double serves the same path). */
 export const JWKS_PATH = '/.well-known/oauth/openid/jwks/';

@@ -1,17 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
-import { hashToken } from './identity';
 
 const FIELDS = new Set(['id', 'name', 'first_name', 'last_name', 'email', 'picture']);
-
-/** A stable app-scoped user id per e-mail, as Facebook gives the same id to the same person. */
-export function facebookUserId(email: string): string {
-  return BigInt('0x' + hashToken(email).slice(0, 13))
-    .toString()
-    .padStart(16, '1')
-    .slice(0, 16);
-}
 
 function graphError(message: string, code: number, type = 'OAuthException') {
   return { error: { message, type, code, fbtrace_id: crypto.randomBytes(8).toString('base64url') } };

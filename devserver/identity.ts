@@ -186,3 +186,11 @@ export function createIdentities(
 }
 
 export type Identities = ReturnType<typeof createIdentities>;
+
+/** A stable app-scoped user id per e-mail, as Facebook gives the same id to the same person. */
+export function facebookUserId(email: string): string {
+  return BigInt('0x' + hashToken(email).slice(0, 13))
+    .toString()
+    .padStart(16, '1')
+    .slice(0, 16);
+}

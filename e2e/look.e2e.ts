@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { addToCart, button, field, openCheckout, storePreferences, text, visible } from './support/app';
+import { addToCart, button, field, openCheckout, storePreferences, text, typeNewAddress, visible } from './support/app';
 import { demo, signedInAs, WITH_AN_EXTRA, type Demo } from './support/backend';
 
 /** What a customer sees on small phones: nothing cut, covered or out of reach without a sign. */
@@ -66,14 +66,7 @@ for (const [width, height] of [
       await button(page, 'Menú').click();
       await text(page, 'Tus direcciones').click();
       await text(page, 'Agrega una nueva dirección').click();
-      await button(page, 'Ciudad').click();
-      await text(page, 'Cartagena').click();
-      await button(page, 'Tipo de calle').click();
-      await text(page, 'Calle').click();
-      await field(page, 'Número de la vía').fill('5');
-      await field(page, 'Número del cruce').fill('3');
-      await field(page, 'Número de placa').fill('20');
-      await text(page, 'Confirmar ubicación').click();
+      await typeNewAddress(page, { type: 'Calle', via: '5', cross: '3', plate: '20' });
       const input = field(page, 'Agrega torre, apto, piso, casa, conjunto');
       await expect(input).toBeVisible();
       const room = await input.evaluate((el) => {
