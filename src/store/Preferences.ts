@@ -103,16 +103,22 @@ export class Preferences {
     const pairs = await store.readAll();
     const memory = new Map<string, Value>();
     for (const [key, text] of pairs) {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') {
-          memory.set(key, parsed);
-        }
-      } catch {
-        // A value written by something else is treated as absent.
-      }
+      // A value written by something else is treated as absent.
+      const value = Preferences.parse(text);
+      if (value !== undefined) memory.set(key, value);
     }
     return memory;
+  }
+
+  /** A stored value, or undefined when the text is not one this store wrote. */
+  private static parse(text: string): Value | undefined {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') return parsed;
+    } catch {
+      // not JSON
+    }
+    return undefined;
   }
 
   /** Resolves when every write issued so far has reached the store. */
@@ -221,14 +227,9 @@ export class Preferences {
       memory.delete(key);
       return;
     }
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') {
-        memory.set(key, parsed);
-      }
-    } catch {
-      // Not ours: left as it was.
-    }
+    // Not ours: left as it was.
+    const value = Preferences.parse(text);
+    if (value !== undefined) memory.set(key, value);
   }
 
   // A delivery address stored while the sign-in waits for one ends the sign-in.
