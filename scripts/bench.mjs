@@ -12,6 +12,7 @@
 //   npm run bench -- --lighthouse-only   Lighthouse's figures alone
 //   npm run bench -- --site-only    the site's bytes on the wire (first and second visit) and Lighthouse
 //   npm run bench -- --no-build     measure the last build as it is
+//   BENCH_RATES=low:6,mid:1.8 npm run bench   the given slowdowns instead of calibrated ones
 //   npm run bench -- --profile      one run per tier with CPU profiles of the first card, of the
 //                                   switching and flicking and of the "Agregar" and cart + taps (written
 //                                   to BENCH_PROFILES, default <tmp>/domi-bench-profiles, and summed up
@@ -589,14 +590,15 @@ async function signedInRun(browser, demo, menu, rate) {
 }
 
 async function guestRun(browser, rate) {
-  const { context, page } = await newPage(browser, { intro: true, invitado: true }, rate);
+  const { context, page, profiles } = await newPage(browser, { intro: true, invitado: true }, rate);
   await page.goto(BASE);
   const enter = byText(page, 'Ingresa como invitado');
   await enter.waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
-  const guestFirstCard = await tapUntil(page, enter, 'card');
+  const guestFirstCard = await tapUntil(page, enter, 'card', '', 'guest');
+  await page.waitForTimeout(200);
   await context.close();
-  return { guestFirstCard };
+  return { guestFirstCard, profiles };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -828,7 +830,9 @@ function printTable(head, rows) {
 async function measureTier(browser, demo, menu, tier) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const run = { ...(await signedInRun(browser, demo, menu, tier.rate)), ...(await guestRun(browser, tier.rate)) };
+    const signedIn = await signedInRun(browser, demo, menu, tier.rate);
+    const guest = await guestRun(browser, tier.rate);
+    const run = { ...signedIn, ...guest, profiles: [...signedIn.profiles, ...guest.profiles] };
     if (PROFILE) writeProfiles(tier, run.profiles);
     runs.push(run);
     console.log(
@@ -945,7 +949,12 @@ async function main() {
     console.log(`Host BenchmarkIndex: ${host}`);
     const results = [];
     for (const tier of TIERS) {
-      const { rate, index } = await calibrate(browser, host, tier.index);
+      // BENCH_RATES=low:6,mid:1.8 holds the slowdowns still (two builds compared at the same rate).
+      const held = Number(new Map((process.env.BENCH_RATES ?? '').split(',').map((p) => p.split(':'))).get(tier.name));
+      const { rate, index } =
+        held > 0
+          ? { rate: held, index: await benchmarkIndex(browser, held) }
+          : await calibrate(browser, host, tier.index);
       tier.rate = rate;
       tier.measured = index;
       console.log(`${tier.name} tier (index ${tier.index}): CPU slowed ${rate}× (measured index ${index})`);

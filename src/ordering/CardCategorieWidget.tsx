@@ -1,14 +1,17 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { categoryImageUrl } from '../backend/api';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
+import { whenIdle } from '../core/idle';
 import { h, scaledStyles, w } from '../core/units';
 import { useBloc, useBlocRead } from '../state/AppState';
 import { LoadError } from '../ui/LoadError';
 import { LoadState } from '../ui/LoadState';
 import { takePreloadedCategories } from './cataloguePreload';
 import { ItemCategory } from './ItemCategory';
+import { prefetchPictures } from './NetImage';
 import { ProductBloc } from './ProductBloc';
 
 const keyOf = (category: Category, index: number) => String(category.id ?? `i${index}`);
@@ -45,7 +48,22 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
   );
 
   const selectedId = categoryBloc.selectCategory?.id ?? null;
-  const list = categoryBloc.categories?.categories ?? [];
+  const categories = categoryBloc.categories;
+  const list = categories?.categories ?? [];
+
+  // Both pictures of every chip, once the row is drawn: a chip tap then shows its other one at once.
+  useEffect(() => {
+    const shownList = categories?.categories ?? [];
+    if (shownList.length === 0) return;
+    return whenIdle(() =>
+      prefetchPictures(
+        shownList
+          .flatMap((c) => [c.image_negativo, c.image_positivo])
+          .filter((file): file is string => !!file)
+          .map(categoryImageUrl),
+      ),
+    );
+  }, [categories]);
 
   const retry = () => void categoryBloc.getCategories();
   // Categories already shown stay while a reload runs or fails; the failure is then a line under them.

@@ -20,6 +20,21 @@ interface Props {
 /** Pictures shown once already: they come from the cache at once, so no spinner flashes over them. */
 const shown = new Set<string>();
 
+/**
+ * Fetches pictures a tap may show next (a chip's other picture) into the disk cache, so that they
+ * appear at once, without a spinner, when it does.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  const missing = [...new Set(uris)].filter((uri) => !shown.has(uri));
+  if (missing.length === 0) return;
+  Image.prefetch(missing).then(
+    (done) => {
+      if (done) for (const uri of missing) shown.add(uri);
+    },
+    () => undefined,
+  );
+}
+
 /** A backend picture (disk-cached) with a spinner while it loads and an error icon if it fails. */
 export function NetImage({
   uri,

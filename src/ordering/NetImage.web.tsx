@@ -20,6 +20,20 @@ interface Props {
 /** Pictures shown once already: they come from the browser's cache at once, so no spinner flashes over them. */
 const shown = new Set<string>();
 
+/**
+ * Fetches pictures a tap may show next (a chip's other picture), so that they appear at once, without a
+ * spinner, when it does.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  for (const uri of new Set(uris)) {
+    if (shown.has(uri) || typeof window === 'undefined') continue;
+    const picture = new window.Image();
+    picture.decoding = 'async';
+    picture.onload = () => shown.add(uri);
+    picture.src = uri;
+  }
+}
+
 const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' };
 
 /**
