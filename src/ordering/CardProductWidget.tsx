@@ -202,7 +202,8 @@ export function CardProductWidget() {
           bounces
           alwaysBounceVertical
           initialNumToRender={screenRows}
-          maxToRenderPerBatch={8}
+          // Small batches: each is one task, and a budget phone draws about one card per 10 ms.
+          maxToRenderPerBatch={4}
           windowSize={7}
           removeClippedSubviews={Platform.OS === 'android'}
           // No top padding inside the content: row offsets are computed from its very start.

@@ -53,6 +53,7 @@ export function HomeView({ navigation, route }: ScreenProps<'home'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  // Kept in the layout (no relayout when it is shown again), drawn and hit by nothing.
-  hidden: { visibility: 'hidden' } as ViewStyle,
+  // Kept with its layout and style (nothing to work out again when it is shown), drawn, hit and read
+  // by nothing.
+  hidden: { contentVisibility: 'hidden' } as ViewStyle,
 });
