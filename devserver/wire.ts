@@ -55,9 +55,9 @@ export function compactJson(app: FastifyInstance, catalogue: readonly RegExp[]):
       // Each encoding is a representation of its own, with a tag of its own.
       const hash = crypto.createHash('sha256').update(body).digest('base64url');
       const etag = `"${hash}${encoding ? `-${encoding}` : ''}"`;
-      // A browser's own cache keeps these although the app's requests carry Authorization: that rule
-      // (RFC 9111, 3.5) is for shared caches, and Chromium stores and revalidates them under plain
-      // no-cache. A shared cache does not keep them for an authorized request, which is as it should be.
+      // Plain no-cache is enough for a browser also when a request carries Authorization (the app
+      // sends none for these): RFC 9111's rule against keeping such replies (3.5) is for shared caches,
+      // and Chromium stores and revalidates them as any other.
       reply.header('ETag', etag).header('Cache-Control', 'no-cache');
       if (noneMatchHits(req.headers['if-none-match'], etag)) {
         reply.code(304).removeHeader('content-type');
