@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
@@ -13,6 +13,8 @@ import { ProductBloc } from './ProductBloc';
 
 const keyOf = (category: Category, index: number) => String(category.id ?? `i${index}`);
 
+const CHIP_GAP = 10;
+
 /** A chip tap: select the category and (debounced) load its products. */
 function _onSelectCategory(categoryBloc: CategoryBloc, productBloc: ProductBloc, category: Category): void {
   categoryBloc.selectCategory = category;
@@ -20,7 +22,7 @@ function _onSelectCategory(categoryBloc: CategoryBloc, productBloc: ProductBloc,
 }
 
 const rowStyles = scaledStyles(() =>
-  StyleSheet.create({ content: { paddingHorizontal: w(20), paddingVertical: h(8) } }),
+  StyleSheet.create({ content: { paddingHorizontal: w(20), paddingVertical: h(8), columnGap: CHIP_GAP } }),
 );
 
 /**
@@ -44,10 +46,6 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
 
   const selectedId = categoryBloc.selectCategory?.id ?? null;
   const list = categoryBloc.categories?.categories ?? [];
-  const renderItem: ListRenderItem<Category> = useCallback(
-    ({ item }) => <ItemCategory category={item} selected={item.id === selectedId} onSelect={onSelectCategory} />,
-    [selectedId, onSelectCategory],
-  );
 
   const retry = () => void categoryBloc.getCategories();
   // Categories already shown stay while a reload runs or fails; the failure is then a line under them.
@@ -66,26 +64,25 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
 
   return (
     <View>
-      <FlatList
+      {/* A menu has a handful of categories: all drawn at once, without a list's cells and their measuring. */}
+      <ScrollView
         horizontal
         accessibilityRole="tablist"
-        data={list}
-        extraData={selectedId}
-        keyExtractor={keyOf}
         bounces
         alwaysBounceHorizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={rowStyles().content}
-        ItemSeparatorComponent={Separator}
-        renderItem={renderItem}
-      />
+      >
+        {list.map((category, index) => (
+          <ItemCategory
+            key={keyOf(category, index)}
+            category={category}
+            selected={category.id === selectedId}
+            onSelect={onSelectCategory}
+          />
+        ))}
+      </ScrollView>
       {categoryBloc.error ? <LoadError message="No pudimos actualizar el menú." onRetry={retry} /> : null}
     </View>
   );
 });
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-const styles = StyleSheet.create({ separator: { width: 10 } });

@@ -19,6 +19,9 @@ import { ProductBloc } from './ProductBloc';
 
 export const GAP = 15;
 
+/** The part of the screen's height below home's chips (349 of 690 points on a 360 × 690 phone). */
+const HOME_LIST_SHARE = 0.55;
+
 /** Every card has the same height, so the list can place rows without measuring them. */
 export function cardHeight(): number {
   return h(124);
@@ -107,8 +110,11 @@ export function ListEnd() {
   return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
 }
 
-/** The rows of a list of product cards; a tap on a card opens the product's detail. */
-export function useProductRows() {
+/**
+ * The rows of a list of product cards; a tap on a card opens the product's detail. `share` is the part
+ * of the screen's height the list can show at most.
+ */
+export function useProductRows(share = 1) {
   const productBloc = useBlocRead(ProductBloc);
   const navigation = useAppNavigation();
   const onOpen = useCallback(
@@ -121,7 +127,7 @@ export function useProductRows() {
 
   const height = cardHeight();
   // The first render draws only what a screen holds; the rest of the window follows in batches.
-  const screenRows = Math.ceil(screen.height / (height + GAP));
+  const screenRows = Math.ceil((screen.height * share) / (height + GAP));
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, index: number) => ({
       length: height + GAP,
@@ -166,7 +172,8 @@ export function CardProductWidget() {
     if (first || productBloc.requestedCategory !== id) productBloc.getProductsByCategory(id);
   }, [chosenId, productBloc]);
 
-  const { screenRows, getItemLayout, renderItem } = useProductRows();
+  // Under the address, the title, the search and the chips the list has a little over half the screen.
+  const { screenRows, getItemLayout, renderItem } = useProductRows(HOME_LIST_SHARE);
 
   const retry = useCallback(() => {
     const id = categoryBloc.selectCategory?.id;

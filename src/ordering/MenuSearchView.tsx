@@ -6,6 +6,7 @@ import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product, ProductModel } from '../backend/records/catalogue';
 import { problemMessage } from '../backend/transport';
 import { Debouncer } from '../core/Debouncer';
+import { whenIdle } from '../core/idle';
 import { h, r, sp, w } from '../core/units';
 import { useBlocRead } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -24,16 +25,6 @@ export function useSearchValue<V>(search: MenuSearch, select: (s: MenuSearch) =>
   const subscribe = useCallback((onChange: () => void) => search.addListener(onChange), [search]);
   const read = () => select(search);
   return useSyncExternalStore(subscribe, read, read);
-}
-
-/** Runs once the page has nothing else to do (drawn, taps handled), or after half a second at most. */
-function whenIdle(action: () => void): () => void {
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const id = requestIdleCallback(action, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(action, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -104,6 +104,20 @@ describe('HomeView with its drawer', () => {
     expect(screen.getByLabelText('Menú')).toBeTruthy();
   });
 
+  it('draws the closed drawer once the page is idle, and at once when it opens before that', async () => {
+    renderScreen(HomeView);
+    const hidden = { includeHiddenElements: true };
+    const drawn = () => within(screen.getByTestId('drawer-panel', hidden)).queryByText('Inicio', hidden) !== null;
+    expect(drawn()).toBe(false);
+    await act(() => jest.advanceTimersByTime(600));
+    expect(drawn()).toBe(true);
+
+    screen.unmount();
+    renderScreen(HomeView);
+    fireEvent.press(screen.getByLabelText('Menú'));
+    expect(panel().getByText('Inicio')).toBeTruthy();
+  });
+
   it.each([
     [
       false,

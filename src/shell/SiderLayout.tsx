@@ -1,8 +1,9 @@
 import { FontAwesome } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../core/idle';
 import { h, r, screen, sp, w } from '../core/units';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
@@ -56,12 +57,17 @@ export function SiderLayout({ onOpenChange }: Props) {
   const [listHeight, setListHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [scrolled, setScrolled] = useState(0);
+  // The closed panel is out of sight: its entries are drawn once the page is idle (a third of the
+  // home's elements, not worth holding up the first product card for), or at once when it opens.
+  const [panelDrawn, setPanelDrawn] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setPanelDrawn(true))), []);
 
   const slide = useCallback(
     (toOpen: boolean) => {
       // In the browser the focus would stay on the tapped entry, inside the hidden panel: it goes back
       // to the menu tab that opened it.
       if (!toOpen && Platform.OS === 'web') tab.current?.focus();
+      if (toOpen) setPanelDrawn(true);
       setOpen(toOpen);
       onOpenChange?.(toOpen);
       status.current = toOpen ? 'forward' : 'reverse';
@@ -121,145 +127,157 @@ export function SiderLayout({ onOpenChange }: Props) {
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         testID="drawer-panel"
       >
-        <CircleView
-          diameter={w(150)}
-          color={BLACK_DARK}
-          style={{ position: 'absolute', left: -w(40), bottom: -w(70) }}
-        />
-        <CircleView diameter={w(110)} color={RED} style={{ position: 'absolute', left: w(95), bottom: -w(60) }} />
-        <CircleView diameter={w(70)} color={YELLOW} style={{ position: 'absolute', right: w(40), bottom: -w(25) }} />
+        {panelDrawn ? (
+          <>
+            <CircleView
+              diameter={w(150)}
+              color={BLACK_DARK}
+              style={{ position: 'absolute', left: -w(40), bottom: -w(70) }}
+            />
+            <CircleView diameter={w(110)} color={RED} style={{ position: 'absolute', left: w(95), bottom: -w(60) }} />
+            <CircleView
+              diameter={w(70)}
+              color={YELLOW}
+              style={{ position: 'absolute', right: w(40), bottom: -w(25) }}
+            />
 
-        <View style={[styles.header, { paddingHorizontal: w(30), paddingTop: h(25), height: h(120) }]}>
-          <View style={styles.headerText}>
-            <Text style={{ fontFamily: FONT_BOLD, fontSize: sp(26), color: BLACK }}>!Hola!</Text>
-            <Text style={{ fontFamily: FONT_MEDIUM, fontSize: sp(16), color: BLACK }} numberOfLines={1}>
-              {name}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar menú"
-            // Closed, the panel's controls leave the keyboard order (the browser's Pressable ignores "focusable").
-            tabIndex={open ? 0 : -1}
-            onPress={onIconPressed}
-            style={styles.closeTarget}
-          >
-            <View style={[styles.closeCircle, { width: w(50), height: w(50), borderRadius: w(25) }]}>
-              <FontAwesome name="arrow-right" size={sp(20)} color={WHITE} />
+            <View style={[styles.header, { paddingHorizontal: w(30), paddingTop: h(25), height: h(120) }]}>
+              <View style={styles.headerText}>
+                <Text style={{ fontFamily: FONT_BOLD, fontSize: sp(26), color: BLACK }}>!Hola!</Text>
+                <Text style={{ fontFamily: FONT_MEDIUM, fontSize: sp(16), color: BLACK }} numberOfLines={1}>
+                  {name}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cerrar menú"
+                // Closed, the panel's controls leave the keyboard order (the browser's Pressable ignores "focusable").
+                tabIndex={open ? 0 : -1}
+                onPress={onIconPressed}
+                style={styles.closeTarget}
+              >
+                <View style={[styles.closeCircle, { width: w(50), height: w(50), borderRadius: w(25) }]}>
+                  <FontAwesome name="arrow-right" size={sp(20)} color={WHITE} />
+                </View>
+              </Pressable>
             </View>
-          </Pressable>
-        </View>
 
-        <View style={[styles.list, { marginTop: h(4), marginBottom: h(60) }]}>
-          <ScrollView
-            ref={list}
-            style={styles.list}
-            contentContainerStyle={{ paddingBottom: h(20) }}
-            persistentScrollbar
-            onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
-            onContentSizeChange={(_w, height) => setContentHeight(height)}
-            onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y)}
-            scrollEventThrottle={32}
-          >
-            <View
-              style={[
-                styles.shape,
-                {
-                  marginRight: w(36),
-                  paddingLeft: w(28),
-                  paddingRight: w(12),
-                  paddingVertical: h(26),
-                  borderTopRightRadius: r(60),
-                  borderBottomRightRadius: r(60),
-                },
-              ]}
-            >
-              <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>Mi cuenta</Text>
-              <MenuItem
-                icon="assets/menu/icono_home.png"
-                title="Inicio"
-                focusable={open}
-                onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
-              />
-              <MenuItem
-                icon="assets/menu/icono_usuario.png"
-                title="Tu Cuenta"
-                focusable={open}
-                onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
-              />
-              {auth ? (
-                <MenuItem
-                  icon="assets/menu/icono_marker.png"
-                  title="Tus direcciones"
-                  focusable={open}
-                  onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
-                />
-              ) : null}
-              {auth ? (
-                <MenuItem
-                  icon="assets/menu/icono_pedidos.png"
-                  title="Tus pedidos"
-                  focusable={open}
-                  onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
-                />
-              ) : null}
-              <MenuItem
-                icon="assets/menu/icono_tipo_pago.png"
-                title="Tus métodos de pago"
-                focusable={open}
-                onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
-              />
-              <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}>
-                Información
-              </Text>
-              <MenuItem
-                icon="assets/menu/icono_terminos_politica.png"
-                title="Términos y condiciones"
-                focusable={open}
-                onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-              />
-              <MenuItem
-                icon="assets/menu/icono_terminos_politica.png"
-                title="Politica de Privacidad"
-                focusable={open}
-                onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-              />
-              <View style={[styles.signOutRow, { marginTop: h(16) }]}>
-                <Image
-                  source={assetImage('assets/menu/icono_cerra.png')}
-                  style={{ width: h(28), height: h(28), marginRight: w(16) }}
-                  resizeMode="contain"
-                />
+            <View style={[styles.list, { marginTop: h(4), marginBottom: h(60) }]}>
+              <ScrollView
+                ref={list}
+                style={styles.list}
+                contentContainerStyle={{ paddingBottom: h(20) }}
+                persistentScrollbar
+                onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+                onContentSizeChange={(_w, height) => setContentHeight(height)}
+                onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y)}
+                scrollEventThrottle={32}
+              >
+                <View
+                  style={[
+                    styles.shape,
+                    {
+                      marginRight: w(36),
+                      paddingLeft: w(28),
+                      paddingRight: w(12),
+                      paddingVertical: h(26),
+                      borderTopRightRadius: r(60),
+                      borderBottomRightRadius: r(60),
+                    },
+                  ]}
+                >
+                  <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>
+                    Mi cuenta
+                  </Text>
+                  <MenuItem
+                    icon="assets/menu/icono_home.png"
+                    title="Inicio"
+                    focusable={open}
+                    onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
+                  />
+                  <MenuItem
+                    icon="assets/menu/icono_usuario.png"
+                    title="Tu Cuenta"
+                    focusable={open}
+                    onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
+                  />
+                  {auth ? (
+                    <MenuItem
+                      icon="assets/menu/icono_marker.png"
+                      title="Tus direcciones"
+                      focusable={open}
+                      onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
+                    />
+                  ) : null}
+                  {auth ? (
+                    <MenuItem
+                      icon="assets/menu/icono_pedidos.png"
+                      title="Tus pedidos"
+                      focusable={open}
+                      onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
+                    />
+                  ) : null}
+                  <MenuItem
+                    icon="assets/menu/icono_tipo_pago.png"
+                    title="Tus métodos de pago"
+                    focusable={open}
+                    onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
+                  />
+                  <Text
+                    style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}
+                  >
+                    Información
+                  </Text>
+                  <MenuItem
+                    icon="assets/menu/icono_terminos_politica.png"
+                    title="Términos y condiciones"
+                    focusable={open}
+                    onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+                  />
+                  <MenuItem
+                    icon="assets/menu/icono_terminos_politica.png"
+                    title="Politica de Privacidad"
+                    focusable={open}
+                    onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
+                  />
+                  <View style={[styles.signOutRow, { marginTop: h(16) }]}>
+                    <Image
+                      source={assetImage('assets/menu/icono_cerra.png')}
+                      style={{ width: h(28), height: h(28), marginRight: w(16) }}
+                      resizeMode="contain"
+                    />
+                    <Pressable
+                      accessibilityRole="button"
+                      tabIndex={open ? 0 : -1}
+                      onPress={onSignOut}
+                      style={styles.signOutTarget}
+                    >
+                      <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
+                    </Pressable>
+                  </View>
+                </View>
+                <Text style={[styles.version, { fontSize: sp(11), marginTop: h(10), marginRight: w(24) }]}>
+                  Versión 1.0
+                </Text>
+              </ScrollView>
+              {moreBelow ? (
+                // A short screen does not show every entry: a sign that the list goes on, which scrolls it there.
                 <Pressable
                   accessibilityRole="button"
+                  accessibilityLabel="Ver más opciones del menú"
                   tabIndex={open ? 0 : -1}
-                  onPress={onSignOut}
-                  style={styles.signOutTarget}
+                  onPress={() => list.current?.scrollToEnd({ animated: true })}
+                  style={[styles.more, { left: w(28) }]}
+                  testID="drawer-more"
                 >
-                  <Text style={StyleGeneral.styleTextTitleMenu}>cerrar sessión</Text>
+                  <View style={styles.moreCircle}>
+                    <FontAwesome name="caret-down" size={20} color={BLACK_DARK} />
+                  </View>
                 </Pressable>
-              </View>
+              ) : null}
             </View>
-            <Text style={[styles.version, { fontSize: sp(11), marginTop: h(10), marginRight: w(24) }]}>
-              Versión 1.0
-            </Text>
-          </ScrollView>
-          {moreBelow ? (
-            // A short screen does not show every entry: a sign that the list goes on, which scrolls it there.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ver más opciones del menú"
-              tabIndex={open ? 0 : -1}
-              onPress={() => list.current?.scrollToEnd({ animated: true })}
-              style={[styles.more, { left: w(28) }]}
-              testID="drawer-more"
-            >
-              <View style={styles.moreCircle}>
-                <FontAwesome name="caret-down" size={20} color={BLACK_DARK} />
-              </View>
-            </Pressable>
-          ) : null}
-        </View>
+          </>
+        ) : null}
       </View>
 
       <View pointerEvents="box-none" style={{ width: w(TAB_WIDTH) }}>
