@@ -120,14 +120,18 @@ export function singleHeaders(app: FastifyInstance, names: readonly string[]): v
   });
 }
 
+/** A request's path as the router reads it: "//api/getOrder/1" is that call too. */
+export function routedPath(req: FastifyRequest): string {
+  return req.url.split('?')[0]!.replace(/\/{2,}/g, '/');
+}
+
 /**
  * Replies with a customer's data (or tokens, or codes) are never kept by a browser or a proxy; the
  * catalogue (`public` paths) may be.
  */
 export function noStore(app: FastifyInstance, prefixes: readonly string[], publicPaths: readonly RegExp[]): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    // As the router reads it: "//api/getOrder/1" is that call too.
-    const urlPath = req.url.split('?')[0]!.replace(/\/{2,}/g, '/');
+    const urlPath = routedPath(req);
     if (prefixes.some((p) => urlPath.startsWith(p)) && !publicPaths.some((p) => p.test(urlPath))) {
       reply.header('Cache-Control', 'no-store');
     }

@@ -398,14 +398,16 @@ describe("replies with a customer's data are never kept by a cache", () => {
     const reply = await call(demo);
     expect(reply.status).toBeLessThan(500);
     expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers.etag).toBeUndefined();
   });
 
   it.each(['/api/getCategories', '/api/getProducts/1', '/api/getSedes/2', '/api/getPayments'])(
-    'leaves the catalogue %s to the usual caching',
+    'lets a browser keep the catalogue %s, revalidated at each use',
     async (url) => {
-      const reply = await s.request('GET', url);
+      const reply = await s.request('GET', url, demo);
       expect(reply.json.error).toBe(true);
-      expect(reply.headers['cache-control']).toBeUndefined();
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers.etag).toBeDefined();
     },
   );
 });

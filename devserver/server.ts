@@ -29,6 +29,7 @@ import { registerOrders } from './orders';
 import { registerPrivacy } from './privacy';
 import { seedDatabase, syncBenchCategory } from './seed';
 import { registerStatic } from './static';
+import { compactJson } from './wire';
 
 /** Secrets and tokens in URLs are not written to the output. */
 export function redactUrl(url: string): string {
@@ -71,6 +72,9 @@ function registerGeocoding(app: FastifyInstance, ctx: Context): void {
     };
   });
 }
+
+/** The calls whose replies are the same for every caller: the menu, the branches, the payment methods. */
+const CATALOGUE = [/^\/api\/(getCategories$|getPayments$|getProducts\/|getSedes\/)/];
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -180,7 +184,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     '/api/setAppleAuthorization': 'application/x-www-form-urlencoded',
   });
   protectiveHeaders(app, new Set(['/politica-privacidad/']));
-  noStore(app, ['/api/', '/dev/', '/v2.12/'], [/^\/api\/(getCategories$|getPayments$|getProducts\/|getSedes\/)/]);
+  noStore(app, ['/api/', '/dev/', '/v2.12/'], CATALOGUE);
+  compactJson(app, CATALOGUE);
   if (devRoutes) localOnly(app, '/dev/');
 
   // Successful file requests would bury the lines that matter (API calls, SMS codes).

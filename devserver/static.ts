@@ -54,13 +54,13 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 // Text (the bundles above all) shrinks to a quarter, TrueType and OpenType fonts to a half; pictures and
 // WOFF fonts are compressed already.
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 /** Below this a compressed reply saves less than its headers cost. */
-const MIN_COMPRESS_BYTES = 1024;
+export const MIN_COMPRESS_BYTES = 1024;
 
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, none when neither is acceptable. */
 export function chooseEncoding(accept: string | string[] | undefined): Encoding | null {
@@ -75,6 +75,16 @@ export function chooseEncoding(accept: string | string[] | undefined): Encoding 
   if (accepted('br')) return 'br';
   if (accepted('gzip')) return 'gzip';
   return null;
+}
+
+/** Adds a field to the reply's Vary header, keeping those already there (Origin for other loopback ports). */
+export function addVary(reply: FastifyReply, field: string): void {
+  const known = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+  if (known.includes('*') || known.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('Vary', [...known, field].join(', '));
 }
 
 const brotli = promisify(zlib.brotliCompress);
@@ -113,7 +123,7 @@ async function send(req: FastifyRequest, reply: FastifyReply, file: string, cach
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const compressible = COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESS_BYTES;
   // Shared caches keep one copy per encoding; the weak ETag stays that of the file, as its content is the same.
-  if (compressible) reply.header('Vary', 'Accept-Encoding');
+  if (compressible) addVary(reply, 'Accept-Encoding');
   reply
     .header('Content-Type', type)
     .header('Cache-Control', cacheControl)

@@ -24,6 +24,8 @@ export interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The body as it came, before any decoding (a compressed reply's bytes). */
+  bytes: Buffer;
   json: any;
 }
 
@@ -72,14 +74,15 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           let json: unknown = undefined;
           try {
             json = JSON.parse(text);
           } catch {
             // not JSON
           }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text, json });
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text, bytes, json });
         });
       });
       req.on('error', reject);

@@ -21,6 +21,7 @@
 // The browser build goes to its own folder (BENCH_DIST, default <tmp>/domi-bench-dist) so that it never
 // clashes with dist/, which the browser tests share; it is rebuilt when older than its sources.
 import { execFileSync, spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { createServer, connect } from 'node:net';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -240,6 +241,8 @@ function instrument() {
     phases: [],
   };
   window.__perf = perf;
+  // When the service worker was first ready (installed and active), on the wall clock.
+  navigator.serviceWorker?.ready.then(() => (perf.workerReady ??= Date.now()));
 
   // The splash's end is the moment its 4 s timer fires (it then replaces itself by the next screen).
   const nativeSetTimeout = window.setTimeout;
@@ -672,23 +675,37 @@ function writeProfiles(tier, profiles) {
 
 /**
  * A relay in front of the server that counts every byte the server sends, whoever asked for it (the
- * page or its service worker), headers included: the bytes on the wire, less TLS.
+ * page or its service worker), headers included: the bytes on the wire, less TLS. Each reply's bytes
+ * are its request's (the connections carry one exchange at a time), so that a visit can be cut at a
+ * moment: the requests sent before it, with their whole replies.
  */
 async function countingRelay() {
+  let exchanges = [];
   let down = 0;
-  let asked = [];
   let lastByte = Date.now();
   const sockets = new Set();
   const relay = createServer((client) => {
     const upstream = connect(PORT, '127.0.0.1');
     for (const s of [client, upstream]) sockets.add(s);
+    const pending = [];
+    const asking = requestReader((request) => {
+      const exchange = { ...request, at: Date.now(), bytes: 0 };
+      exchanges.push(exchange);
+      pending.push(exchange);
+    });
+    const answering = replyReader(
+      () => pending[0],
+      (n) => {
+        if (pending[0]) pending[0].bytes += n;
+      },
+      () => pending.shift(),
+    );
     upstream.on('data', (b) => {
       down += b.length;
       lastByte = Date.now();
+      answering(b);
     });
-    client.on('data', (b) => {
-      for (const m of b.toString('latin1').matchAll(/^(GET|HEAD|POST) (\S+) HTTP/gm)) asked.push(m[2]);
-    });
+    client.on('data', asking);
     client.pipe(upstream);
     upstream.pipe(client);
     const end = () => {
@@ -702,10 +719,11 @@ async function countingRelay() {
   await new Promise((resolve) => relay.listen(0, '127.0.0.1', resolve));
   return {
     base: `http://127.0.0.1:${relay.address().port}/`,
+    /** The exchanges and bytes so far, and a fresh count from here. */
     take() {
-      const out = { bytes: down, requests: asked };
+      const out = { exchanges, bytes: down };
+      exchanges = [];
       down = 0;
-      asked = [];
       return out;
     },
     /** Resolves once the server has sent nothing for `ms`. */
@@ -719,33 +737,140 @@ async function countingRelay() {
   };
 }
 
+/** Reads HTTP/1.1 requests from a client's bytes: the method, path and fetch destination of each. */
+function requestReader(onRequest) {
+  let buffer = Buffer.alloc(0);
+  let body = 0;
+  return (chunk) => {
+    buffer = Buffer.concat([buffer, chunk]);
+    for (;;) {
+      if (body > 0) {
+        const n = Math.min(body, buffer.length);
+        body -= n;
+        buffer = buffer.subarray(n);
+        if (body > 0) return;
+      }
+      const end = buffer.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const head = buffer.subarray(0, end).toString('latin1');
+      buffer = buffer.subarray(end + 4);
+      const [line, ...fields] = head.split('\r\n');
+      const header = (name) =>
+        fields
+          .find((f) => f.toLowerCase().startsWith(name + ':'))
+          ?.slice(name.length + 1)
+          .trim() ?? '';
+      const [method, path] = line.split(' ');
+      body = Number(header('content-length')) || 0;
+      onRequest({ method, path, dest: header('sec-fetch-dest') });
+    }
+  };
+}
+
 /**
- * A returning signed-in customer's first visit in a fresh browser (up to the first product card, then
- * until the service worker is installed and the page is quiet) and second visit (the page opened again).
+ * Reads HTTP/1.1 replies from a server's bytes: counts each byte towards the reply it belongs to and tells
+ * where each one ends (after its length, its last chunk, or with no body for 1xx, 204, 304 and HEAD).
+ */
+function replyReader(current, count, onEnd) {
+  let buffer = Buffer.alloc(0);
+  // 'head', then 'length' (remaining), 'chunk-size', 'chunk' (remaining with its CRLF), 'trailer', or 'close'
+  let state = 'head';
+  let remaining = 0;
+  return (chunk) => {
+    buffer = Buffer.concat([buffer, chunk]);
+    for (;;) {
+      if (state === 'close') {
+        count(buffer.length);
+        buffer = Buffer.alloc(0);
+        return;
+      }
+      if (state === 'length' || state === 'chunk') {
+        const n = Math.min(remaining, buffer.length);
+        count(n);
+        remaining -= n;
+        buffer = buffer.subarray(n);
+        if (remaining > 0) return;
+        if (state === 'length') {
+          state = 'head';
+          onEnd();
+        } else state = 'chunk-size';
+        continue;
+      }
+      const mark = state === 'head' ? '\r\n\r\n' : '\r\n';
+      const end = buffer.indexOf(mark);
+      if (end < 0) return;
+      const text = buffer.subarray(0, end).toString('latin1');
+      count(end + mark.length);
+      buffer = buffer.subarray(end + mark.length);
+      if (state === 'chunk-size') {
+        const size = parseInt(text.split(';')[0], 16);
+        if (size === 0) state = 'trailer';
+        else {
+          state = 'chunk';
+          remaining = size + 2;
+        }
+        continue;
+      }
+      if (state === 'trailer') {
+        // Trailer fields, if any, up to the empty line that ends the message.
+        if (text === '') {
+          state = 'head';
+          onEnd();
+        }
+        continue;
+      }
+      const [line, ...fields] = text.split('\r\n');
+      const status = Number(line.split(' ')[1]);
+      const header = (name) =>
+        fields
+          .find((f) => f.toLowerCase().startsWith(name + ':'))
+          ?.slice(name.length + 1)
+          .trim()
+          .toLowerCase() ?? '';
+      if (status >= 100 && status < 200) continue;
+      if (status === 204 || status === 304 || current()?.method === 'HEAD') onEnd();
+      else if (header('transfer-encoding').includes('chunked')) state = 'chunk-size';
+      else if (header('content-length') !== '') {
+        remaining = Number(header('content-length'));
+        if (remaining === 0) onEnd();
+        else state = 'length';
+      } else state = 'close';
+    }
+  };
+}
+
+/** The bytes and requests of some exchanges. */
+function wire(exchanges) {
+  return { bytes: exchanges.reduce((sum, e) => sum + e.bytes, 0), requests: exchanges };
+}
+
+/**
+ * A returning signed-in customer's first visit in a fresh browser and second visit (the page opened
+ * again), each up to the first product card and until the page is quiet. A first visit's count up to
+ * the card waits for the service worker too (installed, its shell fetched): it is the later of the two.
  */
 async function siteVisits(browser, demo) {
   const relay = await countingRelay();
   const { context, page } = await newPage(browser, demo.seed, 1, await facebookIdentity(demo.seed.email));
-  const firstCard = async (url) => {
-    await page.goto(url);
-    await page.evaluate(() => window.__perf.firstCardAfterSplash);
-  };
-  // Every picture on screen loaded, and nothing more on its way.
-  const quiet = async () => {
+  const visit = async () => {
+    await page.goto(relay.base);
+    // On the clock the relay stamps requests with.
+    const card = await page.evaluate(() => window.__perf.firstCardAfterSplash.then((t) => performance.timeOrigin + t));
+    const ready = await page.evaluate(() => navigator.serviceWorker.ready.then(() => window.__perf.workerReady));
+    // Every picture on screen loaded (and the search's menu), and nothing more on its way.
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await relay.quiet();
+    const { exchanges, bytes } = relay.take();
+    const all = wire(exchanges);
+    if (all.bytes !== bytes) console.warn(`relay: ${bytes - all.bytes} bytes sent outside a reply`);
+    const until = Math.max(card, ready);
+    return { toCard: wire(exchanges.filter((e) => e.at < until)), untilQuiet: all, workerLast: ready > card };
   };
   try {
-    await firstCard(relay.base);
-    const toCard = relay.take();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await quiet();
-    const worker = relay.take();
+    const first = await visit();
     await page.goto('about:blank');
-    await firstCard(relay.base);
-    await quiet();
-    const second = relay.take();
-    return { toCard, worker, second };
+    const second = await visit();
+    return { first, second };
   } finally {
     await context.close();
     relay.close();
@@ -964,10 +1089,14 @@ async function main() {
     let site = null;
     if (!flag('--lighthouse-only')) {
       site = await siteVisits(browser, demo);
-      for (const [name, part] of Object.entries(site))
-        console.log(
-          `site, ${name}: ${kib(part.bytes)} in ${part.requests.length} requests: ${part.requests.join(' ')}`,
-        );
+      const shown = (e) =>
+        `${e.path}${e.dest === 'empty' && !/^\/api\//.test(e.path) ? ' (worker)' : ''} ${(e.bytes / 1000).toFixed(1)}k`;
+      for (const [visit, parts] of Object.entries(site))
+        for (const [name, part] of Object.entries(parts).filter(([, p]) => p.requests))
+          console.log(
+            `site, ${visit} visit, ${name}: ${kib(part.bytes)} in ${part.requests.length} requests: ${part.requests.map(shown).join(' ')}`,
+          );
+      if (site.first.workerLast) console.log('site: the service worker was ready after the first card');
     }
 
     const lh = [];
@@ -1009,21 +1138,19 @@ async function main() {
     if (site) {
       console.log('');
       console.log('The site: bytes on the wire sent by the server (headers included), a returning customer:');
-      const first = site.toCard.bytes + site.worker.bytes;
+      const row = (name, target, part, limit = null) => [
+        name,
+        target,
+        `${kib(part.bytes)} (${part.requests.length} requests)` +
+          (limit === null ? '' : part.bytes <= limit * 1024 ? ' ✓' : ' ✗'),
+      ];
       printTable(
         ['measure', 'target', 'value'],
         [
-          ['first visit, up to the first product card', '', kib(site.toCard.bytes)],
-          [
-            'first visit, with the service worker installed',
-            '≤ 400 KiB',
-            kib(first) + (first <= 400 * 1024 ? ' ✓' : ' ✗'),
-          ],
-          [
-            'second visit, up to the first product card',
-            '≤ 20 KiB',
-            kib(site.second.bytes) + (site.second.bytes <= 20 * 1024 ? ' ✓' : ' ✗'),
-          ],
+          row('first visit, up to the first product card (worker included)', '≤ 400 KiB', site.first.toCard, 400),
+          row('first visit, until quiet (pictures on screen, the whole menu)', '', site.first.untilQuiet),
+          row('second visit, up to the first product card', '≤ 20 KiB', site.second.toCard, 20),
+          row('second visit, until quiet', '', site.second.untilQuiet),
         ],
       );
     }

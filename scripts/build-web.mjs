@@ -20,6 +20,7 @@ export const SOURCES = [
   'babel.config.js',
   'scripts/web-extras.mjs',
   'scripts/web-fonts.mjs',
+  'scripts/web-images.mjs',
   'scripts/screen-paths.mjs',
   'scripts/service-worker.js',
 ];

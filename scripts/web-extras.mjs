@@ -1,6 +1,7 @@
 // After the browser export: the page's fonts, its link previews, the install manifest and icons, the
-// 404 page, robots.txt, the host's list of screen addresses, a service worker for this build, and every
-// text file compressed beside itself, so that any static host sends the same bytes.
+// 404 page, robots.txt, the host's list of screen addresses, the pictures in fewer bytes, a service
+// worker for this build, and every text file compressed beside itself, so that any static host sends
+// the same bytes.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
@@ -11,6 +12,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { screenPaths, screenPattern } from './screen-paths.mjs';
 import { contentHash, writeWebFonts } from './web-fonts.mjs';
+import { shrinkPngs } from './web-images.mjs';
 
 export const THEME_COLOR = '#191919';
 const ICON_SIZES = [192, 512];
@@ -289,6 +291,9 @@ export async function writeWebExtras(root, out, restaurantName, { domain = null 
   writeFileSync(join(out, 'robots.txt'), robotsTxt());
   const screens = screenPaths(root);
   writeFileSync(join(out, '_redirects'), redirectsOf(screens));
+
+  // The same pixels in fewer bytes: the splash logo is 34 kB as rendered, 12 kB as a palette PNG.
+  shrinkPngs(filesUnder(out).filter((f) => f.endsWith('.png')));
 
   const shell = shellOf(out, html);
   const hash = createHash('sha256');

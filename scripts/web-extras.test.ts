@@ -7,6 +7,8 @@ import zlib from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
+import { PNG } from 'pngjs';
+
 import { SCREEN_PATHS } from '../src/shell/linking';
 
 const root = path.resolve(__dirname, '..');
@@ -144,6 +146,11 @@ describe('the page and its files', () => {
     expect(html).not.toContain('/splash-logo.png');
     expect(html.match(new RegExp(`/assets/assets/${LOGO}`, 'g'))).toHaveLength(2);
     expect(html).not.toMatch(/<!-- (fonts|site head) -->/);
+    // The same pixels in a third of the bytes.
+    const source = fs.readFileSync(path.join(root, 'assets/image_logo_tipo.png'));
+    const built = fs.readFileSync(path.join(out, 'assets/assets', LOGO));
+    expect(built.length).toBeLessThan(source.length / 2);
+    expect(PNG.sync.read(built).data.equals(PNG.sync.read(source).data)).toBe(true);
   });
 
   it('gives link previews in Spanish of Colombia, absolute when the domain is known, the name escaped', () => {
