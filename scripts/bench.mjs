@@ -903,6 +903,11 @@ async function lighthouseRun() {
       onlyCategories: ['performance', 'best-practices'],
     });
     const { categories, audits } = result.lhr;
+    if (process.env.BENCH_LH_DETAILS) {
+      const lcp = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+      console.log('  largest contentful paint element:', lcp?.snippet ?? '?', lcp?.nodeLabel ?? '');
+      for (const t of audits['long-tasks']?.details?.items ?? []) console.log('  long task', JSON.stringify(t));
+    }
     const failed = (category) =>
       categories[category].auditRefs
         .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
