@@ -426,6 +426,10 @@ test.describe('installed site', () => {
     await controlled(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => downloads.size).toBeGreaterThan(2);
+    // The first visit is over once the closed drawer (drawn when the page is idle) and every picture
+    // the page shows have come.
+    await expect(page.getByTestId('drawer-panel').getByText('Inicio')).toBeAttached();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     expect([...downloads].filter(([, n]) => n > 1)).toEqual([]);
 
     downloads.clear();
