@@ -29,6 +29,49 @@ import { signOut } from './signOut';
 import type { AppNavigation } from '../navigation/routeTypes';
 
 export const SLIDE_MS = 100;
+
+interface DrawerEntry {
+  icon: string;
+  title: string;
+  event: NavigationEvents;
+  /** Offered to a signed-in customer only. */
+  signedIn?: boolean;
+}
+
+const ACCOUNT_ENTRIES: readonly DrawerEntry[] = [
+  { icon: 'assets/menu/icono_home.png', title: 'Inicio', event: NavigationEvents.ProductsPageClickedEvent },
+  { icon: 'assets/menu/icono_usuario.png', title: 'Tu Cuenta', event: NavigationEvents.AccountPageClickedEvent },
+  {
+    icon: 'assets/menu/icono_marker.png',
+    title: 'Tus direcciones',
+    event: NavigationEvents.AddressPageClickedEvent,
+    signedIn: true,
+  },
+  {
+    icon: 'assets/menu/icono_pedidos.png',
+    title: 'Tus pedidos',
+    event: NavigationEvents.OrdersPageClickEvent,
+    signedIn: true,
+  },
+  {
+    icon: 'assets/menu/icono_tipo_pago.png',
+    title: 'Tus métodos de pago',
+    event: NavigationEvents.PaymentPageClickedEvent,
+  },
+];
+
+const INFORMATION_ENTRIES: readonly DrawerEntry[] = [
+  {
+    icon: 'assets/menu/icono_terminos_politica.png',
+    title: 'Términos y condiciones',
+    event: NavigationEvents.TerminosPageClickedEvent,
+  },
+  {
+    icon: 'assets/menu/icono_terminos_politica.png',
+    title: 'Politica de Privacidad',
+    event: NavigationEvents.TerminosPageClickedEvent,
+  },
+];
 const TAB_WIDTH = 75;
 
 /** Status of the slide, as an animation controller reports it. */
@@ -113,6 +156,9 @@ export function SiderLayout({ onOpenChange }: Props) {
   const name = usePreference((p) => p.getName());
   const hidden = !open;
   const moreBelow = contentHeight - listHeight - scrolled > 8;
+  const entry = ({ icon, title, event }: DrawerEntry) => (
+    <MenuItem key={title} icon={icon} title={title} focusable={open} onTap={() => choose(event)} />
+  );
 
   return (
     <Animated.View
@@ -189,57 +235,13 @@ export function SiderLayout({ onOpenChange }: Props) {
                   <Text style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginBottom: h(6) }]}>
                     Mi cuenta
                   </Text>
-                  <MenuItem
-                    icon="assets/menu/icono_home.png"
-                    title="Inicio"
-                    focusable={open}
-                    onTap={() => choose(NavigationEvents.ProductsPageClickedEvent)}
-                  />
-                  <MenuItem
-                    icon="assets/menu/icono_usuario.png"
-                    title="Tu Cuenta"
-                    focusable={open}
-                    onTap={() => choose(NavigationEvents.AccountPageClickedEvent)}
-                  />
-                  {auth ? (
-                    <MenuItem
-                      icon="assets/menu/icono_marker.png"
-                      title="Tus direcciones"
-                      focusable={open}
-                      onTap={() => choose(NavigationEvents.AddressPageClickedEvent)}
-                    />
-                  ) : null}
-                  {auth ? (
-                    <MenuItem
-                      icon="assets/menu/icono_pedidos.png"
-                      title="Tus pedidos"
-                      focusable={open}
-                      onTap={() => choose(NavigationEvents.OrdersPageClickEvent)}
-                    />
-                  ) : null}
-                  <MenuItem
-                    icon="assets/menu/icono_tipo_pago.png"
-                    title="Tus métodos de pago"
-                    focusable={open}
-                    onTap={() => choose(NavigationEvents.PaymentPageClickedEvent)}
-                  />
+                  {ACCOUNT_ENTRIES.filter((e) => auth || !e.signedIn).map(entry)}
                   <Text
                     style={[StyleGeneral.styleTextTitleMenu, styles.heading, { marginTop: h(16), marginBottom: h(6) }]}
                   >
                     Información
                   </Text>
-                  <MenuItem
-                    icon="assets/menu/icono_terminos_politica.png"
-                    title="Términos y condiciones"
-                    focusable={open}
-                    onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-                  />
-                  <MenuItem
-                    icon="assets/menu/icono_terminos_politica.png"
-                    title="Politica de Privacidad"
-                    focusable={open}
-                    onTap={() => choose(NavigationEvents.TerminosPageClickedEvent)}
-                  />
+                  {INFORMATION_ENTRIES.map(entry)}
                   <View style={[styles.signOutRow, { marginTop: h(16) }]}>
                     <Image
                       source={assetImage('assets/menu/icono_cerra.png')}
