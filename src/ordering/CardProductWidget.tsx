@@ -79,6 +79,14 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: CardPr
   );
 });
 
+/** How a list of product cards draws what lies beyond the screen, the same for every such list. */
+export const PRODUCT_WINDOW = {
+  // Small batches: each is one task, and a budget phone draws about one card per 10 ms.
+  maxToRenderPerBatch: 4,
+  windowSize: 7,
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
 const keyOf = (product: Product, index: number) => String(product.id ?? `i${index}`);
 
 // The list draws its separators again at every update of its window: keep them as cheap as can be.
@@ -202,10 +210,7 @@ export function CardProductWidget() {
           bounces
           alwaysBounceVertical
           initialNumToRender={screenRows}
-          // Small batches: each is one task, and a budget phone draws about one card per 10 ms.
-          maxToRenderPerBatch={4}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
+          {...PRODUCT_WINDOW}
           // No top padding inside the content: row offsets are computed from its very start.
           style={{ marginTop: h(6) }}
           testID="product-list"

@@ -1,6 +1,6 @@
 import { FontAwesome } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product, ProductModel } from '../backend/records/catalogue';
@@ -14,7 +14,7 @@ import { MIN_TOUCH } from '../ui/buttons';
 import { LoadError } from '../ui/LoadError';
 import { BLACK, BLACK_LIGTH_50, FONT_MEDIUM, FONT_SEMI, GREY } from '../ui/StyleGeneral';
 import { Text, TextInput } from '../ui/Text';
-import { CartBar, Gap, ListEnd, useProductRows } from './CardProductWidget';
+import { CartBar, Gap, ListEnd, PRODUCT_WINDOW, useProductRows } from './CardProductWidget';
 import { MenuSearch, queryWords, SEARCH_DELAY_MS } from './menuSearch';
 import { ProductBloc } from './ProductBloc';
 
@@ -190,9 +190,7 @@ export function SearchResults({ search }: { search: MenuSearch }) {
         ListHeaderComponent={header}
         ListFooterComponent={ListEnd}
         initialNumToRender={screenRows}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
+        {...PRODUCT_WINDOW}
         // A card answers the first tap while the keyboard is up; a drag puts the keyboard away.
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
