@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../core/log';
@@ -26,6 +26,8 @@ export function Main() {
     });
   }, []);
 
-  if (!flags || !fontsReady) return <View style={{ flex: 1, backgroundColor: BLACK_DARK }} />;
+  // The app's first render is its biggest: deferred, it runs in slices that let the page draw in between.
+  const ready = useDeferredValue(flags !== null && fontsReady);
+  if (!flags || !ready) return <View style={{ flex: 1, backgroundColor: BLACK_DARK }} />;
   return <MyApp auth={flags.auth} intro={flags.intro} />;
 }

@@ -1,5 +1,5 @@
-// The pages the drawer can show besides the products page. They are later screens (laterScreens.ts takes
-// them in); the drawer reaches them through drawerPages, which on phones is this module itself.
+// The pages the drawer can show besides the products page. They are later screens (laterScreens.ts
+// lists them too); the drawer reaches them through drawerPages, which on phones is this module itself.
 export { ClientDirectionsPage } from '../addresses/ClientDirectionsPage';
 export { PaymentPage } from '../ordering/PaymentPage';
 export { HistoryOrderPage } from '../tracking/HistoryOrderPage';

@@ -1,9 +1,10 @@
 import { log } from '../core/log';
+import { whenIdle } from '../core/idle';
 
 // The browser build keeps the first screens in the page's own script and fetches the rest (laterScreens)
 // as one more script, which the splash asks for at once: by the time a later screen opens it is there.
 
-export type LaterScreens = typeof import('./laterScreens');
+export type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 
 let loaded: LaterScreens | null = null;
 let loading: Promise<LaterScreens> | null = null;
@@ -16,13 +17,36 @@ export function loadedLaterScreens(): LaterScreens | null {
 /** Fetches the later screens once; after a failure the next call tries again. */
 export function loadLaterScreens(): Promise<LaterScreens> {
   loading ??= import('./laterScreens').then(
-    (m) => (loaded = m),
+    (m) => {
+      loaded = m.laterScreens;
+      runWhenIdle(loaded);
+      return loaded;
+    },
     (e: unknown) => {
       loading = null;
       throw e;
     },
   );
   return loading;
+}
+
+/**
+ * Runs each later screen's module in an idle moment of its own, so that none waits for its first opening
+ * and none holds the page long. A module that fails here fails again, and shows, when its screen opens.
+ */
+export function runWhenIdle(screens: object): void {
+  const names = Object.keys(screens) as (keyof typeof screens)[];
+  const next = () => {
+    const name = names.shift();
+    if (name === undefined) return;
+    try {
+      void screens[name];
+    } catch (e: unknown) {
+      log(`later screen ${String(name)} failed to load`, e);
+    }
+    whenIdle(next, 2000);
+  };
+  whenIdle(next, 2000);
 }
 
 export function preloadLaterScreens(): void {

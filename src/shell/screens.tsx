@@ -1,4 +1,4 @@
-import * as laterScreens from './laterScreens';
+import { laterScreens } from './laterScreens';
 
 /** On phones the whole app is one bundle: the later screens are the screens themselves. */
 export const later: typeof laterScreens = laterScreens;
