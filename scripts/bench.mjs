@@ -1063,7 +1063,8 @@ async function main() {
       const host = Math.round(
         median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]),
       );
-      const { rate } = await calibrate(browser, host, TIERS[0].index);
+      const held = Number(new Map((process.env.BENCH_RATES ?? '').split(',').map((p) => p.split(':'))).get('low'));
+      const { rate } = held > 0 ? { rate: held } : await calibrate(browser, host, TIERS[0].index);
       const times = [];
       for (let i = 0; i < RUNS; i++) {
         times.push((await guestRun(browser, rate)).guestFirstCard);

@@ -8,6 +8,9 @@ function mockLaterScreens() {
   return {
     AccountPage: ({ showBack }: { showBack?: boolean }) => <Text>{`cuenta, atrás ${String(showBack)}`}</Text>,
     PaymentPage: () => <Text>métodos de pago</Text>,
+    get HistoryOrderPage(): never {
+      throw new Error('módulo roto');
+    },
   };
 }
 let mockLoaded: object | null = null;
@@ -23,6 +26,9 @@ jest.mock('./screenLoader.web', () => ({
     return Promise.resolve(mockLoaded);
   },
 }));
+
+const mockLog = jest.fn();
+jest.mock('../core/log', () => ({ log: (...args: unknown[]) => mockLog(...args) }));
 
 // Fake time: waits never depend on the machine's speed.
 beforeEach(() => jest.useFakeTimers());
@@ -45,6 +51,16 @@ describe('later screens in the browser', () => {
   });
 
   it('once fetched, shows a later screen at once', () => {
+    const Payments = later.PaymentPage;
+    render(<Payments />);
+    expect(screen.getByText('métodos de pago')).toBeTruthy();
+  });
+
+  it('shows a screen whose module throws as one that could not load, and the others as they are', () => {
+    const History = later.HistoryOrderPage;
+    render(<History />);
+    expect(screen.getByText('No pudimos cargar esta pantalla.')).toBeTruthy();
+    expect(mockLog).toHaveBeenCalledWith('later screen HistoryOrderPage failed to load', expect.any(Error));
     const Payments = later.PaymentPage;
     render(<Payments />);
     expect(screen.getByText('métodos de pago')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../core/log';
 import { LoadError } from '../ui/LoadError';
 import { WHITE } from '../ui/StyleGeneral';
 import { setPhoneRulesLoader } from '../backend/phoneRules.web';
@@ -30,13 +31,23 @@ function standIn(name: Name): ComponentType<object> {
     }, [failed]);
 
     const loaded = loadedLaterScreens();
+    let Screen: ComponentType<object> | null = null;
+    let broken = false;
     if (loaded !== null) {
-      const Screen = loaded[name] as ComponentType<object>;
-      return <Screen {...props} />;
+      try {
+        Screen = loaded[name] as ComponentType<object>;
+      } catch (e: unknown) {
+        // Its module runs at first use: one that throws takes this screen down, not the app.
+        log(`later screen ${name} failed to load`, e);
+        broken = true;
+      }
     }
+    if (Screen !== null) return <Screen {...props} />;
     return (
       <View style={styles.page}>
-        {failed ? <LoadError message="No pudimos cargar esta pantalla." onRetry={() => setFailed(false)} /> : null}
+        {failed || broken ? (
+          <LoadError message="No pudimos cargar esta pantalla." onRetry={() => setFailed(false)} />
+        ) : null}
       </View>
     );
   }
