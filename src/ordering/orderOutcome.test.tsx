@@ -149,6 +149,27 @@ describe('the customer goes back while the order is on its way', () => {
     },
   );
 
+  it('a refused identity gets no notice of its own here: the app frame tells it once, with the way to the login', async () => {
+    const { cart, appState } = await sendSlowOrder({ status: 401, body: '{"message":"Unauthenticated."}' });
+    fireEvent.press(screen.getByLabelText('Volver'));
+
+    await replyArrives();
+    // The attempt ends some time after the reply arrives; a minute covers it.
+    expect(appState.get(CheckOutBloc).phase).not.toBe('idle');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+
+    expect(appState.get(CheckOutBloc).phase).toBe('idle');
+    expect(screen.queryByText('No pudimos enviar tu pedido.')).toBeNull();
+    expect(screen.queryByText('Cerrar')).toBeNull();
+    expect(cart.selectProducts.size).toBe(1);
+    expect(screen.getByText('Ir a pagar')).toBeTruthy();
+  });
+
   it('a checkout opened again while the order is still on its way cannot send it twice, and takes its outcome', async () => {
     const { cart } = await sendSlowOrder({ body: '{"error":true,"message":"Pedido creado"}' });
     fireEvent.press(screen.getByLabelText('Volver'));
