@@ -431,6 +431,11 @@ async function tapUntil(page, target, kind, text = '', profileTitle = '') {
 // ---------------------------------------------------------------------------------------------
 // One run
 
+/** BENCH_RATES=low:6,mid:1.8 holds the slowdowns still (two builds compared at the same rate); 0 when not held. */
+function heldRate(tier) {
+  return Number(new Map((process.env.BENCH_RATES ?? '').split(',').map((p) => p.split(':'))).get(tier)) || 0;
+}
+
 /** The JS heap in use after a full garbage collection. */
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -1063,7 +1068,7 @@ async function main() {
       const host = Math.round(
         median([await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1), await benchmarkIndex(browser, 1)]),
       );
-      const held = Number(new Map((process.env.BENCH_RATES ?? '').split(',').map((p) => p.split(':'))).get('low'));
+      const held = heldRate('low');
       const { rate } = held > 0 ? { rate: held } : await calibrate(browser, host, TIERS[0].index);
       const times = [];
       for (let i = 0; i < RUNS; i++) {
@@ -1080,8 +1085,7 @@ async function main() {
     console.log(`Host BenchmarkIndex: ${host}`);
     const results = [];
     for (const tier of TIERS) {
-      // BENCH_RATES=low:6,mid:1.8 holds the slowdowns still (two builds compared at the same rate).
-      const held = Number(new Map((process.env.BENCH_RATES ?? '').split(',').map((p) => p.split(':'))).get(tier.name));
+      const held = heldRate(tier.name);
       const { rate, index } =
         held > 0
           ? { rate: held, index: await benchmarkIndex(browser, held) }

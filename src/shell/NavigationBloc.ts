@@ -2,7 +2,7 @@ import { createElement, createContext, useContext, type ReactElement } from 'rea
 
 import { Notifier } from '../core/Notifier';
 import { ProductsPage } from '../ordering/ProductsPage';
-import { drawer } from './drawerPages';
+import { later } from './screens';
 
 /** The six drawer events. */
 export enum NavigationEvents {
@@ -32,14 +32,15 @@ export interface NavigationStates {
   render(): ReactElement;
 }
 
-// Inside the home shell the account page has nothing to go back to: its back button is hidden.
+// The drawer's pages are later screens, their modules run at first use. Inside the home shell the account
+// page has nothing to go back to: its back button is hidden.
 const PAGES: Record<PageName, () => ReactElement> = {
   ProductsPage: () => createElement(ProductsPage),
-  AccountPage: () => createElement(drawer.AccountPage, { showBack: false }),
-  ClientDirectionsPage: () => createElement(drawer.ClientDirectionsPage),
-  HistoryOrderPage: () => createElement(drawer.HistoryOrderPage),
-  PaymentPage: () => createElement(drawer.PaymentPage),
-  TerminosCondicionesPageMenu: () => createElement(drawer.TerminosCondicionesPageMenu),
+  AccountPage: () => createElement(later.AccountPage, { showBack: false }),
+  ClientDirectionsPage: () => createElement(later.ClientDirectionsPage),
+  HistoryOrderPage: () => createElement(later.HistoryOrderPage),
+  PaymentPage: () => createElement(later.PaymentPage),
+  TerminosCondicionesPageMenu: () => createElement(later.TerminosCondicionesPageMenu),
 };
 
 const EVENT_PAGES: Record<NavigationEvents, PageName> = {

@@ -2,8 +2,8 @@
 
 // The page's script holds about a megabyte of modules. Run in one go, they held a budget phone's page for
 // most of a second in one task, behind the page's own splash: no paint, no input, and a long task that
-// search engines and audits count. The same modules run here in the order they would run anyway, a group
-// per task, the biggest libraries first (a group's modules that ran already cost nothing the second time).
+// search engines and audits count. The same modules run here, each after its own imports as always, a
+// group per task, the biggest libraries first (a group's modules that ran already cost nothing again).
 export const STAGES: readonly (() => void)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
