@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request as PlaywrightRequest } from '@playwright/test';
 
 import {
   addToCart,
@@ -414,6 +414,13 @@ test.describe('installed site', () => {
     // whether the page or the worker asked; a reply the worker gave the page is the worker's download.
     const downloads = new Map<string, number>();
     const answered: { path: string; worker: boolean }[] = [];
+    // Build files asked for and not yet counted. Pictures the app loads through its own image loader
+    // are not in document.images, so a reload could otherwise cut one short and count it twice.
+    const pending = new Set<PlaywrightRequest>();
+    context.on('request', (r) => {
+      if (build.test(new URL(r.url()).pathname)) pending.add(r);
+    });
+    context.on('requestfailed', (r) => pending.delete(r));
     context.on('requestfinished', async (r) => {
       const at = new URL(r.url()).pathname;
       if (!build.test(at)) return;
@@ -421,6 +428,7 @@ test.describe('installed site', () => {
       const viaWorker = response?.fromServiceWorker() ?? false;
       if (!r.serviceWorker()) answered.push({ path: at, worker: viaWorker });
       if (sizes.responseBodySize > 0 && !viaWorker) downloads.set(at, (downloads.get(at) ?? 0) + 1);
+      pending.delete(r);
     });
     await signedInHome(page, d);
     await controlled(page);
@@ -430,6 +438,9 @@ test.describe('installed site', () => {
     // the page shows have come.
     await expect(page.getByTestId('drawer-panel').getByText('Inicio')).toBeAttached();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    // Past the drawer's first render its pictures have been asked for.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+    await expect.poll(() => pending.size).toBe(0);
     expect([...downloads].filter(([, n]) => n > 1)).toEqual([]);
 
     downloads.clear();
