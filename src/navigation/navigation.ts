@@ -1,4 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 import type { AppNavigation, RootStackParamList } from './routeTypes';
 import { afterNextEntry, ENTRIES_PER_SCREEN, spendHistory } from './spentHistory';
@@ -56,4 +57,22 @@ export function openStack(navigation: StackNavigation, target: StackOfScreens): 
 export function goLoginAlone(navigation: Pick<AppNavigation, 'reset'>): void {
   spendHistory();
   navigation.reset({ index: 0, routes: [{ name: 'login' }] });
+}
+
+/** What a host beside the screens is given to follow them: the navigation container. */
+export type RouteWatch = Partial<Pick<NavigationContainerRef<RootStackParamList>, 'getCurrentRoute' | 'addListener'>>;
+
+function splashOnShow(navigation: RouteWatch): boolean {
+  const name = navigation.getCurrentRoute?.()?.name;
+  return name === undefined || name === 'splash';
+}
+
+/**
+ * Whether the splash is on show (or no screen yet), for the hosts beside the screens. They are drawn
+ * again when this changes, not at every change of screen.
+ */
+export function useOnSplash(navigation: RouteWatch): boolean {
+  const [onSplash, setOnSplash] = useState(() => splashOnShow(navigation));
+  useEffect(() => navigation.addListener?.('state', () => setOnSplash(splashOnShow(navigation))), [navigation]);
+  return onSplash;
 }

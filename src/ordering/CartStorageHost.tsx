@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { log } from '../core/log';
 import { useWatch } from '../core/Notifier';
 import { useBlocRead } from '../state/AppState';
+import { useOnSplash } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { Alerta } from './Alerta';
 import { applyMenu, cartNotice, persistCart, restoreCart } from './cartStorage';
@@ -23,7 +24,7 @@ export function CartStorageHost() {
   const bloc = useBlocRead(ProductBloc);
   const navigation = useNavigation<NavigationContainerRef<RootStackParamList>>();
   const { message } = useWatch(cartNotice);
-  const [route, setRoute] = useState<string | undefined>(() => navigation.getCurrentRoute?.()?.name);
+  const onSplash = useOnSplash(navigation);
 
   useEffect(() => {
     const restored = restoreCart(bloc);
@@ -54,11 +55,9 @@ export function CartStorageHost() {
     };
   }, [bloc]);
 
-  useEffect(() => navigation.addListener?.('state', () => setRoute(navigation.getCurrentRoute()?.name)), [navigation]);
-
   const close = () => {
     cartNotice.message = null;
   };
-  const shown = message !== null && route !== undefined && route !== 'splash';
+  const shown = message !== null && !onSplash;
   return <Alerta visible={shown} kind="warning" message={message ?? ''} onOk={close} onDismiss={close} />;
 }

@@ -12,6 +12,7 @@ import { h, r, screen, sp, w } from '../core/units';
 import { useBloc, useBlocRead } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
 import { Preferences } from '../store/Preferences';
+import { useOnSplash } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routeTypes';
 import { MIN_TOUCH } from '../ui/buttons';
 import { BLACK, FONT_BOLD, FONT_REGULAR, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
@@ -197,13 +198,6 @@ export function OrderOutcomeHost() {
       </View>
     </Modal>
   );
-}
-
-/** Whether the splash is on show (or nothing yet); follows the navigation. */
-function useOnSplash(navigation: RootNavigation): boolean {
-  const [route, setRoute] = useState<string | undefined>(() => navigation.getCurrentRoute?.()?.name);
-  useEffect(() => navigation.addListener?.('state', () => setRoute(navigation.getCurrentRoute()?.name)), [navigation]);
-  return route === undefined || route === 'splash';
 }
 
 /**
