@@ -18,6 +18,8 @@ import { openStack } from '../navigation/navigation';
 import { preloadLaterScreens } from './screenLoader';
 
 export const SPLASH_MS = 4000;
+/** How long before the page's splash lifts a returning customer's home is put beneath it (browser). */
+export const HOME_BENEATH_SPLASH_MS = 1000;
 
 const RESUMED: Record<Exclude<SignInStep, ''>, RouteName> = {
   profile: 'aggNameEmail',
@@ -63,13 +65,23 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     statusBarDark();
     // The browser fetches the rest of the app while the splash is up.
     preloadLaterScreens();
-    const timer = setTimeout(() => {
-      hideBootSplash();
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
       const linked = firstStateAfterSplash(target);
       if (isResumedStep(target)) navigation.reset({ index: 1, routes: [{ name: 'login' }, { name: target }] });
       else if (linked) openStack(navigation, linked);
       else navigation.replace(target);
+    };
+    const timer = setTimeout(() => {
+      hideBootSplash();
+      leave();
     }, SPLASH_MS);
+    // A returning customer's home is drawn beneath the page's splash, which still covers it and takes
+    // the taps: the menu is there the moment the splash lifts, at its time.
+    const early =
+      underPageSplash && target === 'home' ? setTimeout(leave, SPLASH_MS - HOME_BENEATH_SPLASH_MS) : undefined;
     const fade = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, {
@@ -88,8 +100,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     );
     if (!underPageSplash) fade.start();
     return () => {
-      clearTimeout(timer);
+      clearTimeout(early);
       fade.stop();
+      // Home is beneath the page's splash: the splash lifts at its time.
+      if (left) return;
+      clearTimeout(timer);
       hideBootSplash();
     };
   }, [navigation, opacity, target, underPageSplash]);
