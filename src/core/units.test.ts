@@ -1,4 +1,4 @@
-import { h, scaledStyles, setScreenSize, sp, w } from './units';
+import { h, prepareScaledStyles, scaledStyles, setScreenSize, sp, w } from './units';
 
 describe('styles made from design units', () => {
   afterEach(() => setScreenSize(360, 690));
@@ -34,5 +34,37 @@ describe('styles made from design units', () => {
     setScreenSize(width, height);
     styles();
     expect(made).toBe(times);
+  });
+});
+
+describe('styles made ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setScreenSize(360, 690);
+  });
+
+  it('are made for the current size, a set per idle moment, and not again at first use', () => {
+    setScreenSize(400, 800);
+    const made: string[] = [];
+    const a = scaledStyles(() => (made.push('a'), { width: w(10) }));
+    const b = scaledStyles(() => (made.push('b'), { width: w(20) }));
+    prepareScaledStyles();
+    expect(made).toEqual([]);
+    // Sets made by earlier tests come first: run the idle moments until both are made.
+    for (let i = 0; i < 50 && made.length < 2; i++) jest.advanceTimersToNextTimer();
+    expect(made).toEqual(['a', 'b']);
+    expect(a()).toEqual({ width: 10 * (400 / 360) });
+    expect(b()).toEqual({ width: 20 * (400 / 360) });
+    expect(made).toEqual(['a', 'b']);
+  });
+
+  it('stop when cancelled', () => {
+    const made: string[] = [];
+    scaledStyles(() => (made.push('c'), {}));
+    const cancel = prepareScaledStyles();
+    cancel();
+    jest.runAllTimers();
+    expect(made).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /** Sizes are written for a 360 × 690 design screen and scaled to the real layout size. */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
@@ -44,11 +46,32 @@ export const screen = {
 export function scaledStyles<T>(make: () => T): () => T {
   let made: T | undefined;
   let madeAt = -1;
-  return () => {
+  const get = () => {
     if (madeAt !== sizeVersion || made === undefined) {
       made = make();
       madeAt = sizeVersion;
     }
     return made;
   };
+  scaledSets.push(get);
+  return get;
+}
+
+const scaledSets: (() => unknown)[] = [];
+
+/**
+ * Makes the scaled styles of the modules loaded so far for the current size, a set per idle moment,
+ * so that the first screen to use them (home, under a tap) finds them made. Returns a cancel.
+ */
+export function prepareScaledStyles(): () => void {
+  let i = 0;
+  let cancel = () => {};
+  const next = () => {
+    const get = scaledSets[i++];
+    if (!get) return;
+    get();
+    cancel = whenIdle(next);
+  };
+  cancel = whenIdle(next);
+  return () => cancel();
 }

@@ -9,7 +9,7 @@ import { CartStorageHost } from '../ordering/CartStorageHost';
 import { OrderCheckingBanner, OrderOutcomeHost } from '../ordering/OrderOutcomeHost';
 import { PlacedOrdersHost } from '../ordering/PlacedOrdersHost';
 import { ProductBloc } from '../ordering/ProductBloc';
-import { setScreenSize } from '../core/units';
+import { prepareScaledStyles, setScreenSize } from '../core/units';
 import { lockPortrait } from '../platform/orientation';
 import { BLACK_DARK, RED } from '../ui/StyleGeneral';
 import { StatusBarBackdrop } from '../ui/StatusBarBackdrop';
@@ -73,6 +73,9 @@ export function App({ auth, intro, appState }: Props) {
   useEffect(() => {
     lockPortrait();
   }, []);
+
+  // Home's styles, made while the splash is up (a later change of size makes them again at first use).
+  useEffect(() => (sized ? prepareScaledStyles() : undefined), [sized]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
