@@ -143,7 +143,7 @@ test.describe('addresses and the browser history', () => {
       if (entry !== 'Términos y condiciones') await expect(shown(shows)).toBeVisible();
       await page.reload();
       await expect(page.getByTestId('splash')).toBeVisible();
-      await expect.poll(() => path(page), entry, { timeout: 30_000 }).toBe(at);
+      await expect.poll(() => path(page), { message: entry, timeout: 30_000 }).toBe(at);
       await expect(page).toHaveTitle(title, { timeout: 30_000 });
       if (entry !== 'Términos y condiciones') await expect(shown(shows)).toBeVisible({ timeout: 30_000 });
       await page.goBack();
