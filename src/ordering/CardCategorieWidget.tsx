@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { categoryImageUrl } from '../backend/api';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
-import { whenIdle } from '../core/idle';
+import { whenShownAndIdle } from '../core/idle';
 import { h, scaledStyles, w } from '../core/units';
 import { useBloc, useBlocRead } from '../state/AppState';
 import { LoadError } from '../ui/LoadError';
@@ -55,7 +55,7 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
   useEffect(() => {
     const shownList = categories?.categories ?? [];
     if (shownList.length === 0) return;
-    return whenIdle(() =>
+    return whenShownAndIdle(() =>
       prefetchPictures(
         shownList
           .flatMap((c) => [c.image_negativo, c.image_positivo])

@@ -6,7 +6,7 @@ import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product, ProductModel } from '../backend/records/catalogue';
 import { problemMessage } from '../backend/transport';
 import { Debouncer } from '../core/Debouncer';
-import { whenIdle } from '../core/idle';
+import { whenShownAndIdle } from '../core/idle';
 import { h, r, sp, w } from '../core/units';
 import { useBlocRead } from '../state/AppState';
 import { ActivityIndicator } from '../ui/ActivityIndicator';
@@ -53,7 +53,7 @@ export function useMenuForSearch(search: MenuSearch): void {
       seen = hand.reply;
       if (started) search.take(hand.categoryId, hand.reply);
       else if (cancel === null)
-        cancel = whenIdle(() => {
+        cancel = whenShownAndIdle(() => {
           const categories = categoryBloc.categories?.categories ?? [];
           started = true;
           seenCategories = categoryBloc.categories;

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { whenIdle } from '../core/idle';
+import { whenShownAndIdle } from '../core/idle';
 import { h, r, screen, sp, w } from '../core/units';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { assetImage } from '../ui/assetRegistry';
@@ -100,10 +100,10 @@ export function SiderLayout({ onOpenChange }: Props) {
   const [listHeight, setListHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [scrolled, setScrolled] = useState(0);
-  // The closed panel is out of sight: its entries are drawn once the page is idle (a third of the
+  // The closed panel is out of sight: its entries are drawn once the page is shown and idle (a third of the
   // home's elements, not worth holding up the first product card for), or at once when it opens.
   const [panelDrawn, setPanelDrawn] = useState(false);
-  useEffect(() => whenIdle(() => startTransition(() => setPanelDrawn(true))), []);
+  useEffect(() => whenShownAndIdle(() => startTransition(() => setPanelDrawn(true))), []);
 
   const slide = useCallback(
     (toOpen: boolean) => {
