@@ -31,7 +31,7 @@ module.exports = defineConfig([
   },
   {
     // Modules loaded at first use: a service's platform implementation (.native/.web), a test's app state.
-    files: ['src/platform/**', 'src/testing/renderScreen.tsx'],
+    files: ['src/platform/**', 'src/shell/testing/renderScreen.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { forwardGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';
 import { preferencesWith } from '../testing/preferences';

@@ -8,7 +8,7 @@ import { setFetchForTests } from '../backend/transport';
 import { mapViewService } from '../platform/MapView';
 import { pushPlatform } from '../platform/push';
 import { Preferences } from '../store/Preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { FakePush } from '../testing/fakePush';
 import { AddressBloc } from './AddressBloc';
 import { reverseGeocodingUrl } from './AddressProvider';

@@ -20,7 +20,7 @@ import {
   pastTheLateReply,
   faultMessage,
 } from '../testing/faults';
-import { renderScreen, testAppState } from '../testing/renderScreen';
+import { renderScreen, testAppState } from '../shell/testing/renderScreen';
 import { AddressBloc } from './AddressBloc';
 import { forwardGeocodingUrl, reverseGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';

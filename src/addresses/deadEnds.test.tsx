@@ -6,7 +6,7 @@ import { setFetchForTests } from '../backend/transport';
 import * as logModule from '../core/log';
 import { LocationError, locationService, type LocationPermission } from '../platform/location';
 import { systemSettings } from '../platform/systemSettings';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { forwardGeocodingUrl, reverseGeocodingUrl } from './AddressProvider';
 import { AggAddressPage } from './AggAddressPage';
 import { AggDirectionsPage } from './AggDirectionsPage';

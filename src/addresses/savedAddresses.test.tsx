@@ -9,7 +9,7 @@ import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { locationService } from '../platform/location';
 import { Preferences } from '../store/Preferences';
-import { fakeNavigation, renderScreen, type FakeNavigation } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { reverseGeocodingUrl } from './AddressProvider';
 import { AggDirectionsPage } from './AggDirectionsPage';
 import { ClientDirectionsPage } from './ClientDirectionsPage';

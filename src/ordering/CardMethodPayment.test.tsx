@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { Preferences } from '../store/Preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { MethodPaymentPage } from './MethodPaymentPage';
 import { PaymentPage } from './PaymentPage';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BASE, installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith, storedValues } from '../testing/preferences';
-import { fakeNavigation, renderScreen } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen } from '../shell/testing/renderScreen';
 import { cartNotice, cartToText } from './cartStorage';
 import { CartStorageHost, MENU_RETRY_MS } from './CartStorageHost';
 import { ProductBloc } from './ProductBloc';

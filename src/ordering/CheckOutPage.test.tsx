@@ -5,7 +5,7 @@ import { PaymentBloc } from '../backend/blocs/PaymentBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
 import type { Preferences } from '../store/Preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { ProductBloc } from './ProductBloc';
 import {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { API } from '../backend/api';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { DetalleProductView } from './DetalleProductView';
 import { ProductBloc } from './ProductBloc';
 import { burger, drink } from './testing/menuFixture';

@@ -6,7 +6,7 @@ import { API } from '../backend/api';
 import { setFetchForTests } from '../backend/transport';
 import { FakeFetch } from '../testing/fakeFetch';
 import { preferencesWith } from '../testing/preferences';
-import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
+import { renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { SEARCH_DELAY_MS } from './menuSearch';
 import { SEARCH_LABEL } from './MenuSearchView';
 import { ProductBloc } from './ProductBloc';

@@ -6,7 +6,7 @@ import { SedeBloc } from '../backend/blocs/SedeBloc';
 import { mapViewService, type MapViewComponent, type MapViewProps } from '../platform/MapView';
 import { markerImage } from '../platform/markerImage';
 import { assetImage } from '../ui/assetRegistry';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { PickUpSedePage } from './PickUpSedePage';
 import {
   startCheckoutBackend,

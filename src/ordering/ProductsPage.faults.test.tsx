@@ -16,7 +16,7 @@ import {
   injectFault,
   pastTheLateReply,
 } from '../testing/faults';
-import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
+import { renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { cartOf40500 } from './testing/checkoutBackend';

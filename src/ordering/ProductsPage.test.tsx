@@ -8,7 +8,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { Preferences } from '../store/Preferences';
-import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
+import { renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { burger, burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';

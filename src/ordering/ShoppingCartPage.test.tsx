@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import type { Product } from '../backend/records/catalogue';
-import { renderScreen, renderWithApp } from '../testing/renderScreen';
+import { renderScreen, renderWithApp } from '../shell/testing/renderScreen';
 import { CardDetallePedido, optionsText } from './CardDetallePedido';
 import { CardShoppingCart } from './CardShoppingCart';
 import { ProductBloc } from './ProductBloc';

@@ -7,7 +7,7 @@ import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
 import { SPLASH_MS, SplashScreen } from '../shell/SplashScreen';
-import { renderScreen, testAppState, type FakeNavigation } from '../testing/renderScreen';
+import { renderScreen, testAppState, type FakeNavigation } from '../shell/testing/renderScreen';
 import { ProductsPage } from './ProductsPage';
 import { burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
 import { preferencesWith } from '../testing/preferences';

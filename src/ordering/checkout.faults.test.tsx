@@ -18,7 +18,7 @@ import {
   pastTheLateReply,
   faultMessage,
 } from '../testing/faults';
-import { renderScreen, testAppState } from '../testing/renderScreen';
+import { renderScreen, testAppState } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { MethodPaymentPage } from './MethodPaymentPage';
 import { PickUpSedePage } from './PickUpSedePage';

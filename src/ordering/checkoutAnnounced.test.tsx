@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PaymentBloc } from '../backend/blocs/PaymentBloc';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { ProductBloc } from './ProductBloc';
 import { cartOf40500, startCheckoutBackend, stopCheckoutBackend, storeCustomer } from './testing/checkoutBackend';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CheckOutBloc } from '../backend/blocs/CheckOutBloc';
 import { SedeBloc } from '../backend/blocs/SedeBloc';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { clearCheckoutDraft, readCheckoutDraft } from './checkoutDraft';
 import { ProductBloc } from './ProductBloc';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider } from '../state/AppState';
 import type { AppNavigation, RootStackParamList } from '../navigation/routeTypes';
-import { testAppState } from '../testing/renderScreen';
+import { testAppState } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { DetalleProductView } from './DetalleProductView';
 import { REPEAT_TAP_MS } from './oneStep';

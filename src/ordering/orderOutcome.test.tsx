@@ -10,7 +10,7 @@ import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
 import type { FakeReply } from '../testing/fakeFetch';
 import { AppStateProvider } from '../state/AppState';
 import type { RootStackParamList } from '../navigation/routeTypes';
-import { testAppState } from '../testing/renderScreen';
+import { testAppState } from '../shell/testing/renderScreen';
 import { CheckOutPage } from './CheckOutPage';
 import { OrderCheckingBanner, OrderOutcomeHost } from './OrderOutcomeHost';
 import { ProductBloc } from './ProductBloc';

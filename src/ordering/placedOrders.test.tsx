@@ -5,7 +5,7 @@ import { RegisterOrderBloc } from '../backend/requests/RegisterOrderBloc';
 import { AppStateProvider } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { preferencesWith } from '../testing/preferences';
-import { testAppState } from '../testing/renderScreen';
+import { testAppState } from '../shell/testing/renderScreen';
 import { KEPT_ORDERS, keepPlacedOrder, placedOrderLines } from './placedOrders';
 import { PlacedOrdersHost } from './PlacedOrdersHost';
 import {

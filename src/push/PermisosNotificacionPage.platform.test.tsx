@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { pushPlatform } from '../platform/push';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { advance } from '../tracking/testing/trackingKit';
 import { PermisosNotificacionPage } from './PermisosNotificacionPage';
 import { PushNotificationService } from './PushNotificationService';

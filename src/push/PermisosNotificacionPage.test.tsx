@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pushPlatform } from '../platform/push';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { advance } from '../tracking/testing/trackingKit';
 import { FakePush } from '../testing/fakePush';
 import { PermisosNotificacionPage } from './PermisosNotificacionPage';

@@ -9,7 +9,7 @@ import { ProductBloc } from '../ordering/ProductBloc';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
 import { preferencesWith, storedValues } from '../testing/preferences';
-import { fakeNavigation, renderScreen, testAppState } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen, testAppState } from './testing/renderScreen';
 import { API } from '../backend/api';
 import { setFetchForTests } from '../backend/transport';
 import { FakeFetch, type FakeReply } from '../testing/fakeFetch';

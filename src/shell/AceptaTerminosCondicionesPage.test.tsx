@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { preferencesWith, storedValues } from '../testing/preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 import { AceptaTerminosCondicionesPage, TERMS_TEXT } from './AceptaTerminosCondicionesPage';
 
 jest.mock('../platform/webView', () => ({ selectSurfaceRendering: jest.fn() }));

@@ -6,7 +6,7 @@ import { setFetchForTests } from '../backend/transport';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { FakeFetch } from '../testing/fakeFetch';
 import { preferencesWith, storedValues } from '../testing/preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 import { CONFIRM_DELETE, DELETE_ACCOUNT } from './AccountDeletion';
 import { EliminarCuentaPage } from './EliminarCuentaPage';
 import { linkedHomeState, takePendingLink } from './linking';

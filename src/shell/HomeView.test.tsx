@@ -5,7 +5,7 @@ import { Product } from '../backend/records/catalogue';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { DRAWER_SECTIONS, type DrawerPage } from '../navigation/drawerSections';
-import { fakeNavigation, renderScreen, testAppState } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen, testAppState } from './testing/renderScreen';
 import { HomeView } from './HomeView';
 import { mapEventToState, NavigationBloc, NavigationEvents } from './NavigationBloc';
 import { Preferences } from '../store/Preferences';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferencesWith, storedValues } from '../testing/preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 import { Intro, PAGE_ANIMATION_MS, pageAt } from './Intro';
 import { getSlides } from './SliderModel';
 

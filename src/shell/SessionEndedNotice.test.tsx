@@ -16,7 +16,7 @@ import { AppStateProvider } from '../state/AppState';
 import { SessionEndedNotice } from './SessionEndedNotice';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith } from '../testing/preferences';
-import { testAppState } from '../testing/renderScreen';
+import { testAppState } from './testing/renderScreen';
 
 const Stack = createNativeStackNavigator();
 const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { nativeSplash } from '../platform/nativeSplash';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
-import { testAppState } from '../testing/renderScreen';
+import { testAppState } from './testing/renderScreen';
 import { AppStateProvider } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { SplashScreen, splashTarget, SPLASH_MS } from './SplashScreen';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { settings } from '../core/settings';
-import { renderScreen, renderWithApp } from '../testing/renderScreen';
+import { renderScreen, renderWithApp } from './testing/renderScreen';
 import { TerminosCondicionesPage } from './TerminosCondicionesPage';
 import { TerminosCondicionesPageMenu } from './TerminosCondicionesPageMenu';
 

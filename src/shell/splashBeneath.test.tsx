@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
-import { testAppState } from '../testing/renderScreen';
+import { testAppState } from './testing/renderScreen';
 import { AppStateProvider } from '../state/AppState';
 import { Preferences } from '../store/Preferences';
 import { HOME_BENEATH_SPLASH_MS, SplashScreen, SPLASH_MS } from './SplashScreen';

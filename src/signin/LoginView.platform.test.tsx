@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { appleSignIn } from '../platform/apple';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { facebookSignIn } from '../platform/facebook';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { LoginView } from './LoginView';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith } from '../testing/preferences';

@@ -6,7 +6,7 @@ import * as logModule from '../core/log';
 import { appleSignIn, type AppleSignIn } from '../platform/apple';
 import { deviceInfoPlugin, type OsName } from '../platform/deviceInfo';
 import { facebookSignIn, type FacebookLoginResult } from '../platform/facebook';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { CANCELLED_STATUS, FACEBOOK_ERROR_STATUS, graphProfileUrl, LoginView, readIosVersion } from './LoginView';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith, storedValues } from '../testing/preferences';

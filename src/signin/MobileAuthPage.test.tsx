@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { phoneAuth, type PhoneVerificationCallbacks } from '../platform/phoneAuth';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { buildTimer, countdownText } from './buildTimer';
 import { MobileAuthPage } from './MobileAuthPage';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { QueremosConocertePage, validateEmail } from './QueremosConocertePage';
 import { preferencesWith, storedValues } from '../testing/preferences';
 

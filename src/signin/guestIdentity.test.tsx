@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { identity, IDENTITY_KEY } from '../backend/identity';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { LoginView } from './LoginView';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { preferencesWith } from '../testing/preferences';

@@ -13,7 +13,7 @@ import {
   pastTheLateReply,
   faultMessage,
 } from '../testing/faults';
-import { renderScreen, type FakeNavigation } from '../testing/renderScreen';
+import { renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { graphProfileUrl, LoginView } from './LoginView';
 import { MobileAuthPage } from './MobileAuthPage';
 import { BASE, installFakeBackend } from '../testing/fakeBackend';

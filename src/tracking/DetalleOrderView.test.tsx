@@ -7,7 +7,7 @@ import type { FakeFetch } from '../testing/fakeFetch';
 import type { JsonObject } from '../backend/transport';
 import { setLogEnabled } from '../core/log';
 import { dialer } from '../platform/dialer';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { DetalleOrderView } from './DetalleOrderView';
 import {

@@ -4,15 +4,8 @@ import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { HistoryOrderPage } from './HistoryOrderPage';
-import {
-  advance,
-  HISTORY_URL,
-  ordersReply,
-  renderRoutes,
-  saleJson,
-  setUpTracking,
-  tearDownTracking,
-} from './testing/trackingKit';
+import { advance, HISTORY_URL, ordersReply, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import { renderRoutes } from '../shell/testing/renderScreen';
 import { ORDER_REFRESH_MS } from './useSalesView';
 
 let fake: FakeFetch;

@@ -5,15 +5,8 @@ import type { FakeFetch } from '../testing/fakeFetch';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { DetalleOrderView } from './DetalleOrderView';
 import { OrderPage } from './OrderPage';
-import {
-  advance,
-  ORDERS_URL,
-  ordersReply,
-  renderRoutes,
-  saleJson,
-  setUpTracking,
-  tearDownTracking,
-} from './testing/trackingKit';
+import { advance, ORDERS_URL, ordersReply, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import { renderRoutes } from '../shell/testing/renderScreen';
 import { ORDER_REFRESH_MS } from './useSalesView';
 
 let fake: FakeFetch;

@@ -10,7 +10,8 @@ import { Preferences } from '../store/Preferences';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { ASK_TEXT } from './ReorderAction';
-import { advance, BASE, renderRoutes, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import { advance, BASE, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
+import { renderRoutes } from '../shell/testing/renderScreen';
 
 let fake: FakeFetch;
 

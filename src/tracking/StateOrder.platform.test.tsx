@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { Preferences } from '../store/Preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { advance } from '../testing/time';
 import { StateOrder } from './StateOrder';
 

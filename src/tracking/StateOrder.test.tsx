@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { Preferences } from '../store/Preferences';
-import { renderScreen } from '../testing/renderScreen';
+import { renderRoutes, renderScreen } from '../shell/testing/renderScreen';
 import { advance } from '../testing/time';
 import { StateOrder } from './StateOrder';
-import { renderRoutes } from './testing/trackingKit';
 
 const CREATING = 'Estamos \n creando tu orden';
 const CREATED = 'Tu orden se \n creó con éxito';

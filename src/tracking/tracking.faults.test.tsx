@@ -15,20 +15,12 @@ import {
   injectFault,
   pastTheLateReply,
 } from '../testing/faults';
-import { renderScreen } from '../testing/renderScreen';
+import { renderRoutes, renderScreen } from '../shell/testing/renderScreen';
 import { DetalleHistoryOrder } from './DetalleHistoryOrder';
 import { DetalleOrderView } from './DetalleOrderView';
 import { HistoryOrderPage } from './HistoryOrderPage';
 import { OrderPage } from './OrderPage';
-import {
-  HISTORY_URL,
-  ORDERS_URL,
-  ordersReply,
-  renderRoutes,
-  saleJson,
-  setUpTracking,
-  tearDownTracking,
-} from './testing/trackingKit';
+import { HISTORY_URL, ORDERS_URL, ordersReply, saleJson, setUpTracking, tearDownTracking } from './testing/trackingKit';
 import { ORDER_REFRESH_MS } from './useSalesView';
 
 let fake: FakeFetch;

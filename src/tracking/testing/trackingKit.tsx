@@ -1,15 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import type { FakeFetch } from '../../testing/fakeFetch';
 import type { JsonObject } from '../../backend/transport';
-import { AppState, AppStateProvider } from '../../state/AppState';
 import { Preferences } from '../../store/Preferences';
 import { BASE, startFakeBackend, stopFakeBackend } from '../../testing/fakeBackend';
-import { testAppState } from '../../testing/renderScreen';
 
 export { BASE };
 export const CLIENT_ID = '7';
@@ -70,27 +62,3 @@ export function tearDownTracking(): void {
 }
 
 export { advance, settle } from '../../testing/time';
-
-const Stack = createNativeStackNavigator();
-
-/**
- * Renders real routes in a real stack, so a tap that opens a route shows that route's screen. The
- * first entry is the initial route.
- */
-export function renderRoutes(screens: [string, ComponentType<any>][], appState: AppState = testAppState()) {
-  const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider state={appState}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
-  return { ...utils, appState };
-}
