@@ -22,19 +22,35 @@ export function splashLifted(): void {
   waiting?.forEach((start) => start());
 }
 
+/** Whether the page's splash still covers the app. */
+export function splashCovers(): boolean {
+  return covered !== null;
+}
+
+/** Runs `start` once the page's splash has lifted (at once when nothing covers the app). Returns a cancel. */
+export function afterSplash(start: () => void): () => void {
+  if (covered === null) {
+    start();
+    return () => {};
+  }
+  const waiting = () => start();
+  covered.push(waiting);
+  return () => {
+    if (covered) covered = covered.filter((s) => s !== waiting);
+  };
+}
+
 /**
  * A screen's background work (what it loads or draws ahead for later): once the page's splash has
- * lifted and the page is idle. A screen drawn beneath the splash keeps the network for what it shows.
+ * lifted and the page is idle, as for a screen first drawn when it lifts.
  */
 export function whenShownAndIdle(action: () => void, timeout = 500): () => void {
-  if (covered === null) return whenIdle(action, timeout);
   let cancel = () => {};
-  const start = () => {
+  const stop = afterSplash(() => {
     cancel = whenIdle(action, timeout);
-  };
-  covered.push(start);
+  });
   return () => {
-    if (covered) covered = covered.filter((s) => s !== start);
+    stop();
     cancel();
   };
 }

@@ -1,7 +1,8 @@
 import type { ImageContentFit } from 'expo-image';
-import { useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { afterSplash, splashCovers } from '../core/idle';
 import { GREY_LIGTH } from '../ui/StyleGeneral';
 import { NetImageOverlay, type NetImagePhase } from './NetImageOverlay';
 
@@ -52,6 +53,10 @@ export function NetImage({
   const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
   // A new address starts loading again.
   const phase: Phase = state.uri === uri ? state.phase : initial();
+  // Drawn beneath the page's splash, the picture is asked for once the splash lifts, after the menu's
+  // first frame: the same requests at the same moment as for a home first drawn then.
+  const [held, setHeld] = useState(splashCovers);
+  useEffect(() => (held ? afterSplash(() => startTransition(() => setHeld(false))) : undefined), [held]);
   const set = (next: Phase) => {
     if (next === 'loaded') shown.add(uri);
     else shown.delete(uri);
@@ -62,7 +67,7 @@ export function NetImage({
     <View style={[styles.box, style]}>
       {/* Beside the name it pictures: nothing more to read. */}
       <img
-        src={uri}
+        src={held ? undefined : uri}
         alt=""
         decoding="async"
         draggable={false}
