@@ -53,8 +53,8 @@ export function NetImage({
   const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
   // A new address starts loading again.
   const phase: Phase = state.uri === uri ? state.phase : initial();
-  // Drawn beneath the page's splash, the picture is asked for once the splash lifts, after the menu's
-  // first frame: the same requests at the same moment as for a home first drawn then.
+  // Drawn beneath the page's splash, the picture is asked for once the splash lifts, as for a home first
+  // drawn then (in a transition: the menu's first frame is not held for it).
   const [held, setHeld] = useState(splashCovers);
   useEffect(() => (held ? afterSplash(() => startTransition(() => setHeld(false))) : undefined), [held]);
   const set = (next: Phase) => {
