@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API } from '../backend/api';
+import { coveredBySplash, splashLifted } from '../core/idle';
 import { setFetchForTests } from '../backend/transport';
 import { FakeFetch } from '../testing/fakeFetch';
 import { preferencesWith } from '../testing/preferences';
@@ -138,5 +139,35 @@ describe('searching the menu from home', () => {
     // Asked for once the page is idle, after that render.
     await wait(10);
     expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '2', API.GET_PRODUCTS + '3']);
+  });
+
+  describe("beneath the page's splash (home drawn before it lifts)", () => {
+    afterEach(() => splashLifted());
+
+    async function homeBeneath() {
+      coveredBySplash();
+      menu();
+      renderScreen(Host);
+      await wait(600);
+      expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+      await wait(1000);
+    }
+
+    it('loads the rest of the menu once the splash lifts and the page is idle', async () => {
+      await homeBeneath();
+      expect(productRequests()).toEqual([API.GET_PRODUCTS + '1']);
+      await act(async () => splashLifted());
+      await wait(10);
+      expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '2', API.GET_PRODUCTS + '3']);
+    });
+
+    it('loads it at once for a customer who turns to the search', async () => {
+      await homeBeneath();
+      fireEvent(field(), 'focus');
+      await wait(0);
+      expect(productRequests()).toEqual([API.GET_PRODUCTS + '1', API.GET_PRODUCTS + '2', API.GET_PRODUCTS + '3']);
+      await type('jamón');
+      expect(screen.getByText('Perro con jamón')).toBeTruthy();
+    });
   });
 });

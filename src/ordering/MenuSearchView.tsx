@@ -39,6 +39,8 @@ export function useMenuForSearch(search: MenuSearch): void {
     let seen: ProductModel | null = null;
     let seenCategories = categoryBloc.categories;
     let cancel: (() => void) | null = null;
+    // The products on screen when the load was put off until the page is idle.
+    let waiting: { categoryId: string; reply: ProductModel } | null = null;
     // The products on screen: those of the selected category, arrived (not an earlier home's).
     const onHand = () => {
       const categoryId = productBloc.productsCategory;
@@ -52,13 +54,24 @@ export function useMenuForSearch(search: MenuSearch): void {
       if (hand === null || hand.reply === seen) return;
       seen = hand.reply;
       if (started) search.take(hand.categoryId, hand.reply);
-      else if (cancel === null)
-        cancel = whenShownAndIdle(() => {
-          const categories = categoryBloc.categories?.categories ?? [];
-          started = true;
-          seenCategories = categoryBloc.categories;
-          search.loadMenu(categories, hand);
-        });
+      else if (cancel === null) {
+        waiting = hand;
+        cancel = whenShownAndIdle(start);
+      }
+    };
+    const start = () => {
+      if (started || waiting === null) return;
+      const categories = categoryBloc.categories?.categories ?? [];
+      started = true;
+      seenCategories = categoryBloc.categories;
+      search.loadMenu(categories, waiting);
+    };
+    // A customer who turns to the search does not wait for the page to be idle.
+    const onSearch = () => {
+      if (!started && waiting !== null && (search.focused || search.query !== '')) {
+        cancel?.();
+        start();
+      }
     };
     const onCategories = () => {
       if (!started || categoryBloc.categories === seenCategories || categoryBloc.categories === null) return;
@@ -68,10 +81,12 @@ export function useMenuForSearch(search: MenuSearch): void {
     onProducts();
     const offProducts = productBloc.addListener(onProducts);
     const offCategories = categoryBloc.addListener(onCategories);
+    const offSearch = search.addListener(onSearch);
     return () => {
       cancel?.();
       offProducts();
       offCategories();
+      offSearch();
     };
   }, [search, productBloc, categoryBloc]);
 }
