@@ -19,6 +19,11 @@ interface Started {
 let started: Started[];
 let signIn: jest.Mock<Promise<{ uid: string; phoneNumber: string | null }>, [string, string]>;
 
+// The code stage's countdown ticks on the clock: held still, so that a slow machine's seconds do not
+// redraw it between a test's steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   started = [];
   signIn = jest.fn(async (_id: string, _code: string) => ({ uid: 'u1', phoneNumber: null as string | null }));
