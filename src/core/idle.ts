@@ -8,6 +8,22 @@ export function whenIdle(action: () => void, timeout = 500): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * Runs `step` for each item, one item per idle moment, so that none holds the page long. Items added to
+ * the list meanwhile are reached too. Returns a cancel.
+ */
+export function eachWhenIdle<T>(items: readonly T[], step: (item: T) => void, timeout = 500): () => void {
+  let i = 0;
+  let cancel = () => {};
+  const next = () => {
+    if (i >= items.length) return;
+    step(items[i++] as T);
+    cancel = whenIdle(next, timeout);
+  };
+  cancel = whenIdle(next, timeout);
+  return () => cancel();
+}
+
 // What waits for the page's splash (browser) to lift; null when nothing covers the app.
 let covered: (() => void)[] | null = null;
 
@@ -33,10 +49,9 @@ export function afterSplash(start: () => void): () => void {
     start();
     return () => {};
   }
-  const waiting = () => start();
-  covered.push(waiting);
+  covered.push(start);
   return () => {
-    if (covered) covered = covered.filter((s) => s !== waiting);
+    if (covered) covered = covered.filter((s) => s !== start);
   };
 }
 

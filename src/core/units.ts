@@ -1,4 +1,4 @@
-import { whenIdle } from './idle';
+import { eachWhenIdle } from './idle';
 
 /** Sizes are written for a 360 × 690 design screen and scaled to the real layout size. */
 export const DESIGN_WIDTH = 360;
@@ -64,14 +64,5 @@ const scaledSets: (() => unknown)[] = [];
  * so that the first screen to use them (home, under a tap) finds them made. Returns a cancel.
  */
 export function prepareScaledStyles(): () => void {
-  let i = 0;
-  let cancel = () => {};
-  const next = () => {
-    const get = scaledSets[i++];
-    if (!get) return;
-    get();
-    cancel = whenIdle(next);
-  };
-  cancel = whenIdle(next);
-  return () => cancel();
+  return eachWhenIdle(scaledSets, (get) => get());
 }

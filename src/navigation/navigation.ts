@@ -60,7 +60,7 @@ export function goLoginAlone(navigation: Pick<AppNavigation, 'reset'>): void {
 }
 
 /** What a host beside the screens is given to follow them: the navigation container. */
-export type RouteWatch = Partial<Pick<NavigationContainerRef<RootStackParamList>, 'getCurrentRoute' | 'addListener'>>;
+type RouteWatch = Partial<Pick<NavigationContainerRef<RootStackParamList>, 'getCurrentRoute' | 'addListener'>>;
 
 function splashOnShow(navigation: RouteWatch): boolean {
   const name = navigation.getCurrentRoute?.()?.name;

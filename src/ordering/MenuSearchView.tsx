@@ -38,7 +38,7 @@ export function useMenuForSearch(search: MenuSearch): void {
     let started = false;
     let seen: ProductModel | null = null;
     let seenCategories = categoryBloc.categories;
-    let cancel: (() => void) | null = null;
+    let cancel = () => {};
     // The products on screen when the load was put off until the page is idle.
     let waiting: { categoryId: string; reply: ProductModel } | null = null;
     // The products on screen: those of the selected category, arrived (not an earlier home's).
@@ -54,7 +54,7 @@ export function useMenuForSearch(search: MenuSearch): void {
       if (hand === null || hand.reply === seen) return;
       seen = hand.reply;
       if (started) search.take(hand.categoryId, hand.reply);
-      else if (cancel === null) {
+      else if (waiting === null) {
         waiting = hand;
         cancel = whenShownAndIdle(start);
       }
@@ -69,7 +69,7 @@ export function useMenuForSearch(search: MenuSearch): void {
     // A customer who turns to the search does not wait for the page to be idle.
     const onSearch = () => {
       if (!started && waiting !== null && (search.focused || search.query !== '')) {
-        cancel?.();
+        cancel();
         start();
       }
     };
@@ -83,7 +83,7 @@ export function useMenuForSearch(search: MenuSearch): void {
     const offCategories = categoryBloc.addListener(onCategories);
     const offSearch = search.addListener(onSearch);
     return () => {
-      cancel?.();
+      cancel();
       offProducts();
       offCategories();
       offSearch();

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { whenIdle } from '../core/idle';
+import { eachWhenIdle } from '../core/idle';
 
 // The browser build keeps the first screens in the page's own script and fetches the rest (laterScreens)
 // as one more script, which the splash asks for at once: by the time a later screen opens it is there.
@@ -36,17 +36,17 @@ export function loadLaterScreens(): Promise<LaterScreens> {
  */
 export function runWhenIdle(screens: object): void {
   const names = Object.keys(screens) as (keyof typeof screens)[];
-  const next = () => {
-    const name = names.shift();
-    if (name === undefined) return;
-    try {
-      void screens[name];
-    } catch (e: unknown) {
-      log(`later screen ${String(name)} failed to load`, e);
-    }
-    whenIdle(next, 2000);
-  };
-  whenIdle(next, 2000);
+  eachWhenIdle(
+    names,
+    (name) => {
+      try {
+        void screens[name];
+      } catch (e: unknown) {
+        log(`later screen ${String(name)} failed to load`, e);
+      }
+    },
+    2000,
+  );
 }
 
 export function preloadLaterScreens(): void {

@@ -1,13 +1,12 @@
 import { runInStages } from './boot.web';
 import { runWhenIdle } from './screenLoader.web';
 
+// The page's idle moments, run by hand.
 const mockIdle: (() => void)[] = [];
-jest.mock('../core/idle', () => ({
-  whenIdle: (action: () => void) => {
-    mockIdle.push(action);
-    return () => undefined;
-  },
-}));
+Object.assign(globalThis, {
+  requestIdleCallback: (action: () => void) => mockIdle.push(action),
+  cancelIdleCallback: () => undefined,
+});
 const mockLog = jest.fn();
 jest.mock('../core/log', () => ({ log: (...args: unknown[]) => mockLog(...args) }));
 
