@@ -30,6 +30,8 @@ export function cardHeight(): number {
 interface CardProps {
   product: Product;
   onOpen: (product: Product) => void;
+  /** A card the list adds beyond its first screen (as it fills its window, or while scrolling). */
+  later?: boolean;
 }
 
 /** The card's sizes in design units, made once per screen size. */
@@ -49,8 +51,13 @@ const cardStyles = scaledStyles(() => {
 });
 
 /** One product: picture, name, description, price and the "Agregar" label; the whole card opens it. */
-export const ProductCard = memo(function ProductCard({ product, onOpen }: CardProps) {
+export const ProductCard = memo(function ProductCard({ product, onOpen, later = false }: CardProps) {
   const scaled = cardStyles();
+  // The list adds cards beyond its first screen in updates that cannot be cut short, a few cards each,
+  // while the customer scrolls. Such a card draws its frame in that update and its content in a
+  // render that yields to the next frame: on a budget phone a full card costs some 15 ms, its frame
+  // little. The cards of the first screen are drawn whole at once.
+  const filled = useDeferredValue(true, later ? false : undefined);
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,6 +66,15 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: CardPr
       }}
       style={({ pressed }) => [styles.card, scaled.card, pressed ? styles.pressed : null]}
     >
+      {filled ? <CardContent product={product} /> : null}
+    </Pressable>
+  );
+});
+
+const CardContent = memo(function CardContent({ product }: { product: Product }) {
+  const scaled = cardStyles();
+  return (
+    <>
       <NetImage uri={API.Storage_Products + (product.image ?? '')} style={scaled.avatar} />
       <View style={[styles.body, scaled.body]}>
         <Text numberOfLines={2} style={[styles.name, scaled.name]}>
@@ -75,7 +91,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: CardPr
           </View>
         </View>
       </View>
-    </Pressable>
+    </>
   );
 });
 
@@ -145,8 +161,8 @@ export function useProductRows(share = 1) {
     [height],
   );
   const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => <ProductCard product={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item, index }) => <ProductCard product={item} onOpen={onOpen} later={index >= screenRows} />,
+    [onOpen, screenRows],
   );
   return { screenRows, getItemLayout, renderItem };
 }

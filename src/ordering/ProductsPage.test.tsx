@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { API, categoryImageUrl } from '../backend/api';
+import { formatMoney } from '../core/money';
 import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
@@ -302,5 +303,31 @@ describe('address and orders in progress', () => {
     await wait(1500);
     expect(fake.requests.map((r) => r.url)).toContain(API.GET_ORDER + '7');
     expect(screen.queryByText('Domi en curso')).toBeNull();
+  });
+});
+
+describe('a long category', () => {
+  const many = Array.from({ length: 14 }, (_, i) => ({ ...burgerJson, id: 500 + i, name: `Combo ${i + 1}` }));
+
+  it('every card the list adds beyond its first screen shows its product and opens it', async () => {
+    fake.json(API.GET_CATEGORIES, categoriesReply);
+    fake.json(API.GET_PRODUCTS + '1', productsReply(...many));
+    const { navigation } = renderScreen(Host);
+    await wait(1500);
+    // The first screen's cards, before the list knows its own size.
+    const first = screen.getAllByText(/^Combo \d+$/).length;
+    expect(first).toBeLessThan(many.length);
+    // Once laid out, the list fills the rest of its window.
+    const list = screen.getByTestId('product-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 380 } } });
+    fireEvent(list, 'contentSizeChange', 360, 14 * 150);
+    await wait(1000);
+    const shown = screen.getAllByText(/^Combo \d+$/).map((t) => String(t.props.children));
+    expect(shown.length).toBeGreaterThan(first);
+    // Each card added later is whole: its name, its price and its label.
+    expect(screen.getAllByText('Agregar')).toHaveLength(shown.length);
+    expect(screen.getAllByText('$' + formatMoney(10000))).toHaveLength(shown.length);
+    fireEvent.press(screen.getByText(shown[shown.length - 1]!));
+    expect(navigation.navigate).toHaveBeenCalledWith('detailProduct');
   });
 });
