@@ -6,7 +6,7 @@ import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
 import { whenShownAndIdle } from '../core/idle';
 import { h, scaledStyles, w } from '../core/units';
-import { useBloc, useBlocRead } from '../state/AppState';
+import { useBlocRead, useBlocValue } from '../state/AppState';
 import { LoadError } from '../ui/LoadError';
 import { LoadState } from '../ui/LoadState';
 import { takePreloadedCategories } from './cataloguePreload';
@@ -31,10 +31,14 @@ const rowStyles = scaledStyles(() =>
 /**
  * The horizontal row of category chips; loads the categories when it appears. Only its own state
  * redraws it: a redraw of the page around it (a cart or order change, the page shown again) does not.
+ * A choice redraws only the two chips it changes (each chip follows the choice itself), not the row.
  */
 export const CardCategorieWidget = memo(function CardCategorieWidget() {
-  const categoryBloc = useBloc(CategoryBloc);
+  const categoryBloc = useBlocRead(CategoryBloc);
   const productBloc = useBlocRead(ProductBloc);
+  const categories = useBlocValue(CategoryBloc, (b) => b.categories);
+  const error = useBlocValue(CategoryBloc, (b) => b.error);
+  const isLoading = useBlocValue(CategoryBloc, (b) => b.isLoading);
 
   // Asked for as the row is created, before the first paint, not after it; after the splash they are
   // already there (or on the way).
@@ -47,8 +51,6 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
     [categoryBloc, productBloc],
   );
 
-  const selectedId = categoryBloc.selectCategory?.id ?? null;
-  const categories = categoryBloc.categories;
   const list = categories?.categories ?? [];
 
   // Both pictures of every chip, once the row is drawn: a chip tap then shows its other one at once.
@@ -70,8 +72,8 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
   if (list.length === 0) {
     return (
       <LoadState
-        error={categoryBloc.error ? 'No pudimos cargar el menú.' : null}
-        loading={categoryBloc.isLoading}
+        error={error ? 'No pudimos cargar el menú.' : null}
+        loading={isLoading}
         onRetry={retry}
         spinnerTop={h(20)}
       >
@@ -92,15 +94,10 @@ export const CardCategorieWidget = memo(function CardCategorieWidget() {
         contentContainerStyle={rowStyles().content}
       >
         {list.map((category, index) => (
-          <ItemCategory
-            key={keyOf(category, index)}
-            category={category}
-            selected={category.id === selectedId}
-            onSelect={onSelectCategory}
-          />
+          <ItemCategory key={keyOf(category, index)} category={category} onSelect={onSelectCategory} />
         ))}
       </ScrollView>
-      {categoryBloc.error ? <LoadError message="No pudimos actualizar el menú." onRetry={retry} /> : null}
+      {error ? <LoadError message="No pudimos actualizar el menú." onRetry={retry} /> : null}
     </View>
   );
 });

@@ -110,8 +110,8 @@ export const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
 });
 
-/** "Ver mi pedido" once the cart holds a line; only cart changes redraw it. */
-export function CartBar() {
+/** "Ver mi pedido" once the cart holds a line; only cart changes redraw it, not its list's. */
+export const CartBar = memo(function CartBar() {
   const navigation = useAppNavigation();
   const cartLines = useBlocValue(ProductBloc, (b) => b.selectProducts.size);
   const totalOrder = useBlocValue(ProductBloc, (b) => b.totalOrder);
@@ -126,7 +126,7 @@ export function CartBar() {
       />
     </View>
   );
-}
+});
 
 /** Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list. */
 export function ListEnd() {

@@ -2,15 +2,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { categoryImageUrl } from '../backend/api';
+import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Category } from '../backend/records/catalogue';
 import { h, r, scaledStyles, sp, w } from '../core/units';
+import { useBlocValue } from '../state/AppState';
 import { BLACK, FONT_SEMI, GREY, RED, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
 
 interface Props {
   category: Category;
-  selected: boolean;
   onSelect: (category: Category) => void;
 }
 
@@ -23,8 +24,9 @@ const chipStyles = scaledStyles(() =>
 );
 
 /** A category chip: red with the "negativo" picture when selected, grey with the "positivo" one otherwise. */
-export const ItemCategory = memo(function ItemCategory({ category, selected, onSelect }: Props) {
+export const ItemCategory = memo(function ItemCategory({ category, onSelect }: Props) {
   const scaled = chipStyles();
+  const selected = useBlocValue(CategoryBloc, (b) => (b.selectCategory?.id ?? null) === category.id);
   const file = (selected ? category.image_negativo : category.image_positivo) ?? '';
   return (
     <Pressable
