@@ -7,7 +7,7 @@ import { API } from '../backend/api';
 import type { Adition, Extra, Quit } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
-import { useBloc } from '../state/AppState';
+import { useBlocRead, useBlocValue } from '../state/AppState';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
@@ -28,6 +28,7 @@ import {
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
+import { closeOverHome } from './closeOverHome';
 import { takeStep } from './oneStep';
 import { ProductBloc } from './ProductBloc';
 
@@ -101,9 +102,14 @@ function Divider() {
 
 /** Customises the product chosen on the products screen and puts it into the cart. */
 export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>) {
-  const productBloc = useBloc(ProductBloc);
+  const productBloc = useBlocRead(ProductBloc);
   const insets = useSafeAreaInsets();
   const leaving = useRef(false);
+  const page = useRef<View>(null);
+  // Drawn again at every change of the product, until "Agregar" is taken: the page is then on its way
+  // out, and the cart's change is not drawn on it.
+  const settled = useRef<number | null>(null);
+  useBlocValue(ProductBloc, (b) => settled.current ?? b.version);
 
   useEffect(() => {
     statusBarDark();
@@ -149,12 +155,17 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
     if (leaving.current || !takeStep(event)) return;
     if (product.quantity <= 0) return;
     leaving.current = true;
+    settled.current = productBloc.version;
     productBloc.addShoppingCart();
-    navigation.goBack();
+    closeOverHome(
+      page.current,
+      () => navigation.goBack(),
+      () => navigation.isFocused(),
+    );
   };
 
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       {/* A solid band for the back arrow: the scrolled content passes under the band, never under the arrow. */}
       <View
         style={[

@@ -1,0 +1,52 @@
+import type { View } from 'react-native';
+
+import { closeOverHome } from './closeOverHome.web';
+
+describe('closing a page over home in the browser', () => {
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const page = () => ({ style: { display: '' } });
+  const paintFrame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+    jest.runOnlyPendingTimers();
+  };
+
+  it('hides the page at once and closes it only after the next frame', () => {
+    const node = page();
+    const close = jest.fn();
+    closeOverHome(node as unknown as View, close, () => true);
+    expect(node.style.display).toBe('none');
+    jest.runOnlyPendingTimers();
+    expect(close).not.toHaveBeenCalled();
+    paintFrame();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the stack alone, and the page visible, if something else has taken its place by then', () => {
+    const node = page();
+    const close = jest.fn();
+    closeOverHome(node as unknown as View, close, () => false);
+    paintFrame();
+    expect(close).not.toHaveBeenCalled();
+    expect(node.style.display).toBe('');
+  });
+
+  it('closes at once when there is no page to hide', () => {
+    const close = jest.fn();
+    closeOverHome(null, close, () => true);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
