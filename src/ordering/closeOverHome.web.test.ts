@@ -1,5 +1,6 @@
 import type { View } from 'react-native';
 
+import { homeBeneath } from '../navigation/homeBeneath';
 import { closeOverHome } from './closeOverHome.web';
 
 describe('closing a page over home in the browser', () => {
@@ -14,6 +15,7 @@ describe('closing a page over home in the browser', () => {
     });
   });
   afterEach(() => {
+    homeBeneath.reset();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -24,11 +26,12 @@ describe('closing a page over home in the browser', () => {
     jest.runOnlyPendingTimers();
   };
 
-  it('hides the page at once and closes it only after the next frame', () => {
+  it('hides the page and uncovers home at once, and closes the page only after the next frame', () => {
     const node = page();
     const close = jest.fn();
     closeOverHome(node as unknown as View, close, () => true);
     expect(node.style.display).toBe('none');
+    expect(homeBeneath.isUncovered()).toBe(true);
     jest.runOnlyPendingTimers();
     expect(close).not.toHaveBeenCalled();
     paintFrame();
@@ -42,6 +45,7 @@ describe('closing a page over home in the browser', () => {
     paintFrame();
     expect(close).not.toHaveBeenCalled();
     expect(node.style.display).toBe('');
+    expect(homeBeneath.isUncovered()).toBe(false);
   });
 
   it('closes at once when there is no page to hide', () => {
