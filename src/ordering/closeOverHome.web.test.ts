@@ -7,7 +7,6 @@ describe('closing a page over home in the browser', () => {
   let frames: FrameRequestCallback[];
 
   beforeEach(() => {
-    jest.useFakeTimers();
     frames = [];
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
@@ -17,22 +16,21 @@ describe('closing a page over home in the browser', () => {
   afterEach(() => {
     homeBeneath.reset();
     jest.restoreAllMocks();
-    jest.useRealTimers();
   });
 
   const page = () => ({ style: { display: '' } });
   const paintFrame = () => {
     for (const callback of frames.splice(0)) callback(0);
-    jest.runOnlyPendingTimers();
   };
 
-  it('hides the page and uncovers home at once, and closes the page only after the next frame', () => {
+  it('hides the page and uncovers home at once, and closes the page only once that frame is drawn', () => {
     const node = page();
     const close = jest.fn();
     closeOverHome(node as unknown as View, close, () => true);
     expect(node.style.display).toBe('none');
     expect(homeBeneath.isUncovered()).toBe(true);
-    jest.runOnlyPendingTimers();
+    // The frame that shows home.
+    paintFrame();
     expect(close).not.toHaveBeenCalled();
     paintFrame();
     expect(close).toHaveBeenCalledTimes(1);
@@ -42,6 +40,7 @@ describe('closing a page over home in the browser', () => {
     const node = page();
     const close = jest.fn();
     closeOverHome(node as unknown as View, close, () => false);
+    paintFrame();
     paintFrame();
     expect(close).not.toHaveBeenCalled();
     expect(node.style.display).toBe('');

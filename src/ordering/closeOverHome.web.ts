@@ -17,15 +17,15 @@ export function closeOverHome(page: View | null, close: () => void, stillShown: 
   }
   node.style.display = 'none';
   homeBeneath.uncover();
-  requestAnimationFrame(() => {
-    // A task after the frame's paint.
-    setTimeout(() => {
+  // The next frame's own callbacks: after this one is painted and whatever it was waited for has run.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
       if (stillShown()) {
         close();
         return;
       }
       node.style.display = '';
       homeBeneath.reset();
-    }, 0);
-  });
+    }),
+  );
 }
