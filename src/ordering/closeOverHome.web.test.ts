@@ -7,6 +7,7 @@ describe('closing a page over home in the browser', () => {
   let frames: FrameRequestCallback[];
 
   beforeEach(() => {
+    jest.useFakeTimers();
     frames = [];
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
@@ -16,11 +17,17 @@ describe('closing a page over home in the browser', () => {
   afterEach(() => {
     homeBeneath.reset();
     jest.restoreAllMocks();
+    jest.useRealTimers();
   });
 
   const page = () => ({ style: { display: '' } });
   const paintFrame = () => {
     for (const callback of frames.splice(0)) callback(0);
+  };
+  const afterFrames = () => {
+    paintFrame();
+    paintFrame();
+    jest.runOnlyPendingTimers();
   };
 
   it('hides the page and uncovers home at once, and closes the page only once that frame is drawn', () => {
@@ -29,10 +36,11 @@ describe('closing a page over home in the browser', () => {
     closeOverHome(node as unknown as View, close, () => true);
     expect(node.style.display).toBe('none');
     expect(homeBeneath.isUncovered()).toBe(true);
-    // The frame that shows home.
+    // The frame that shows home, and the next one's callbacks.
+    paintFrame();
     paintFrame();
     expect(close).not.toHaveBeenCalled();
-    paintFrame();
+    jest.runOnlyPendingTimers();
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -40,8 +48,7 @@ describe('closing a page over home in the browser', () => {
     const node = page();
     const close = jest.fn();
     closeOverHome(node as unknown as View, close, () => false);
-    paintFrame();
-    paintFrame();
+    afterFrames();
     expect(close).not.toHaveBeenCalled();
     expect(node.style.display).toBe('');
     expect(homeBeneath.isUncovered()).toBe(false);

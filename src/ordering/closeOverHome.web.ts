@@ -17,15 +17,18 @@ export function closeOverHome(page: View | null, close: () => void, stillShown: 
   }
   node.style.display = 'none';
   homeBeneath.uncover();
-  // The next frame's own callbacks: after this one is painted and whatever it was waited for has run.
+  // A task queued from the next frame's callbacks: it runs after this frame is drawn and after whatever
+  // was queued for that frame's end (a task queued from this frame's own callbacks could run first).
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (stillShown()) {
-        close();
-        return;
-      }
-      node.style.display = '';
-      homeBeneath.reset();
-    }),
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (stillShown()) {
+          close();
+          return;
+        }
+        node.style.display = '';
+        homeBeneath.reset();
+      }, 0),
+    ),
   );
 }
