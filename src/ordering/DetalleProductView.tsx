@@ -7,7 +7,7 @@ import { API } from '../backend/api';
 import type { Adition, Extra, Quit } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
-import { useBlocRead, useBlocValue } from '../state/AppState';
+import { useBloc } from '../state/AppState';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
@@ -28,7 +28,6 @@ import {
 } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { NetImage } from './NetImage';
-import { closeOverHome } from './closeOverHome';
 import { takeStep } from './oneStep';
 import { ProductBloc } from './ProductBloc';
 
@@ -102,14 +101,9 @@ function Divider() {
 
 /** Customises the product chosen on the products screen and puts it into the cart. */
 export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>) {
-  const productBloc = useBlocRead(ProductBloc);
+  const productBloc = useBloc(ProductBloc);
   const insets = useSafeAreaInsets();
   const leaving = useRef(false);
-  const page = useRef<View>(null);
-  // Drawn again at every change of the product, until "Agregar" is taken: the page is then on its way
-  // out, and the cart's change is not drawn on it.
-  const settled = useRef<number | null>(null);
-  useBlocValue(ProductBloc, (b) => settled.current ?? b.version);
 
   useEffect(() => {
     statusBarDark();
@@ -155,17 +149,12 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
     if (leaving.current || !takeStep(event)) return;
     if (product.quantity <= 0) return;
     leaving.current = true;
-    settled.current = productBloc.version;
     productBloc.addShoppingCart();
-    closeOverHome(
-      page.current,
-      () => navigation.goBack(),
-      () => navigation.isFocused(),
-    );
+    navigation.goBack();
   };
 
   return (
-    <View ref={page} style={styles.page}>
+    <View style={styles.page}>
       {/* A solid band for the back arrow: the scrolled content passes under the band, never under the arrow. */}
       <View
         style={[

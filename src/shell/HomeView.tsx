@@ -1,9 +1,8 @@
 import { NavigationContext, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useSyncExternalStore, type ContextType } from 'react';
+import { useCallback, type ContextType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DRAWER_SECTIONS, pageOfSection } from '../navigation/drawerSections';
-import { homeBeneath } from '../navigation/homeBeneath';
 import type { ScreenProps } from '../navigation/routeTypes';
 import type { PageName } from './NavigationBloc';
 import { SideBar } from './SideBar';
@@ -40,14 +39,8 @@ export function HomeView({ navigation, route }: ScreenProps<'home'>) {
     },
     [navigation, page],
   );
-  // In the browser a page above home may leave it laid out beneath (see App): unseen and out of reach,
-  // until that page, leaving, uncovers it.
-  const focused = useIsFocused();
-  const uncovered = useSyncExternalStore(homeBeneath.subscribe, homeBeneath.isUncovered, homeBeneath.isUncovered);
-  const hidden = !focused && !uncovered && Platform.OS === 'web';
-  useEffect(() => {
-    if (focused) homeBeneath.reset();
-  }, [focused]);
+  // In the browser a page above home may leave it laid out beneath (see App): unseen and out of reach.
+  const hidden = !useIsFocused() && Platform.OS === 'web';
   return (
     // The pages of the shell navigate as this screen does.
     <NavigationContext.Provider value={navigation as unknown as NavigationContextValue}>
