@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { API } from '../backend/api';
+import { statusBarLight, statusBarPreset } from '../ui/statusBar';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { DetalleProductView } from './DetalleProductView';
 import { ProductBloc } from './ProductBloc';
@@ -97,6 +98,21 @@ describe('DetalleProductView', () => {
     fireEvent.press(screen.getByText('Agregar'));
     expect(bloc.selectProducts.size).toBe(1);
     expect(bloc.totalOrder).toBe(13000);
+  });
+
+  it('once "Agregar" is taken the page is leaving: it draws nothing more, nor sets the bar over what lies beneath', () => {
+    const { bloc, navigation } = open();
+    fireEvent.press(screen.getByText('Agregar'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    statusBarLight();
+    // Beneath, the customer picks another product before the page is gone.
+    act(() => bloc.selectProductDetail(drink()));
+    expect(screen.getByText('Hamburguesa clásica')).toBeTruthy();
+    expect(statusBarPreset.get()).toBe('light');
+    // A second tap on the leaving page is no second line.
+    fireEvent.press(screen.getByText('Agregar'));
+    expect(bloc.selectProducts.size).toBe(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('the back arrow adds nothing', () => {

@@ -7,7 +7,8 @@ import { API } from '../backend/api';
 import type { Adition, Extra, Quit } from '../backend/records/catalogue';
 import { formatMoney } from '../core/money';
 import { h, r, sp, w } from '../core/units';
-import { useBloc } from '../state/AppState';
+import { useBlocRead, useBlocValue } from '../state/AppState';
+import { closePage } from '../navigation/closePage';
 import type { ScreenProps } from '../navigation/routeTypes';
 import { BackButtonCustom, MIN_TOUCH } from '../ui/buttons';
 import { CircleView } from '../ui/CircleView';
@@ -101,12 +102,17 @@ function Divider() {
 
 /** Customises the product chosen on the products screen and puts it into the cart. */
 export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>) {
-  const productBloc = useBloc(ProductBloc);
+  const productBloc = useBlocRead(ProductBloc);
   const insets = useSafeAreaInsets();
   const leaving = useRef(false);
+  // Drawn again at every change of the product until "Agregar" is taken: the page is then on its way
+  // out (in the browser it may stay hidden a moment), and neither the cart's change nor the next
+  // product is drawn on it.
+  const settled = useRef<number | null>(null);
+  useBlocValue(ProductBloc, (b) => settled.current ?? b.version);
 
   useEffect(() => {
-    statusBarDark();
+    if (!leaving.current) statusBarDark();
   });
 
   const product = productBloc.selectProduct;
@@ -149,8 +155,9 @@ export function DetalleProductView({ navigation }: ScreenProps<'detailProduct'>)
     if (leaving.current || !takeStep(event)) return;
     if (product.quantity <= 0) return;
     leaving.current = true;
+    settled.current = productBloc.version;
     productBloc.addShoppingCart();
-    navigation.goBack();
+    closePage(navigation);
   };
 
   return (

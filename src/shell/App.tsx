@@ -22,6 +22,7 @@ import { createAppLinking } from './linking';
 import { LINKED_ROUTES, LinkedRecord, type IdRoute } from './LinkedRecord';
 import { later } from './screens';
 import { guardSpentHistory } from '../navigation/spentHistory';
+import { closingPagesRouter } from '../navigation/closingPages';
 import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,6 +39,9 @@ const isLinked = (name: RouteName): name is IdRoute => (LINKED_ROUTES as RouteNa
  */
 const routeOptions: { [R in RouteName]?: NativeStackNavigationOptions } =
   Platform.OS === 'web' ? { detailProduct: { presentation: 'containedTransparentModal' } } : {};
+
+/** In the browser the product page, closed by "Agregar", is taken out of the document a frame later. */
+const stackRouter = Platform.OS === 'web' ? closingPagesRouter<RootStackParamList>(['detailProduct']) : undefined;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -90,7 +94,11 @@ export function App({ auth, intro, appState }: Props) {
           {sized ? (
             <AppStateProvider state={state}>
               <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
-                <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName="splash"
+                  screenOptions={{ headerShown: false }}
+                  UNSTABLE_router={stackRouter}
+                >
                   {/* Generic, so that each route's screen is checked against that route's own props. */}
                   {(Object.keys(routes) as RouteName[]).map(<R extends RouteName>(name: R) => (
                     <Stack.Screen

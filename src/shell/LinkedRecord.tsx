@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryOrderBloc } from '../backend/blocs/HistoryOrderBloc';
@@ -14,6 +14,7 @@ import { CustomButton } from '../ui/buttons';
 import { BLACK, FONT_SEMI, WHITE } from '../ui/StyleGeneral';
 import { Text } from '../ui/Text';
 import { useAppState, type AppState } from '../state/AppState';
+import { dropClosedSoon, hasLeftStack } from '../navigation/closingPages';
 import { goHomeAlone } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/routeTypes';
 
@@ -66,7 +67,7 @@ const LINKED: { readonly [R in IdRoute]: Linked } = {
 type Phase = { kind: 'ready' } | { kind: 'loading' } | { kind: 'missing' } | { kind: 'failed'; message: string };
 
 interface LayoutProps {
-  route: { params?: object };
+  route: { key: string; params?: object };
   navigation: unknown;
   children: ReactNode;
 }
@@ -85,16 +86,27 @@ export function LinkedRecord({ name, route, navigation: nav, children }: LayoutP
     wanted === undefined || linked.held(state) === wanted ? { kind: 'ready' } : { kind: 'loading' },
   );
   const [attempt, setAttempt] = useState(0);
+  // A page that has closed (kept hidden a moment in the browser) shows what it showed, drawn and loaded
+  // no more; one a browser record brings back already closed shows nothing. Either drops itself.
+  // Its navigation then is the stack's stand-in, which dispatches nothing: the drop goes through the
+  // page's own, kept from when it was in the stack.
+  const left = hasLeftStack(navigation, route.key);
+  const shown = useRef<ReactElement | null>(null);
+  const own = useRef<AppNavigation | null>(null);
+  useEffect(() => {
+    if (!left) own.current = navigation;
+    else if (own.current) return dropClosedSoon(own.current);
+  }, [left, navigation]);
 
   useEffect(() => {
     // Opened by a tap: the address gets the id of what is shown.
-    if (wanted !== undefined) return;
+    if (left || wanted !== undefined) return;
     const held = linked.held(state);
     if (held !== null) navigation.setParams({ id: held });
-  }, [linked, wanted, state, navigation]);
+  }, [left, linked, wanted, state, navigation]);
 
   useEffect(() => {
-    if (phase.kind !== 'loading' || wanted === undefined) return;
+    if (left || phase.kind !== 'loading' || wanted === undefined) return;
     let alive = true;
     linked.load(state, wanted).then(
       (found) => alive && setPhase(found ? { kind: 'ready' } : { kind: 'missing' }),
@@ -103,9 +115,14 @@ export function LinkedRecord({ name, route, navigation: nav, children }: LayoutP
     return () => {
       alive = false;
     };
-  }, [linked, phase.kind, wanted, state, attempt]);
+  }, [left, linked, phase.kind, wanted, state, attempt]);
 
-  if (phase.kind === 'ready') return <>{children}</>;
+  if (left) return shown.current;
+  if (phase.kind === 'ready') {
+    shown.current = <>{children}</>;
+    return shown.current;
+  }
+  shown.current = null;
   if (phase.kind === 'loading') {
     return (
       <View style={styles.page}>
