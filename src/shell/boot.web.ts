@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each group of modules runs in its own task */
 
+import { keepFocusOffTaps } from '../platform/touchFocus';
+
 // The page's script holds about a megabyte of modules. Run in one go, they held a budget phone's page for
 // most of a second in one task, behind the page's own splash: no paint, no input, and a long task that
 // search engines and audits count. The same modules run here, each after its own imports as always, a
@@ -59,5 +61,6 @@ export function runInStages(stages: readonly (() => void)[], later: (run: () => 
 }
 
 export function boot(): void {
+  keepFocusOffTaps();
   runInStages(STAGES);
 }

@@ -1,0 +1,2 @@
+/** On a phone a tap gives no focus to a button: nothing to do. */
+export function keepFocusOffTaps(): void {}
