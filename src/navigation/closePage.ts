@@ -10,7 +10,7 @@ interface Closable {
 
 /**
  * Closes the page on top as Back does. In the browser the page leaves the stack at once and is taken
- * out of the document a frame later (the stack's router there keeps it; see closingPages).
+ * out of the document once home is drawn (the stack's router there keeps it; see closingPages).
  */
 export function closePage(navigation: Closable): void {
   if (Platform.OS !== 'web' || !navigation.canGoBack()) {

@@ -103,10 +103,9 @@ describe('dropping the closed pages', () => {
     for (const callback of frames.splice(0)) callback(0);
   };
 
-  it('waits for the frame after the one that shows what lay beneath', () => {
+  it('waits for the frame that shows what lay beneath, then for an idle moment', () => {
     const dispatch = jest.fn();
     dropClosedSoon({ dispatch });
-    frame();
     jest.runOnlyPendingTimers();
     expect(dispatch).not.toHaveBeenCalled();
     frame();
@@ -118,9 +117,13 @@ describe('dropping the closed pages', () => {
   it('does nothing once cancelled (the page went with another action)', () => {
     const dispatch = jest.fn();
     const cancel = dropClosedSoon({ dispatch });
-    frame();
     cancel();
     frame();
+    jest.runOnlyPendingTimers();
+    expect(dispatch).not.toHaveBeenCalled();
+    const later = dropClosedSoon({ dispatch });
+    frame();
+    later();
     jest.runOnlyPendingTimers();
     expect(dispatch).not.toHaveBeenCalled();
   });

@@ -6,11 +6,14 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
+import { whenIdle } from '../core/idle';
+
 /**
  * In the browser a page over home can close without being taken out of the page at once: it leaves
  * the stack (the address, the focus and home change in the same update) but stays, hidden, among the
- * stack's preloaded routes until a frame later. Taking a large page out of the document and running its
- * cleanups is most of a close on a budget phone; it then comes after the frame that shows home.
+ * stack's preloaded routes until home has been drawn and the page is idle. Taking a large page out of
+ * the document and running its cleanups is most of a close on a budget phone; it then comes after the
+ * frame that shows home.
  */
 export const CLOSE_KEEPING = 'CLOSE_KEEPING';
 export const DROP_CLOSED = 'DROP_CLOSED';
@@ -52,20 +55,19 @@ export function hasLeftStack(navigation: { getState(): { routes: { key: string }
 }
 
 /**
- * Drops the closed pages once the frame after the one that shows what lies beneath has started: a task
- * queued from that frame's callbacks runs after whatever was waiting for the first frame to be drawn.
+ * Drops the closed pages once the frame that shows what lies beneath has been drawn and the page is idle
+ * (whatever waited for that frame has run): the page's removal never holds up that frame.
  */
 export function dropClosedSoon(navigation: { dispatch(action: NavigationAction): void }): () => void {
+  const drop = () => navigation.dispatch({ type: DROP_CLOSED });
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(drop);
+  let cancel: (() => void) | null = null;
   let cancelled = false;
-  const drop = () => {
-    if (!cancelled) navigation.dispatch({ type: DROP_CLOSED });
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(drop, 0);
-    return () => clearTimeout(timer);
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drop, 0)));
+  requestAnimationFrame(() => {
+    if (!cancelled) cancel = whenIdle(drop);
+  });
   return () => {
     cancelled = true;
+    cancel?.();
   };
 }

@@ -40,7 +40,7 @@ const isLinked = (name: RouteName): name is IdRoute => (LINKED_ROUTES as RouteNa
 const routeOptions: { [R in RouteName]?: NativeStackNavigationOptions } =
   Platform.OS === 'web' ? { detailProduct: { presentation: 'containedTransparentModal' } } : {};
 
-/** In the browser the product page, closed by "Agregar", is taken out of the document a frame later. */
+/** In the browser the product page, closed by "Agregar", leaves the document once home is drawn. */
 const stackRouter = Platform.OS === 'web' ? closingPagesRouter<RootStackParamList>(['detailProduct']) : undefined;
 
 const theme: Theme = {

@@ -28,9 +28,9 @@ describe('a linked page that has left its stack', () => {
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
-  const twoFrames = () =>
+  const frameThenIdle = () =>
     act(() => {
-      for (let i = 0; i < 2; i++) for (const callback of frames.splice(0)) callback(0);
+      for (const callback of frames.splice(0)) callback(0);
       jest.runOnlyPendingTimers();
     });
 
@@ -49,7 +49,7 @@ describe('a linked page that has left its stack', () => {
     return { state, bloc, id, page };
   }
 
-  it('keeps showing what it showed, and drops itself through its own navigation a frame later', () => {
+  it('keeps showing what it showed, and drops itself through its own navigation once drawn and idle', () => {
     const { page } = setup();
     const own = navigationWith(['home', 'p']);
     const view = render(page(own, 'Hamburguesa'));
@@ -63,7 +63,7 @@ describe('a linked page that has left its stack', () => {
     expect(screen.getByText('Hamburguesa')).toBeTruthy();
     expect(screen.queryByText('Otra cosa')).toBeNull();
     expect(own.dispatch).not.toHaveBeenCalled();
-    twoFrames();
+    frameThenIdle();
     expect(own.dispatch).toHaveBeenCalledWith({ type: DROP_CLOSED });
     expect(standIn.dispatch).not.toHaveBeenCalled();
   });
@@ -73,7 +73,7 @@ describe('a linked page that has left its stack', () => {
     const standIn = navigationWith(['home']);
     render(page(standIn, 'Hamburguesa', { id: id + 1000 }));
     expect(screen.toJSON()).toBeNull();
-    twoFrames();
+    frameThenIdle();
     expect(bloc.selectProduct!.id).toBe(id);
     expect(standIn.setParams).not.toHaveBeenCalled();
     expect(standIn.dispatch).not.toHaveBeenCalled();
