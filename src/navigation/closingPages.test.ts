@@ -8,6 +8,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
+import { useFakeFrames } from '../testing/time';
 import { CLOSE_KEEPING, closingPagesRouter, DROP_CLOSED, dropClosedSoon, hasLeftStack } from './closingPages';
 
 type State = StackNavigationState<ParamListBase>;
@@ -89,19 +90,7 @@ describe('closing a page while keeping it a moment', () => {
 });
 
 describe('dropping the closed pages', () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
-  const frame = () => {
-    for (const callback of frames.splice(0)) callback(0);
-  };
+  const { drawFrame: frame } = useFakeFrames();
 
   it('waits for the frame that shows what lay beneath, then for an idle moment', () => {
     const dispatch = jest.fn();

@@ -5,6 +5,7 @@ import { DROP_CLOSED } from '../navigation/closingPages';
 import { ProductBloc } from '../ordering/ProductBloc';
 import { burger } from '../ordering/testing/menuFixture';
 import { AppStateProvider } from '../state/AppState';
+import { useFakeFrames } from '../testing/time';
 import { LinkedRecord } from './LinkedRecord';
 import { testAppState } from './testing/renderScreen';
 
@@ -18,19 +19,10 @@ function navigationWith(keys: string[]) {
 }
 
 describe('a linked page that has left its stack', () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
+  const { drawFrame } = useFakeFrames();
   const frameThenIdle = () =>
     act(() => {
-      for (const callback of frames.splice(0)) callback(0);
+      drawFrame();
       jest.runOnlyPendingTimers();
     });
 

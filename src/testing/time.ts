@@ -22,3 +22,25 @@ export async function advance(ms: number): Promise<void> {
   // An async act leaves a zero-delay timer of its own; it runs here, so a test can count the app's timers.
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
+
+/**
+ * Fake timers and animation frames for the tests of a describe block: `drawFrame()` runs the callbacks
+ * asked for the next frame (those they ask for wait for the one after).
+ */
+export function useFakeFrames(): { drawFrame: () => void } {
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  return {
+    drawFrame: () => {
+      for (const callback of frames.splice(0)) callback(0);
+    },
+  };
+}
