@@ -2,7 +2,8 @@
 // development backend (port 8093, fresh data folder, a 500-product category), at two phone classes.
 // The CPU slowdown of each class is calibrated on this machine: the rate at which the page scores the
 // class's BenchmarkIndex (Lighthouse's own CPU benchmark, computed in the page as Lighthouse does) is
-// found by bisection, as Chrome DevTools' CPU calibration does. Lighthouse's page-load figures of the
+// found by bisection, as Chrome DevTools' CPU calibration does, and found again before each run (a run
+// after which the page no longer scores it within 15 % is measured again). Lighthouse's page-load figures of the
 // start page (its mobile defaults) come from the same Chromium.
 //
 //   npm run bench                   five runs per tier, medians (and p95 of the tap → update figures)
@@ -212,6 +213,29 @@ async function calibrate(browser, host, target) {
   }
   return { rate: Math.round(best.rate * 100) / 100, index: Math.round(best.index) };
 }
+
+/**
+ * The tier's slowdown found again from its last one, before each run: this machine's speed swings by up to
+ * two times within minutes (its BenchmarkIndex went from 1 566 to 4 063 within three hours), so a rate found
+ * once at the start no longer stands for the phone class ten minutes later. The index falls as the rate
+ * rises, nearly in proportion, so a few steps of rate × index / target close in on it.
+ */
+async function recalibrate(browser, tier) {
+  let rate = tier.rate;
+  let best = null;
+  for (let step = 0; step < 6; step++) {
+    const index = await benchmarkIndex(browser, rate);
+    if (best === null || Math.abs(index - tier.index) < Math.abs(best.index - tier.index)) best = { rate, index };
+    if (Math.abs(index - tier.index) / tier.index <= 0.03) break;
+    rate = Math.max(1, rate * (index / tier.index));
+  }
+  return { rate: Math.round(best.rate * 100) / 100, index: Math.round(best.index) };
+}
+
+/** A run counts when the page still scores the tier's index within this share after it; else it is run again. */
+const DRIFT = 0.15;
+/** How many times one run is measured again when the machine's speed changed during it. */
+const RETRIES = 2;
 
 async function api(path, headers = {}) {
   return (await fetch(BASE + path, { headers })).json();
@@ -962,16 +986,54 @@ function printTable(head, rows) {
   for (const r of rows) console.log(line(r));
 }
 
+/** The rates a tier ran at, one per run (calibrated before each), and the runs measured again. */
+function rateLine(tier) {
+  const rates = tier.rates ?? [tier.rate];
+  const low = Math.min(...rates);
+  const high = Math.max(...rates);
+  const span = low === high ? `${low}×` : `${low}–${high}×`;
+  const again = tier.repeated ? `, ${tier.repeated} run(s) measured again` : '';
+  return `${tier.name} tier ${span} (index ${tier.index}${again})`;
+}
+
 async function measureTier(browser, demo, menu, tier) {
   const runs = [];
+  const held = heldRate(tier.name) > 0;
+  tier.rates = [];
+  tier.repeated = 0;
   for (let i = 0; i < RUNS; i++) {
-    const signedIn = await signedInRun(browser, demo, menu, tier.rate);
-    const guest = await guestRun(browser, tier.rate);
-    const run = { ...signedIn, ...guest, profiles: [...signedIn.profiles, ...guest.profiles] };
+    let run;
+    for (let attempt = 0; ; attempt++) {
+      // A held rate stays as given (two builds compared side by side); otherwise each run is calibrated.
+      if (!held) {
+        const { rate, index } = await recalibrate(browser, tier);
+        tier.rate = rate;
+        tier.measured = index;
+      }
+      const before = tier.measured;
+      const signedIn = await signedInRun(browser, demo, menu, tier.rate);
+      const guest = await guestRun(browser, tier.rate);
+      const after = Math.round(await benchmarkIndex(browser, tier.rate));
+      run = { ...signedIn, ...guest, profiles: [...signedIn.profiles, ...guest.profiles], before, after };
+      const drift = Math.abs(after - tier.index) / tier.index;
+      if (held || drift <= DRIFT) break;
+      if (attempt === RETRIES) {
+        run.drifted = true;
+        break;
+      }
+      tier.repeated++;
+      console.log(
+        `${tier.name} run ${i + 1}/${RUNS} at ${tier.rate}×: the page scored ${before} before and ${after} after ` +
+          `(the tier is ${tier.index}): the machine changed speed during the run, measured again`,
+      );
+    }
+    tier.rates.push(tier.rate);
     if (PROFILE) writeProfiles(tier, run.profiles);
     runs.push(run);
     console.log(
-      `${tier.name} run ${i + 1}/${RUNS}: first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
+      `${tier.name} run ${i + 1}/${RUNS} at ${tier.rate}× (index ${run.before} → ${run.after}` +
+        `${run.drifted ? ', the machine kept changing speed' : ''}): ` +
+        `first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
         `longest task ${ms(run.longTask)} (${run.longTasksOver} over 50), slowest frame ${ms(run.frame)} ` +
         `(${run.framesOver}/${run.frameCount} over 33, ${run.framesMissedOne} at 33) [longest task/slowest frame/frames over 20 ms, by phase: ${run.byPhase}], ` +
         `Agregar ${ms(run.agregar)}, + ${ms(run.cartPlus)}, chip ${run.chipTaps.map(Math.round).join(' ')} ms, ` +
@@ -1124,9 +1186,7 @@ async function main() {
     console.log(
       `Machine: ${cpus()[0].model}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}`,
     );
-    console.log(
-      `Host BenchmarkIndex ${host}; ${TIERS.map((t) => `${t.name} tier ${t.rate}× (index ${t.measured})`).join(', ')}`,
-    );
+    console.log(`Host BenchmarkIndex ${host} at the start; ${TIERS.map(rateLine).join(', ')}`);
     console.log('');
     const verdict = (r) => (r.met === null ? '' : r.met ? ' ✓' : ' ✗');
     const rows = Object.keys(TIER_TARGETS).map((name) => [
