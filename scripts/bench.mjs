@@ -3,7 +3,7 @@
 // The CPU slowdown of each class is calibrated on this machine: the rate at which the page scores the
 // class's BenchmarkIndex (Lighthouse's own CPU benchmark, computed in the page as Lighthouse does) is
 // found by bisection, as Chrome DevTools' CPU calibration does, and found again before each run (a run
-// after which the page no longer scores it within 15 % is measured again). Lighthouse's page-load figures of the
+// in the middle or at the end of which the page no longer scores it within 15 % is measured again). Lighthouse's page-load figures of the
 // start page (its mobile defaults) come from the same Chromium.
 //
 //   npm run bench                   five runs per tier, medians (and p95 of the tap → update figures)
@@ -232,7 +232,10 @@ async function recalibrate(browser, tier) {
   return { rate: Math.round(best.rate * 100) / 100, index: Math.round(best.index) };
 }
 
-/** A run counts when the page still scores the tier's index within this share after it; else it is run again. */
+/**
+ * A run counts when the page still scores the tier's index within this share between its signed-in and
+ * guest parts and after it; else it is run again.
+ */
 const DRIFT = 0.15;
 /** How many times one run is measured again when the machine's speed changed during it. */
 const RETRIES = 2;
@@ -986,14 +989,18 @@ function printTable(head, rows) {
   for (const r of rows) console.log(line(r));
 }
 
-/** The rates a tier ran at, one per run (calibrated before each), and the runs measured again. */
-function rateLine(tier) {
-  const rates = tier.rates ?? [tier.rate];
+/** The rates a tier ran at, one per run (calibrated before each): one, or their range. */
+function rateSpan(tier) {
+  const rates = tier.rates?.length ? tier.rates : [tier.rate];
   const low = Math.min(...rates);
   const high = Math.max(...rates);
-  const span = low === high ? `${low}×` : `${low}–${high}×`;
+  return low === high ? `${low}×` : `${low}–${high}×`;
+}
+
+/** The rates a tier ran at, and the runs measured again. */
+function rateLine(tier) {
   const again = tier.repeated ? `, ${tier.repeated} run(s) measured again` : '';
-  return `${tier.name} tier ${span} (index ${tier.index}${again})`;
+  return `${tier.name} tier ${rateSpan(tier)} (index ${tier.index}${again})`;
 }
 
 async function measureTier(browser, demo, menu, tier) {
@@ -1012,10 +1019,12 @@ async function measureTier(browser, demo, menu, tier) {
       }
       const before = tier.measured;
       const signedIn = await signedInRun(browser, demo, menu, tier.rate);
+      // Scored between the two parts of the run as well: a spell in the middle of it shows there.
+      const between = Math.round(await benchmarkIndex(browser, tier.rate));
       const guest = await guestRun(browser, tier.rate);
       const after = Math.round(await benchmarkIndex(browser, tier.rate));
-      run = { ...signedIn, ...guest, profiles: [...signedIn.profiles, ...guest.profiles], before, after };
-      const drift = Math.abs(after - tier.index) / tier.index;
+      run = { ...signedIn, ...guest, profiles: [...signedIn.profiles, ...guest.profiles], before, between, after };
+      const drift = Math.max(...[between, after].map((index) => Math.abs(index - tier.index) / tier.index));
       if (held || drift <= DRIFT) break;
       if (attempt === RETRIES) {
         run.drifted = true;
@@ -1023,7 +1032,8 @@ async function measureTier(browser, demo, menu, tier) {
       }
       tier.repeated++;
       console.log(
-        `${tier.name} run ${i + 1}/${RUNS} at ${tier.rate}×: the page scored ${before} before and ${after} after ` +
+        `${tier.name} run ${i + 1}/${RUNS} at ${tier.rate}×: the page scored ${before} before, ${between} between ` +
+          `its parts and ${after} after ` +
           `(the tier is ${tier.index}): the machine changed speed during the run, measured again`,
       );
     }
@@ -1031,7 +1041,7 @@ async function measureTier(browser, demo, menu, tier) {
     if (PROFILE) writeProfiles(tier, run.profiles);
     runs.push(run);
     console.log(
-      `${tier.name} run ${i + 1}/${RUNS} at ${tier.rate}× (index ${run.before} → ${run.after}` +
+      `${tier.name} run ${i + 1}/${RUNS} at ${tier.rate}× (index ${run.before} → ${run.between} → ${run.after}` +
         `${run.drifted ? ', the machine kept changing speed' : ''}): ` +
         `first card ${ms(run.firstCard)}, guest ${ms(run.guestFirstCard)}, ` +
         `longest task ${ms(run.longTask)} (${run.longTasksOver} over 50), slowest frame ${ms(run.frame)} ` +
@@ -1203,7 +1213,7 @@ async function main() {
       ),
     ]);
     if (TIERS.length > 0)
-      printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${t.rate}×)`)], rows);
+      printTable(['measure', 'target (low / mid)', ...TIERS.map((t) => `${t.name} tier (${rateSpan(t)})`)], rows);
 
     if (site) {
       console.log('');

@@ -2,7 +2,7 @@ import type { ImageContentFit } from 'expo-image';
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { afterSplash, splashCovers } from '../core/idle';
+import { splashCovers, whenShownAndIdle } from '../core/idle';
 import { GREY_LIGTH } from '../ui/StyleGeneral';
 import { NetImageOverlay, type NetImagePhase } from './NetImageOverlay';
 
@@ -53,10 +53,10 @@ export function NetImage({
   const [state, setState] = useState<{ uri: string; phase: Phase }>(() => ({ uri, phase: initial() }));
   // A new address starts loading again.
   const phase: Phase = state.uri === uri ? state.phase : initial();
-  // Drawn beneath the page's splash, the picture is asked for once the splash lifts, as for a home first
-  // drawn then (in a transition: the menu's first frame is not held for it).
+  // Drawn beneath the page's splash, the picture is asked for once the splash has lifted and the frame
+  // that shows the menu is drawn (its first card needs no picture).
   const [held, setHeld] = useState(splashCovers);
-  useEffect(() => (held ? afterSplash(() => startTransition(() => setHeld(false))) : undefined), [held]);
+  useEffect(() => (held ? whenShownAndIdle(() => startTransition(() => setHeld(false))) : undefined), [held]);
   const set = (next: Phase) => {
     if (next === 'loaded') shown.add(uri);
     else shown.delete(uri);
