@@ -3,8 +3,8 @@
 // The CPU slowdown of each class is calibrated on this machine: the rate at which the page scores the
 // class's BenchmarkIndex (Lighthouse's own CPU benchmark, computed in the page as Lighthouse does) is
 // found by bisection, as Chrome DevTools' CPU calibration does, and found again before each run (a run
-// in the middle or at the end of which the page no longer scores it within 15 % is measured again). Lighthouse's page-load figures of the
-// start page (its mobile defaults) come from the same Chromium.
+// in the middle or at the end of which the page no longer scores it within 15 % is measured again).
+// Lighthouse's page-load figures of the start page (its mobile defaults) come from the same Chromium.
 //
 //   npm run bench                   five runs per tier, medians (and p95 of the tap → update figures)
 //   npm run bench -- --runs 9       more runs
