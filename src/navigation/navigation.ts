@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { resetFromAhead } from './homeAhead';
 import type { AppNavigation, RootStackParamList } from './routeTypes';
 import { afterNextEntry, ENTRIES_PER_SCREEN, spendHistory } from './spentHistory';
 
@@ -20,10 +21,15 @@ export function useAppNavigation(): AppNavigation {
  * Ends a flow on "home" with nothing underneath, so Back cannot return to a spent screen (nor, in the
  * browser, back or forward). A sign-in that began at a shared link ends at the linked screen, over home.
  */
-export function goHomeAlone(navigation: StackNavigation): void {
+export function goHomeAlone(navigation: StackNavigation, options: OpenOptions = {}): void {
   spendHistory();
   const linked = homeAfterFlow() as StackOfScreens | null;
-  openStack(navigation, linked ?? { index: 0, routes: [{ name: 'home' }] });
+  openStack(navigation, linked ?? { index: 0, routes: [{ name: 'home' }] }, options);
+}
+
+interface OpenOptions {
+  /** Home may be the one drawn ahead beneath this screen (see homeAhead). */
+  homeAhead?: boolean;
 }
 
 /** A navigation that can only reset opens a stack at once. */
@@ -36,11 +42,15 @@ export type StackOfScreens = { index: number; routes: { name: keyof RootStackPar
  * the one below has its own entry, so that Back (the app's or the browser's) leads to it and never to a
  * spent entry or out of the site.
  */
-export function openStack(navigation: StackNavigation, target: StackOfScreens): void {
+export function openStack(navigation: StackNavigation, target: StackOfScreens, options: OpenOptions = {}): void {
   const [first, ...over] = target.routes;
   const dispatch = navigation.dispatch?.bind(navigation);
+  const reset = (state: StackOfScreens) =>
+    options.homeAhead && dispatch
+      ? dispatch(resetFromAhead(state))
+      : navigation.reset(state as Parameters<AppNavigation['reset']>[0]);
   if (!ENTRIES_PER_SCREEN || !dispatch || !first || over.length === 0) {
-    navigation.reset(target as Parameters<AppNavigation['reset']>[0]);
+    reset(target);
     return;
   }
   const next = (i: number) => {
@@ -50,7 +60,7 @@ export function openStack(navigation: StackNavigation, target: StackOfScreens): 
     dispatch(StackActions.push(route.name, route.params));
   };
   afterNextEntry(() => next(0));
-  navigation.reset({ index: 0, routes: [first] } as Parameters<AppNavigation['reset']>[0]);
+  reset({ index: 0, routes: [first] });
 }
 
 /** Sign-out and similar: "login" replaces everything. */

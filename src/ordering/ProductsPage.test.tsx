@@ -9,7 +9,7 @@ import { OrderBloc } from '../backend/blocs/OrderBloc';
 import { FakeFetch } from '../testing/fakeFetch';
 import { setFetchForTests } from '../backend/transport';
 import { Preferences } from '../store/Preferences';
-import { renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
+import { fakeNavigation, renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
 import { burger, burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
@@ -291,6 +291,36 @@ describe('address and orders in progress', () => {
     );
     expect(screen.getByText('Cra. 2 #8-10')).toBeTruthy();
     expect(screen.queryByText('Cl. 5 #3-20')).toBeNull();
+  });
+
+  it('drawn ahead beneath another screen, it asks for nothing of the client until it is shown', async () => {
+    menu();
+    preferences.setAuth(true);
+    preferences.setIdClient('7');
+    fake.json(API.GET_ORDER + '7', { error: true, message: 'ok', sales: [sale(100)] });
+    fake.json(API.GET_CLIENT_ADDRESS + '7', { error: true, address: [] });
+    const navigation = fakeNavigation();
+    navigation.isFocused.mockReturnValue(false);
+    const focusListeners = new Set<() => void>();
+    navigation.addListener.mockImplementation((type: string, listener: () => void) => {
+      if (type !== 'focus') return () => undefined;
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    });
+    const focus = () => act(() => [...focusListeners].forEach((listener) => listener()));
+    renderScreen(Host, { navigation });
+    await wait(1500);
+    const clientCalls = () =>
+      fake.requests.map((r) => r.url).filter((u) => u.includes('getOrder') || u.includes('getAddressClient'));
+    expect(clientCalls()).toEqual([]);
+    focus();
+    await wait(1500);
+    expect(clientCalls()).toHaveLength(2);
+    expect(screen.getByText('Domi en curso')).toBeTruthy();
+    // Once: a later focus (back from a page above) loads nothing again.
+    focus();
+    await wait(1500);
+    expect(clientCalls()).toHaveLength(2);
   });
 
   it('with no order in progress there is no shortcut', async () => {

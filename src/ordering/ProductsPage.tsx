@@ -41,7 +41,6 @@ export function ProductsPage() {
   const searching = useSearchValue(search, (s) => s.searching);
 
   useEffect(() => {
-    statusBarLight();
     const _initData = async () => {
       if (!preferences.getAuth()) return;
       const clientId = preferences.getIdClient();
@@ -49,8 +48,22 @@ export function ProductsPage() {
       orderBloc.getOrders(clientId);
       await addressClientBloc.getAddressClient(clientId);
     };
-    void _initData();
-  }, [addressClientBloc, orderBloc, preferences]);
+    const start = () => {
+      statusBarLight();
+      void _initData();
+    };
+    if (navigation.isFocused()) {
+      start();
+      return;
+    }
+    // Drawn ahead beneath the login (see homeAhead): the customer's own loads wait until the page is
+    // shown, to whoever then entered.
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      start();
+    });
+    return stop;
+  }, [addressClientBloc, navigation, orderBloc, preferences]);
 
   const address = usePreference((p) => p.getAddress());
   const sales = orders?.sales ?? [];

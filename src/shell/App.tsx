@@ -23,6 +23,7 @@ import { LINKED_ROUTES, LinkedRecord, type IdRoute } from './LinkedRecord';
 import { later } from './screens';
 import { guardSpentHistory } from '../navigation/spentHistory';
 import { closingPagesRouter } from '../navigation/closingPages';
+import { composeRouters, homeAheadRouter } from '../navigation/homeAhead';
 import { pageTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,8 +41,17 @@ const isLinked = (name: RouteName): name is IdRoute => (LINKED_ROUTES as RouteNa
 const routeOptions: { [R in RouteName]?: NativeStackNavigationOptions } =
   Platform.OS === 'web' ? { detailProduct: { presentation: 'containedTransparentModal' } } : {};
 
-/** In the browser the product page, closed by "Agregar", leaves the document once home is drawn. */
-const stackRouter = Platform.OS === 'web' ? closingPagesRouter<RootStackParamList>(['detailProduct']) : undefined;
+/**
+ * In the browser the product page, closed by "Agregar", leaves the document once home is drawn, and
+ * home is drawn ahead beneath the splash and the login.
+ */
+const stackRouter =
+  Platform.OS === 'web'
+    ? composeRouters(
+        closingPagesRouter<RootStackParamList>(['detailProduct']),
+        homeAheadRouter<RootStackParamList>('home'),
+      )
+    : undefined;
 
 const theme: Theme = {
   ...DefaultTheme,

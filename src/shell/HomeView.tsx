@@ -1,8 +1,10 @@
 import { NavigationContext, useIsFocused } from '@react-navigation/native';
-import { useCallback, type ContextType } from 'react';
+import { useCallback, useDeferredValue, useState, type ContextType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { hasLeftStack } from '../navigation/closingPages';
 import { DRAWER_SECTIONS, pageOfSection } from '../navigation/drawerSections';
+import { useSteadyNavigation } from '../navigation/steadyNavigation';
 import type { ScreenProps } from '../navigation/routeTypes';
 import type { PageName } from './NavigationBloc';
 import { SideBar } from './SideBar';
@@ -14,7 +16,10 @@ type NavigationContextValue = NonNullable<ContextType<typeof NavigationContext>>
  * own: chosen over the menu it opens as another "home" on top (so Back returns to the menu), chosen
  * over another drawer page it takes that one's place, and "Inicio" there goes back to the menu.
  */
-export function HomeView({ navigation, route }: ScreenProps<'home'>) {
+export function HomeView({ navigation: given, route }: ScreenProps<'home'>) {
+  // Drawn ahead, unseen, among the preloaded routes (beneath the login, see homeAhead) until shown.
+  const ahead = hasLeftStack(given, route.key);
+  const navigation = useSteadyNavigation(given, route.key);
   const page: PageName = pageOfSection(route.params?.seccion) ?? 'ProductsPage';
   // Stable while the page and the navigation are, so that a redraw of the stack stops at the shell.
   const router = useCallback(
@@ -39,13 +44,17 @@ export function HomeView({ navigation, route }: ScreenProps<'home'>) {
     },
     [navigation, page],
   );
+  const focused = useIsFocused() && !ahead;
+  // Drawn ahead, the pages come in a render that yields to taps; shown meanwhile, they are drawn at once.
+  const [aheadAtFirst] = useState(ahead);
+  const drawnAhead = useDeferredValue(true, !aheadAtFirst);
   // In the browser a page above home may leave it laid out beneath (see App): unseen and out of reach.
-  const hidden = !useIsFocused() && Platform.OS === 'web';
+  const hidden = !focused && Platform.OS === 'web';
   return (
     // The pages of the shell navigate as this screen does.
     <NavigationContext.Provider value={navigation as unknown as NavigationContextValue}>
       <View style={[styles.page, hidden && styles.hidden]}>
-        <SideBar page={page} router={router} />
+        {focused || drawnAhead ? <SideBar page={page} router={router} /> : null}
       </View>
     </NavigationContext.Provider>
   );

@@ -14,6 +14,7 @@ import { bootSplashShown, hideBootSplash } from './bootSplash';
 import { firstStateAfterSplash } from './linking';
 import { Preferences, type SignInStep } from '../store/Preferences';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
+import { drawHomeAhead } from '../navigation/homeAhead';
 import { openStack } from '../navigation/navigation';
 import { preloadLaterScreens } from './screenLoader';
 
@@ -82,6 +83,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     // the taps: the menu is there the moment the splash lifts, at its time.
     const early =
       underPageSplash && target === 'home' ? setTimeout(leave, SPLASH_MS - HOME_BENEATH_SPLASH_MS) : undefined;
+    // Before the login, the menu is drawn ahead beneath it, for a guest's entry (see homeAhead).
+    const ahead =
+      underPageSplash && target === 'login'
+        ? setTimeout(() => drawHomeAhead(navigation), SPLASH_MS - HOME_BENEATH_SPLASH_MS)
+        : undefined;
     const fade = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, {
@@ -101,6 +107,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
     if (!underPageSplash) fade.start();
     return () => {
       clearTimeout(early);
+      clearTimeout(ahead);
       fade.stop();
       // Home is beneath the page's splash: the splash lifts at its time.
       if (left) return;

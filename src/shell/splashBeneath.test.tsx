@@ -16,7 +16,7 @@ jest.mock('./bootSplash', () => ({
 }));
 
 describe('under the page splash', () => {
-  let navigation: { replace: jest.Mock };
+  let navigation: { replace: jest.Mock; preload: jest.Mock };
   beforeEach(async () => {
     await AsyncStorage.clear();
     Preferences.resetForTests();
@@ -33,15 +33,24 @@ describe('under the page splash', () => {
   /** The splash as the navigation shows it: replacing itself unmounts it. */
   function showing(params: { auth: boolean; intro: boolean }) {
     const replace = jest.fn();
+    const preload = jest.fn();
+    const getState = () => ({ index: 0, routes: [{ key: 'splash', name: 'splash' }], preloadedRoutes: [] });
     const view = render(
       <AppStateProvider state={testAppState()}>
         <SplashScreen
-          navigation={{ replace: (...a: unknown[]) => (replace(...a), view.unmount()), reset: jest.fn() } as any}
+          navigation={
+            {
+              replace: (...a: unknown[]) => (replace(...a), view.unmount()),
+              reset: jest.fn(),
+              preload,
+              getState,
+            } as any
+          }
           route={{ key: 'splash', name: 'splash', params } as any}
         />
       </AppStateProvider>,
     );
-    navigation = { replace };
+    navigation = { replace, preload };
   }
 
   it("puts a returning customer's home beneath it before its end, and lifts it at its time", () => {
@@ -57,6 +66,27 @@ describe('under the page splash', () => {
     jest.advanceTimersByTime(1);
     expect(mockPageSplash.hide).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.preload).not.toHaveBeenCalled();
+  });
+
+  it('draws the menu ahead beneath it before the login, for a guest who enters at once', () => {
+    showing({ intro: true, auth: false });
+    jest.advanceTimersByTime(SPLASH_MS - HOME_BENEATH_SPLASH_MS - 1);
+    expect(navigation.preload).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigation.preload).toHaveBeenCalledWith('home');
+    // The login itself still comes as the page splash lifts.
+    expect(navigation.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(HOME_BENEATH_SPLASH_MS);
+    expect(navigation.replace).toHaveBeenCalledWith('login');
+    expect(navigation.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing ahead before the intro', () => {
+    showing({ intro: false, auth: false });
+    jest.advanceTimersByTime(SPLASH_MS);
+    expect(navigation.replace).toHaveBeenCalledWith('intro');
+    expect(navigation.preload).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClienteBloc } from '../backend/blocs/ClienteBloc';
 import { identity } from '../backend/identity';
@@ -8,6 +8,7 @@ import { ClientExitsEmailBloc } from '../backend/requests/ClientExitsEmailBloc';
 import { Repository } from '../backend/Repository';
 import { registerClientBloc } from '../backend/requests/registerClientBloc';
 import { BackendError, getJson, problemMessage, type JsonObject } from '../backend/transport';
+import { whenShownAndIdle } from '../core/idle';
 import { log, registerSecret } from '../core/log';
 import { settings } from '../core/settings';
 import { h, r, screen, sp, w } from '../core/units';
@@ -15,6 +16,7 @@ import { appleSignIn } from '../platform/apple';
 import { deviceInfoPlugin } from '../platform/deviceInfo';
 import { facebookSignIn } from '../platform/facebook';
 import { useBlocRead } from '../state/AppState';
+import { drawHomeAhead } from '../navigation/homeAhead';
 import { goHomeAlone } from '../navigation/navigation';
 import { Preferences } from '../store/Preferences';
 import type { ScreenProps } from '../navigation/routeTypes';
@@ -132,6 +134,12 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     };
   }, [os]);
 
+  // In the browser the menu is drawn ahead, hidden, while the customer reads this page (see homeAhead).
+  useEffect(
+    () => (Platform.OS === 'web' ? whenShownAndIdle(() => drawHomeAhead(navigation)) : undefined),
+    [navigation],
+  );
+
   useEffect(() => {
     const onRegistered = (reply: ResponseClientModel) => {
       clearBusy();
@@ -246,7 +254,7 @@ export function LoginView({ navigation }: ScreenProps<'login'>) {
     void identity.clear();
     // A sign-in left half-way before is given up.
     if (preferences.getSignInStep() !== '') preferences.setSignInStep('');
-    goHomeAlone(navigation);
+    goHomeAlone(navigation, { homeAhead: true });
   };
 
   const spinner = (label: string) => (

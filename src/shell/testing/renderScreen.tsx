@@ -21,6 +21,8 @@ export interface FakeNavigation {
   addListener: jest.Mock;
   isFocused: jest.Mock;
   getParent: jest.Mock;
+  getState: jest.Mock;
+  preload: jest.Mock;
 }
 
 /** A navigation object that records what a screen asks for. */
@@ -37,6 +39,9 @@ export function fakeNavigation(): FakeNavigation {
     addListener: jest.fn(() => () => undefined),
     isFocused: jest.fn(() => true),
     getParent: jest.fn(() => undefined),
+    // The stack of one route, the screen's own (see renderScreen).
+    getState: jest.fn(() => ({ index: 0, routes: [{ key: 'test', name: 'test' }], preloadedRoutes: [] })),
+    preload: jest.fn(),
   };
 }
 
