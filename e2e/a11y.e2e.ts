@@ -286,6 +286,8 @@ test.describe('what a screen reader and a keyboard are given', () => {
     const order = text(page, 'Hacer pedido');
     await order.click();
     await expect(text(page, 'Debe iniciar sessión')).toBeVisible();
+    // The dialog takes Escape once it is the page's active one (a moment after it is drawn).
+    await expect(page.locator('[role="dialog"]')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(text(page, 'Debe iniciar sessión')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Hacer pedido');

@@ -97,17 +97,23 @@ describe('home drawn ahead beneath the splash and the login', () => {
     expect(section.routes[0]?.key).not.toBe(login.preloadedRoutes[0]?.key);
   });
 
-  it('draws home ahead only beneath the splash or the login, and once', () => {
-    const at = (name: string, preloaded: { name: string }[] = []) => ({
-      getState: () => ({ index: 0, routes: [{ name }], preloadedRoutes: preloaded }),
+  it('draws home ahead only beneath the splash or the login alone, and once', () => {
+    const at = (names: string[], preloaded: { name: string }[] = []) => ({
+      getState: () => ({
+        index: names.length - 1,
+        routes: names.map((name) => ({ name })),
+        preloadedRoutes: preloaded,
+      }),
       preload: jest.fn(),
     });
     const cases: [ReturnType<typeof at>, boolean][] = [
-      [at('splash'), true],
-      [at('login'), true],
-      [at('login', [{ name: 'home' }]), false],
-      [at('mobile_auth'), false],
-      [at('home'), false],
+      [at(['splash']), true],
+      [at(['login']), true],
+      [at(['login'], [{ name: 'home' }]), false],
+      // Asked to sign in over the menu: the menu is there already.
+      [at(['home', 'shoppingCart', 'login']), false],
+      [at(['mobile_auth']), false],
+      [at(['home']), false],
     ];
     for (const [navigation, drawn] of cases) {
       drawHomeAhead(navigation);

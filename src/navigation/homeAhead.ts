@@ -67,11 +67,14 @@ interface Preloading {
   preload(name: 'home'): void;
 }
 
-/** Draws home ahead, hidden, unless it is drawn already or shown. */
+/**
+ * Draws home ahead, hidden, when the splash or the login is the only screen (a login opened over the
+ * menu, for one, has the menu beneath it already), unless it is drawn already.
+ */
 export function drawHomeAhead(navigation: Preloading): void {
   const state = navigation.getState();
   if (state.preloadedRoutes?.some((r) => r.name === 'home')) return;
-  if (!HOME_AHEAD_BENEATH.includes(state.routes[state.index]?.name ?? '')) return;
+  if (state.routes.length !== 1 || !HOME_AHEAD_BENEATH.includes(state.routes[0]?.name ?? '')) return;
   navigation.preload('home');
 }
 
