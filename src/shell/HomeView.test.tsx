@@ -205,7 +205,12 @@ describe('HomeView with its drawer', () => {
     const navigation = {
       ...fakeNavigation(),
       setParams: jest.fn(),
-      getState: () => ({ routes: [{ name: 'home' }, { name: 'home', params: { seccion: 'historial' } }] }),
+      getState: jest.fn(() => ({
+        routes: [
+          { key: 'below', name: 'home' },
+          { key: 'test', name: 'home', params: { seccion: 'historial' } },
+        ],
+      })),
     };
     renderScreen(HomeView, { navigation, params: { seccion: 'historial' } });
     expect(screen.getByText('page:HistoryOrderPage')).toBeTruthy();
