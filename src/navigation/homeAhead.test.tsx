@@ -26,7 +26,7 @@ const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
 function router() {
   const original = StackRouter({}) as unknown as Router<State, NavigationAction>;
-  return { ...original, ...composeRouters(homeAheadRouter('home'))(original) };
+  return { ...original, ...composeRouters(homeAheadRouter())(original) };
 }
 
 const act1 = (r: ReturnType<typeof router>, state: State, action: NavigationAction) =>
@@ -161,7 +161,7 @@ describe('a screen drawn ahead, then shown, in a real stack', () => {
         <Stack.Navigator
           initialRouteName="login"
           screenOptions={{ headerShown: false }}
-          UNSTABLE_router={composeRouters(homeAheadRouter('home')) as never}
+          UNSTABLE_router={composeRouters(homeAheadRouter()) as never}
         >
           <Stack.Screen name="login" component={Login as never} />
           <Stack.Screen name="home" component={Home as never} />

@@ -14,47 +14,47 @@ import {
  */
 export const HOME_AHEAD_BENEATH: readonly string[] = ['splash', 'login'];
 
+const HOME = 'home';
+
 /** Marks a reset whose first screen may be the one drawn ahead (the reset is plain without it). */
-export const FROM_AHEAD = 'fromAhead';
+const FROM_AHEAD = 'fromAhead';
 
 type StackState<P extends ParamListBase> = StackNavigationState<P>;
 type PartialRoute = { name: string; key?: string; params?: object };
 
-/** The stack's router with the rule above; `name` is the screen drawn ahead. */
-export function homeAheadRouter<P extends ParamListBase>(name: keyof P & string) {
+/** The stack's router with the rule above. */
+export function homeAheadRouter<P extends ParamListBase>() {
   return <Action extends NavigationAction>(
     original: Router<StackState<P>, Action>,
   ): Partial<Router<StackState<P>, Action>> => ({
     getStateForAction(state, action, options) {
-      let taken = action;
-      const ahead = state.preloadedRoutes.find((r) => r.name === name);
-      const payload = (action as { payload?: { routes?: PartialRoute[] } }).payload;
-      const first = payload?.routes?.[0];
+      const ahead = state.preloadedRoutes.find((r) => r.name === HOME);
+      const routes = (action as { payload?: { routes?: PartialRoute[] } }).payload?.routes;
+      // Only home alone (the browser opens any screen over it once home has its own history entry).
+      const alone = routes?.length === 1 ? routes[0] : undefined;
       if (
         ahead &&
         action.type === 'RESET' &&
         (action as { [FROM_AHEAD]?: boolean })[FROM_AHEAD] &&
-        first?.name === name &&
-        !first.key &&
-        first.params === undefined
+        alone?.name === HOME &&
+        !alone.key &&
+        alone.params === undefined
       ) {
-        const others = state.preloadedRoutes.filter((r) => r.key !== ahead.key);
         // The same route object in the same stack: the screen already drawn is the one shown, and only
         // what follows its focus draws again.
-        if (payload?.routes?.length === 1) return { ...state, index: 0, routes: [ahead], preloadedRoutes: others };
-        const routes = [{ ...first, key: ahead.key, params: ahead.params }, ...(payload?.routes ?? []).slice(1)];
-        taken = { ...action, payload: { ...payload, routes, preloadedRoutes: others } };
+        const others = state.preloadedRoutes.filter((r) => r.key !== ahead.key);
+        return { ...state, index: 0, routes: [ahead], preloadedRoutes: others };
       }
-      const next = original.getStateForAction(state, taken, options) as StackState<P> | null;
-      if (next === null || !next.preloadedRoutes?.some((r) => r.name === name)) return next;
+      const next = original.getStateForAction(state, action, options) as StackState<P> | null;
+      if (next === null || !next.preloadedRoutes?.some((r) => r.name === HOME)) return next;
       const shown = next.routes[next.index]?.name;
       if (shown !== undefined && HOME_AHEAD_BENEATH.includes(shown)) return next;
-      return { ...next, preloadedRoutes: next.preloadedRoutes.filter((r) => r.name !== name) };
+      return { ...next, preloadedRoutes: next.preloadedRoutes.filter((r) => r.name !== HOME) };
     },
   });
 }
 
-/** Two router overrides, the second over the first. */
+/** Router overrides, each over the ones before it. */
 export function composeRouters<S extends StackState<ParamListBase>, Action extends NavigationAction>(
   ...layers: ((original: Router<S, Action>) => Partial<Router<S, Action>>)[]
 ) {
@@ -73,9 +73,9 @@ interface Preloading {
  */
 export function drawHomeAhead(navigation: Preloading): void {
   const state = navigation.getState();
-  if (state.preloadedRoutes?.some((r) => r.name === 'home')) return;
+  if (state.preloadedRoutes?.some((r) => r.name === HOME)) return;
   if (state.routes.length !== 1 || !HOME_AHEAD_BENEATH.includes(state.routes[0]?.name ?? '')) return;
-  navigation.preload('home');
+  navigation.preload(HOME);
 }
 
 /** A reset to these screens that shows home drawn ahead, if there is one (a plain reset otherwise). */

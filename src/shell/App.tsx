@@ -47,10 +47,7 @@ const routeOptions: { [R in RouteName]?: NativeStackNavigationOptions } =
  */
 const stackRouter =
   Platform.OS === 'web'
-    ? composeRouters(
-        closingPagesRouter<RootStackParamList>(['detailProduct']),
-        homeAheadRouter<RootStackParamList>('home'),
-      )
+    ? composeRouters(closingPagesRouter<RootStackParamList>(['detailProduct']), homeAheadRouter<RootStackParamList>())
     : undefined;
 
 const theme: Theme = {
