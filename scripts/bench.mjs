@@ -68,8 +68,8 @@ const TARGETS = {
   initialJs: 250_000,
   firstCard: { low: 600, mid: 200 },
   longTask: { low: 80, mid: 50 },
-  // Frames come in whole display intervals (16.7 ms): one missed interval, 33.3 ms, is within 33.
-  frame: { low: 100, mid: 33.4 },
+  // In whole display intervals of 16.7 ms (`intervalsOf`): 100 ms, and 33.3 ms (one missed interval).
+  frameIntervals: { low: 6, mid: 2 },
   tap: { low: 150, mid: 60 },
   lhScore: 0.95,
   fcp: 1800,
@@ -169,6 +169,12 @@ function median(values) {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+// The page's animation frame times are coarsened to 0.1 ms, so a frame of two display intervals reads
+// anywhere from 33.2 to 33.5 ms and one of six from 99.9 to 100.1 ms: frames are counted in whole
+// intervals of the 60 Hz display.
+const DISPLAY_INTERVAL = 1000 / 60;
+const intervalsOf = (ms) => Math.round(ms / DISPLAY_INTERVAL);
 
 /** The 95th percentile by nearest rank: with fewer than 20 values, the largest. */
 function p95(values) {
@@ -584,9 +590,10 @@ async function signedInRun(browser, demo, menu, rate) {
   out.heapAfterFlick = await heap(cdp);
   out.longTask = Math.max(0, ...longTasks.map(([, d]) => d));
   out.longTasksOver = longTasks.filter(([, d]) => d > 50).length;
-  out.frame = Math.max(0, ...frames.map(([, d]) => d));
-  out.framesOver = frames.filter(([, d]) => d > 33.4).length;
-  out.framesMissedOne = frames.filter(([, d]) => d > 20 && d <= 33.4).length;
+  out.frameIntervals = Math.max(0, ...frames.map(([, d]) => intervalsOf(d)));
+  out.frame = out.frameIntervals * DISPLAY_INTERVAL;
+  out.framesOver = frames.filter(([, d]) => intervalsOf(d) > 2).length;
+  out.framesMissedOne = frames.filter(([, d]) => intervalsOf(d) === 2).length;
   out.frameCount = frames.length;
   // Where the slow ones were: the phase each started in.
   const phaseOf = (t) => phases.filter(([, start]) => start <= t).at(-1)?.[0] ?? 'start';
@@ -1067,7 +1074,10 @@ async function measureTier(browser, demo, menu, tier) {
       met: med('guestFirstCard') <= TARGETS.firstCard[t],
     },
     'Longest task, switching and flicking': { text: ms(med('longTask')), met: med('longTask') <= TARGETS.longTask[t] },
-    'Slowest frame, switching and flicking': { text: ms(med('frame')), met: med('frame') <= TARGETS.frame[t] },
+    'Slowest frame, switching and flicking': {
+      text: ms(med('frame')),
+      met: med('frameIntervals') <= TARGETS.frameIntervals[t],
+    },
     'Frames over 33 ms / of 33 ms (of all)': {
       text: `${med('framesOver')} / ${med('framesMissedOne')} (of ${med('frameCount')})`,
       met: null,
