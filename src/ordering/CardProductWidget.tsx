@@ -1,9 +1,10 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { API } from '../backend/api';
 import { CategoryBloc } from '../backend/blocs/CategoryBloc';
 import type { Product } from '../backend/records/catalogue';
+import { whenIdle } from '../core/idle';
 import { formatMoney } from '../core/money';
 import { h, r, scaledStyles, screen, sp, w } from '../core/units';
 import { useBlocRead, useBlocValue } from '../state/AppState';
@@ -128,10 +129,16 @@ export const CartBar = memo(function CartBar() {
   );
 });
 
-/** Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list. */
+/**
+ * Room under the last card for the "Ver mi pedido" bar; only cart changes redraw it, never the list.
+ * It follows the cart once the page is idle: a list whose end changes size is laid out, painted and
+ * measured again in the tap that adds the first line, for room that only shows once scrolled there.
+ */
 export function ListEnd() {
   const hasCart = useBlocValue(ProductBloc, (b) => b.selectProducts.size > 0);
-  return <View style={{ height: (hasCart ? PANEL_HEIGHT : 0) + h(20) }} />;
+  const [room, setRoom] = useState(hasCart);
+  useEffect(() => (room === hasCart ? undefined : whenIdle(() => setRoom(hasCart))), [room, hasCart]);
+  return <View style={{ height: (room ? PANEL_HEIGHT : 0) + h(20) }} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type React from 'react';
 import { NavigationContext } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -12,6 +13,8 @@ import { Preferences } from '../store/Preferences';
 import { fakeNavigation, renderScreen, type FakeNavigation } from '../shell/testing/renderScreen';
 import { ProductBloc } from './ProductBloc';
 import { ProductsPage } from './ProductsPage';
+import { ListEnd } from './CardProductWidget';
+import { PANEL_HEIGHT } from './PanelBottomCheckout';
 import { burger, burgerJson, categoriesReply, drinkJson, productsReply } from './testing/menuFixture';
 import { preferencesWith } from '../testing/preferences';
 
@@ -186,6 +189,28 @@ describe('categories and products', () => {
     expect(screen.getByText('$ 20,000')).toBeTruthy();
     fireEvent.press(screen.getByText('Ver mi pedido'));
     expect(navigation.navigate).toHaveBeenCalledWith('shoppingCart');
+  });
+
+  it("the list's end makes room under the last card for the bar once the page is idle, and gives it back", async () => {
+    menu();
+    const productBloc = new ProductBloc();
+    renderScreen(Host, { blocs: [[ProductBloc, productBloc]] });
+    await wait(600);
+    const room = () => StyleSheet.flatten(screen.UNSAFE_getByType(ListEnd).findByType(View).props.style).height;
+    const without = room();
+    act(() => {
+      productBloc.selectProductDetail(burger());
+      productBloc.addProduct(productBloc.selectProduct!);
+      productBloc.addShoppingCart();
+    });
+    // The bar shows in the tap; the room under the last card, seen only once scrolled there, comes after.
+    expect(screen.getByText('Ver mi pedido')).toBeTruthy();
+    expect(room()).toBe(without);
+    await wait(600);
+    expect(room()).toBe(without + PANEL_HEIGHT);
+    act(() => productBloc.removeProduct(null, [...productBloc.selectProducts.values()][0]!));
+    await wait(600);
+    expect(room()).toBe(without);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { keepFocusOffTaps, shouldKeepFocus } from './touchFocus.web';
+import { isFingerBoundary, keepFocusOffTaps, keepHoverOffTaps, shouldKeepFocus } from './touchFocus.web';
 
 document.body.innerHTML = `
   <div role="button" tabindex="0" id="button"><span id="label">Agregar</span></div>
@@ -34,5 +34,38 @@ describe('a tap on a button leaves the focus where it was', () => {
     };
     expect(tap('touch')).toBe(true);
     expect(tap('mouse')).toBe(false);
+  });
+});
+
+describe('a finger gives no hover', () => {
+  it.each([
+    ["the finger's own enter", 'touch', 'touch', true],
+    ['the emulated mouse a tap leaves, over what the tap uncovered', 'mouse', 'touch', true],
+    ['a compatibility mouse event after a tap (it has no pointer type)', undefined, 'touch', true],
+    ['a mouse that has moved since', 'mouse', 'mouse', false],
+    ['a pen', 'pen', 'pen', false],
+    ['a mouse before any pointer was pressed', 'mouse', null, false],
+  ])('%s', (_, pointer, last, stopped) => {
+    expect(isFingerBoundary(pointer, last)).toBe(stopped);
+  });
+
+  it('after a tap the button beneath hears no enter; once a mouse moves, it hovers again', () => {
+    keepHoverOffTaps(document);
+    const heard: string[] = [];
+    for (const type of ['pointerenter', 'pointerover', 'mouseover'])
+      el('chip').addEventListener(type, () => heard.push(type));
+    const pointer = (type: string, pointerType: string, target = el('chip')) =>
+      target.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { pointerType }));
+
+    pointer('pointerdown', 'touch', el('button'));
+    pointer('pointerenter', 'mouse');
+    pointer('pointerover', 'mouse');
+    el('chip').dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(heard).toEqual([]);
+
+    pointer('pointermove', 'mouse');
+    pointer('pointerenter', 'mouse');
+    el('chip').dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(heard).toEqual(['pointerenter', 'mouseover']);
   });
 });

@@ -20,6 +20,7 @@ export function shouldKeepFocus(
 }
 
 let installed = false;
+let hoverInstalled = false;
 
 export function keepFocusOffTaps(doc: Document = document): void {
   if (installed || typeof doc?.addEventListener !== 'function') return;
@@ -33,4 +34,44 @@ export function keepFocusOffTaps(doc: Document = document): void {
     },
     true,
   );
+}
+
+const BOUNDARY = [
+  'pointerover',
+  'pointerenter',
+  'pointerout',
+  'pointerleave',
+  'mouseover',
+  'mouseenter',
+  'mouseout',
+  'mouseleave',
+];
+
+/**
+ * Whether a pointer's boundary event (over, enter, out, leave) is the browser's stand-in for a finger:
+ * the finger's own, or a mouse's while the last pointer pressed or moved was a finger (the emulated
+ * mouse a tap leaves where it landed, moved over whatever the tap's change puts beneath it).
+ */
+export function isFingerBoundary(pointerType: string | undefined, lastPointer: string | null): boolean {
+  if (pointerType === 'touch') return true;
+  return (pointerType === undefined || pointerType === 'mouse') && lastPointer === 'touch';
+}
+
+/**
+ * A finger gives no hover. After a tap that changes the screen the browser moves its emulated mouse
+ * over what now lies under the finger: each button there then draws itself again as hovered, and every
+ * over, enter, out and leave goes through the app's event system, on a budget phone a tenth of the
+ * tap's work, for a hover that nothing shows. A mouse hovers as before once it moves.
+ */
+export function keepHoverOffTaps(doc: Document = document): void {
+  if (hoverInstalled || typeof doc?.addEventListener !== 'function') return;
+  hoverInstalled = true;
+  let lastPointer: string | null = null;
+  const seen = (e: Event) => (lastPointer = (e as PointerEvent).pointerType ?? lastPointer);
+  doc.addEventListener('pointerdown', seen, { capture: true, passive: true });
+  doc.addEventListener('pointermove', seen, { capture: true, passive: true });
+  const stop = (e: Event) => {
+    if (isFingerBoundary((e as PointerEvent).pointerType, lastPointer)) e.stopImmediatePropagation();
+  };
+  for (const type of BOUNDARY) doc.addEventListener(type, stop, { capture: true, passive: true });
 }

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each group of modules runs in its own task */
 
-import { keepFocusOffTaps } from '../platform/touchFocus';
+import { keepFocusOffTaps, keepHoverOffTaps } from '../platform/touchFocus';
 
 // The page's script holds about a megabyte of modules. Run in one go, they held a budget phone's page for
 // most of a second in one task, behind the page's own splash: no paint, no input, and a long task that
@@ -62,5 +62,6 @@ export function runInStages(stages: readonly (() => void)[], later: (run: () => 
 
 export function boot(): void {
   keepFocusOffTaps();
+  keepHoverOffTaps();
   runInStages(STAGES);
 }
