@@ -22,15 +22,26 @@ export function shouldKeepFocus(
 let installed = false;
 let hoverInstalled = false;
 
+// The kind of the last pointer pressed or moved (touch, pen, mouse), for both rules below.
+let lastPointer: string | null = null;
+let watching = false;
+
+function watchPointer(doc: Document): void {
+  if (watching) return;
+  watching = true;
+  const seen = (e: Event) => (lastPointer = (e as PointerEvent).pointerType ?? lastPointer);
+  doc.addEventListener('pointerdown', seen, { capture: true, passive: true });
+  doc.addEventListener('pointermove', seen, { capture: true, passive: true });
+}
+
 export function keepFocusOffTaps(doc: Document = document): void {
   if (installed || typeof doc?.addEventListener !== 'function') return;
   installed = true;
-  let pointerType: string | null = null;
-  doc.addEventListener('pointerdown', (e) => (pointerType = e.pointerType), { capture: true, passive: true });
+  watchPointer(doc);
   doc.addEventListener(
     'mousedown',
     (e) => {
-      if (shouldKeepFocus(pointerType, e.target, doc.activeElement)) e.preventDefault();
+      if (shouldKeepFocus(lastPointer, e.target, doc.activeElement)) e.preventDefault();
     },
     true,
   );
@@ -66,10 +77,7 @@ export function isFingerBoundary(pointerType: string | undefined, lastPointer: s
 export function keepHoverOffTaps(doc: Document = document): void {
   if (hoverInstalled || typeof doc?.addEventListener !== 'function') return;
   hoverInstalled = true;
-  let lastPointer: string | null = null;
-  const seen = (e: Event) => (lastPointer = (e as PointerEvent).pointerType ?? lastPointer);
-  doc.addEventListener('pointerdown', seen, { capture: true, passive: true });
-  doc.addEventListener('pointermove', seen, { capture: true, passive: true });
+  watchPointer(doc);
   const stop = (e: Event) => {
     if (isFingerBoundary((e as PointerEvent).pointerType, lastPointer)) e.stopImmediatePropagation();
   };
